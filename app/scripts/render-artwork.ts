@@ -1,0 +1,37 @@
+// Renders every app/artwork/src/<name>.svg to app/assets/images/<name>.png, @2x and @3x.
+// The SVG's width and height are the image's size in points. Fonts come from a pinned npm package and
+// system fonts are never consulted, so the output is the same on every machine.
+//   npx tsx app/scripts/render-artwork.ts [name ...]
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+const appDir = join(dirname(new URL(import.meta.url).pathname), '..');
+const srcDir = join(appDir, 'artwork', 'src');
+const outDir = join(appDir, 'assets', 'images');
+const fontDir = join(require.resolve('@expo-google-fonts/noto-sans-sc/package.json'), '..');
+const fontFiles = ['400Regular/NotoSansSC_400Regular.ttf', '700Bold/NotoSansSC_700Bold.ttf'].map((f) =>
+  join(fontDir, f),
+);
+
+const wanted = new Set(process.argv.slice(2));
+const names = readdirSync(srcDir)
+  .filter((f) => f.endsWith('.svg'))
+  .map((f) => f.slice(0, -4))
+  .filter((n) => wanted.size === 0 || wanted.has(n))
+  .sort();
+
+mkdirSync(outDir, { recursive: true });
+for (const name of names) {
+  const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
+  for (const scale of [1, 2, 3]) {
+    const resvg = new Resvg(svg, {
+      fitTo: { mode: 'zoom', value: scale },
+      font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans SC' },
+      background: 'rgba(0,0,0,0)',
+    });
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    writeFileSync(join(outDir, `${name}${suffix}.png`), resvg.render().asPng());
+  }
+}
+console.log(`rendered ${names.length} image(s)`);
