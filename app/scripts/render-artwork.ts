@@ -1,6 +1,8 @@
 // Renders every app/artwork/src/<name>.svg to app/assets/images/<name>.png, @2x and @3x.
 // The SVG's width and height are the image's size in points. Fonts come from a pinned npm package and
 // system fonts are never consulted, so the output is the same on every machine.
+// The app icon, the adaptive-icon foreground and the splash image are drawn at their pixel size and rendered
+// once, at 1x, into app/assets/ under the names app.json refers to.
 //   npx tsx app/scripts/render-artwork.ts [name ...]
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,12 @@ const fontFiles = ['400Regular/NotoSansSC_400Regular.ttf', '700Bold/NotoSansSC_7
   join(fontDir, f),
 );
 
+const appAssets = new Map([
+  ['app-icon', 'icon.png'],
+  ['adaptive-icon', 'adaptive-icon.png'],
+  ['splash', 'splash.png'],
+]);
+
 const wanted = new Set(process.argv.slice(2));
 const names = readdirSync(srcDir)
   .filter((f) => f.endsWith('.svg'))
@@ -24,14 +32,17 @@ const names = readdirSync(srcDir)
 mkdirSync(outDir, { recursive: true });
 for (const name of names) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
-  for (const scale of [1, 2, 3]) {
+  const appAsset = appAssets.get(name);
+  const targets: [number, string][] = appAsset
+    ? [[1, join(appDir, 'assets', appAsset)]]
+    : [1, 2, 3].map((scale) => [scale, join(outDir, `${name}${scale === 1 ? '' : `@${scale}x`}.png`)]);
+  for (const [scale, file] of targets) {
     const resvg = new Resvg(svg, {
       fitTo: { mode: 'zoom', value: scale },
       font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans SC' },
       background: 'rgba(0,0,0,0)',
     });
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    writeFileSync(join(outDir, `${name}${suffix}.png`), resvg.render().asPng());
+    writeFileSync(file, resvg.render().asPng());
   }
 }
 console.log(`rendered ${names.length} image(s)`);

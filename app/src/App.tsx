@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from './overlays/OverlayHost';
+import { AppPages } from './routes/appPages';
+import { AppNavigator } from './routes/AppNavigator';
+
+export const APP_TITLE = '悦升业主';
+
+/** The UI: the route table under the overlay host. */
+export function App() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={styles.root}>
+        <AppNavigator routes={AppPages.routes} initialRoute={AppPages.initial} title={APP_TITLE} />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

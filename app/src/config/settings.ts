@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+import { buildSettings, type Settings } from './defaults';
+
+function fromAppConfig(): Settings {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  return { ...buildSettings({}), ...extra?.settings };
+}
+
+/** The settings this build was made with. */
+export const settings: Readonly<Settings> = Object.freeze(fromAppConfig());

@@ -1,0 +1,44 @@
+import { Disposables } from './disposables';
+import { closeInstance } from './registry';
+
+/**
+ * Base of every screen controller and long-lived service. The registry runs `onInit` when it creates
+ * the instance and `onClose` when it deletes it; the route runs `onReady` after the screen's first
+ * frame. Everything started through `owned` is released right after `onClose`, whatever the subclass
+ * does there.
+ */
+export abstract class Controller {
+  protected readonly owned = new Disposables();
+  private closed = false;
+  private ready = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onInit(): void {}
+
+  onReady(): void {}
+
+  onClose(): void {}
+
+  /** Called by the route host after the first frame; runs `onReady` once. */
+  markReady(): void {
+    if (this.ready || this.closed) return;
+    this.ready = true;
+    this.onReady();
+  }
+
+  [closeInstance](): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.onClose();
+    } finally {
+      this.owned.disposeAll();
+    }
+  }
+}
+
+/** A controller for a screen without state of its own. */
+export class PlainController extends Controller {}

@@ -1,0 +1,44 @@
+import { ApiProvider } from './api/ApiProvider';
+import { settings } from './config/settings';
+import { logger } from './core/logger';
+import { registry } from './core/registry';
+import { type PlatformServices, registerPlatform } from './platform/platformServices';
+import { WeChatKey } from './platform/wechat/types';
+import { CacheService } from './services/CacheService';
+import { Store, StoreKey } from './storage/store';
+
+/** Creates and registers the two services that live for the whole run. */
+export async function initServices(): Promise<void> {
+  logger.info('starting services ...');
+  const store = registry.find(StoreKey);
+  registry.put(ApiProvider, new ApiProvider(store, { baseUrl: settings.apiBaseUrl }));
+  registry.put(CacheService, new CacheService());
+  logger.info('All services started...');
+}
+
+/** Registers the app with WeChat; its answer is not used. */
+export async function initWeChat(): Promise<void> {
+  try {
+    await registry.find(WeChatKey).registerApp({
+      appId: settings.wechatAppId,
+      iOS: true,
+      android: true,
+      universalLink: settings.wechatUniversalLink,
+    });
+  } catch (error) {
+    logger.warning('微信注册失败', error);
+  }
+}
+
+/**
+ * Start-up, each step finished before the next: portrait only, the system bars, the store loaded
+ * whole, the services, WeChat. The UI is shown when it resolves.
+ */
+export async function main(platform: PlatformServices): Promise<void> {
+  await platform.orientation.lockPortrait().catch((error: unknown) => logger.warning('无法锁定竖屏', error));
+  platform.systemBars.applyLightBackgroundStyle();
+  registerPlatform(platform);
+  registry.put(StoreKey, await Store.open(platform.keyValueStorage, platform.secureStore));
+  await initServices();
+  await initWeChat();
+}

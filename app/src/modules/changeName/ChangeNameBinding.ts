@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { ChangeNameController } from './ChangeNameController';
+
+export const ChangeNameBinding = controllerBinding(ChangeNameController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { CommonSettingsController } from './CommonSettingsController';
+
+export const CommonSettingsBinding = controllerBinding(CommonSettingsController);

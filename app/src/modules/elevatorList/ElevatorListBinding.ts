@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { ElevatorListController } from './ElevatorListController';
+
+export const ElevatorListBinding = controllerBinding(ElevatorListController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { FamilyshareController } from './FamilyshareController';
+
+export const FamilyshareBinding = controllerBinding(FamilyshareController);

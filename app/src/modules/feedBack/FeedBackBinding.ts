@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { FeedBackController } from './FeedBackController';
+
+export const FeedBackBinding = controllerBinding(FeedBackController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { GuestShareController } from './GuestShareController';
+
+export const GuestShareBinding = controllerBinding(GuestShareController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { MyhomeController } from './MyhomeController';
+
+export const MyhomeBinding = controllerBinding(MyhomeController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../../routes/binding';
+import { ServicehistoryController } from './ServicehistoryController';
+
+export const ServicehistoryBinding = controllerBinding(ServicehistoryController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../../routes/binding';
+import { ServicelistController } from './ServicelistController';
+
+export const ServicelistBinding = controllerBinding(ServicelistController);

@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../../routes/binding';
+import { ServiceopenController } from './ServiceopenController';
+
+export const ServiceopenBinding = controllerBinding(ServiceopenController);

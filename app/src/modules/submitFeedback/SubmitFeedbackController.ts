@@ -1,0 +1,3 @@
+import { Controller } from '../../core/controller';
+
+export class SubmitFeedbackController extends Controller {}

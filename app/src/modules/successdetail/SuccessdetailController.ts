@@ -1,0 +1,3 @@
+import { PlainController } from '../../core/controller';
+
+export class SuccessdetailController extends PlainController {}

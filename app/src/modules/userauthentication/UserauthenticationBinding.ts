@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { UserauthenticationController } from './UserauthenticationController';
+
+export const UserauthenticationBinding = controllerBinding(UserauthenticationController);

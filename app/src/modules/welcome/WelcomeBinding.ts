@@ -1,0 +1,4 @@
+import { controllerBinding } from '../../routes/binding';
+import { WelcomeController } from './WelcomeController';
+
+export const WelcomeBinding = controllerBinding(WelcomeController);

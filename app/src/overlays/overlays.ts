@@ -1,0 +1,186 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'dialog' | 'bottomSheet' | 'fullScreen';
+
+/** Closes the overlay; `after` runs once it is gone, so that what opens next does not race it. */
+export type CloseOverlay = (after?: () => void) => void;
+
+export interface OverlayOptions {
+  /** A tap outside closes it. Default true (full-screen dialogs have no outside). */
+  dismissible?: boolean;
+  /** Android's back closes it (the default) or is ignored while it is up. */
+  closeOnBack?: boolean;
+  /** Dimming of the screen behind, 0 to 1. Default 0.5 for dialogs and sheets. */
+  barrierOpacity?: number;
+  /** Runs when the overlay has closed, however it was closed. */
+  onClosed?: () => void;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: CloseOverlay) => ReactNode;
+  readonly dismissible: boolean;
+  readonly closeOnBack: boolean;
+  readonly barrierOpacity: number;
+  readonly onClosed?: () => void;
+}
+
+export interface OverlayHandle {
+  readonly id: number;
+  close: CloseOverlay;
+  readonly isOpen: boolean;
+  /** Resolves when the overlay has closed. */
+  readonly closed: Promise<void>;
+}
+
+export interface Notice {
+  readonly id: number;
+  readonly kind: 'snackbar' | 'toast';
+  readonly title: string;
+  readonly message: string;
+}
+
+export const SNACKBAR_MS = 3000;
+export const TOAST_MS = 2000;
+
+/**
+ * Every overlay above the screens: modal dialogs, bottom sheets and full-screen dialogs stack in the
+ * order they opened; snackbars and toasts show for a while on their own. One host renders them.
+ */
+export class Overlays {
+  entries: OverlayEntry[] = [];
+  notices: Notice[] = [];
+  private nextId = 1;
+  private readonly waiters = new Map<number, () => void>();
+  private readonly noticeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable<Overlays, 'add' | 'remove' | 'removeNotice'>(this, {
+      entries: observableRef,
+      notices: observableRef,
+      add: action,
+      remove: action,
+      removeNotice: action,
+      reset: action,
+    });
+  }
+
+  /** A centred modal dialog. */
+  showDialog(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle {
+    return this.add('dialog', render, options);
+  }
+
+  /** A sheet along the bottom edge. */
+  showBottomSheet(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle {
+    return this.add('bottomSheet', render, options);
+  }
+
+  /** A dialog covering the whole screen. */
+  showFullScreen(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle {
+    return this.add('fullScreen', render, { dismissible: false, ...options });
+  }
+
+  /** Any dialog, sheet or full-screen dialog is open. */
+  get isDialogOpen(): boolean {
+    return this.entries.length > 0;
+  }
+
+  get topmost(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Closes the topmost dialog, sheet or full-screen dialog, if any; `after` runs once it is gone. */
+  closeTopmost(after?: () => void): boolean {
+    const top = this.topmost;
+    if (!top) return false;
+    this.close(top.id, after);
+    return true;
+  }
+
+  /** Android's back: closes the topmost overlay and consumes the press while any is up. */
+  handleBack(): boolean {
+    const top = this.topmost;
+    if (!top) return false;
+    if (top.closeOnBack) this.close(top.id);
+    return true;
+  }
+
+  close(id: number, after?: () => void): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) this.remove(entry);
+    if (after) setTimeout(after, 0);
+  }
+
+  /** A titled notice at the top of the screen. */
+  snackbar(title: string, message: string, durationMs = SNACKBAR_MS): void {
+    this.notify('snackbar', title, message, durationMs);
+  }
+
+  /** A short notice near the bottom of the screen. */
+  toast(message: string, durationMs = TOAST_MS): void {
+    this.notify('toast', '', message, durationMs);
+  }
+
+  get isSnackbarOpen(): boolean {
+    return this.notices.some((n) => n.kind === 'snackbar');
+  }
+
+  /** Removes everything at once, without running callbacks. For tests and sign-out of the UI. */
+  reset(): void {
+    this.entries = [];
+    this.notices = [];
+    for (const timer of this.noticeTimers.values()) clearTimeout(timer);
+    this.noticeTimers.clear();
+    this.waiters.clear();
+  }
+
+  private add(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions): OverlayHandle {
+    const id = this.nextId++;
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      render,
+      dismissible: options.dismissible ?? true,
+      closeOnBack: options.closeOnBack ?? true,
+      barrierOpacity: options.barrierOpacity ?? (kind === 'fullScreen' ? 0 : 0.5),
+      onClosed: options.onClosed,
+    };
+    const closed = new Promise<void>((resolve) => this.waiters.set(id, resolve));
+    this.entries = [...this.entries, entry];
+    const overlays = this;
+    return {
+      id,
+      close: (after) => this.close(id, after),
+      get isOpen() {
+        return overlays.entries.some((e) => e.id === id);
+      },
+      closed,
+    };
+  }
+
+  private remove(entry: OverlayEntry): void {
+    this.entries = this.entries.filter((e) => e.id !== entry.id);
+    this.waiters.get(entry.id)?.();
+    this.waiters.delete(entry.id);
+    entry.onClosed?.();
+  }
+
+  private notify(kind: Notice['kind'], title: string, message: string, durationMs: number): void {
+    const notice: Notice = { id: this.nextId++, kind, title, message };
+    this.notices = [...this.notices, notice];
+    this.noticeTimers.set(
+      notice.id,
+      setTimeout(() => this.removeNotice(notice.id), durationMs),
+    );
+  }
+
+  private removeNotice(id: number): void {
+    this.noticeTimers.delete(id);
+    this.notices = this.notices.filter((n) => n.id !== id);
+  }
+}
+
+/** The app's one overlay stack. */
+export const overlays = new Overlays();

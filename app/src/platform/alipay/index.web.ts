@@ -1,0 +1,8 @@
+import { webPhone } from '../webPhone';
+import type { Alipay } from './types';
+
+export const alipay = {
+  async isInstalled() {
+    return webPhone.state.alipayInstalled;
+  },
+} satisfies Alipay;

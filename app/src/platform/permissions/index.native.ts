@@ -1,0 +1,83 @@
+import { Platform } from 'react-native';
+import {
+  check,
+  openSettings,
+  type Permission,
+  PERMISSIONS,
+  type PermissionStatus as LibraryStatus,
+  request,
+  RESULTS,
+} from 'react-native-permissions';
+
+import type { PermissionKind, Permissions, PermissionStatus } from './types';
+
+const os: Permissions['os'] = Platform.OS === 'ios' ? 'ios' : 'android';
+
+function sdkLevel(): number {
+  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+}
+
+/** The system permission behind each kind; null where the system grants it without asking. */
+function systemPermission(kind: PermissionKind): Permission | null {
+  if (os === 'ios') {
+    switch (kind) {
+      case 'camera':
+        return PERMISSIONS.IOS.CAMERA;
+      case 'photos':
+      case 'storage':
+        return PERMISSIONS.IOS.PHOTO_LIBRARY;
+      case 'bluetooth':
+      case 'bluetoothScan':
+      case 'bluetoothConnect':
+        return PERMISSIONS.IOS.BLUETOOTH;
+      case 'location':
+        return PERMISSIONS.IOS.LOCATION_WHEN_IN_USE;
+    }
+  }
+  const sdk = sdkLevel();
+  switch (kind) {
+    case 'camera':
+      return PERMISSIONS.ANDROID.CAMERA;
+    case 'photos':
+      return sdk >= 33 ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+    case 'storage':
+      return sdk >= 33 ? null : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+    case 'bluetooth':
+      return null;
+    case 'bluetoothScan':
+      return sdk >= 31 ? PERMISSIONS.ANDROID.BLUETOOTH_SCAN : null;
+    case 'bluetoothConnect':
+      return sdk >= 31 ? PERMISSIONS.ANDROID.BLUETOOTH_CONNECT : null;
+    case 'location':
+      return PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+  }
+}
+
+export function mapStatus(status: LibraryStatus): PermissionStatus {
+  switch (status) {
+    case RESULTS.GRANTED:
+      return 'granted';
+    case RESULTS.LIMITED:
+      return 'limited';
+    case RESULTS.BLOCKED:
+      return 'permanentlyDenied';
+    case RESULTS.UNAVAILABLE:
+      return 'restricted';
+    default:
+      return 'denied';
+  }
+}
+
+export const permissions = {
+  os,
+  androidSdkLevel: sdkLevel,
+  async status(kind) {
+    const permission = systemPermission(kind);
+    return permission ? mapStatus(await check(permission)) : 'granted';
+  },
+  async request(kind) {
+    const permission = systemPermission(kind);
+    return permission ? mapStatus(await request(permission)) : 'granted';
+  },
+  openAppSettings: () => openSettings('application'),
+} satisfies Permissions;

@@ -1,0 +1,13 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './types';
+
+const options: ExpoSecureStore.SecureStoreOptions = {
+  keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const secureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+} satisfies SecureStore;

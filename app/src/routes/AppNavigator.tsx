@@ -1,0 +1,66 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+
+import { localLogWriter } from '../core/logger';
+import { colors } from '../theme/theme';
+import { nav, navigationRef, newRouteId, type RouteParams } from './navigation';
+import { createRouteScreen } from './RouteScreen';
+import type { RouteEntry, Transition } from './types';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+const animations: Record<Transition, NativeStackNavigationOptions['animation']> = {
+  rightToLeft: 'slide_from_right',
+  bottomToTop: 'slide_from_bottom',
+  none: 'none',
+  default: 'default',
+};
+
+// One look in light and dark mode.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page, card: colors.white },
+};
+
+export interface AppNavigatorProps {
+  routes: readonly RouteEntry[];
+  /** Asked for at start; its guards decide what is shown. */
+  initialRoute: string;
+  title: string;
+}
+
+export function AppNavigator({ routes, initialRoute, title }: AppNavigatorProps) {
+  const screens = useMemo(() => routes.map((r) => ({ entry: r, component: createRouteScreen(r) })), [routes]);
+  const [initial] = useState(() => {
+    nav.attach(routes);
+    return { name: nav.resolve(initialRoute), params: { rid: newRouteId() } };
+  });
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+      onReady={() => {
+        localLogWriter(`GOING TO ROUTE ${initial.name}`);
+        nav.onState(navigationRef.getRootState());
+      }}
+      onStateChange={(state) => {
+        nav.onState(state);
+        localLogWriter(`CURRENT ROUTE ${nav.current ?? ''}`);
+      }}
+    >
+      <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
+        {screens.map(({ entry, component }) => (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            component={component}
+            initialParams={entry.name === initial.name ? initial.params : undefined}
+            options={{ animation: animations[entry.transition] }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

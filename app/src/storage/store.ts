@@ -1,0 +1,145 @@
+import { logger, logSecrets } from '../core/logger';
+import { token } from '../core/registry';
+import { type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import type { KeyValueStorage } from '../platform/kvStorage/types';
+import type { SecureStore } from '../platform/secureStore/types';
+import { StoreKeys } from './keys';
+
+const PROTECTED = new Set<string>([StoreKeys.token]);
+
+/** A record that can be kept in the store. */
+export interface StoredRecord {
+  toJson(): JsonValue;
+}
+
+/**
+ * The key-value store: loaded whole before the first screen, read from memory, written back shortly
+ * after each change. Values are JSON. "token" lives in the protected store but is read and written
+ * here like any other key.
+ */
+export class Store {
+  private readonly values = new Map<string, JsonValue>();
+  /** Persisting runs one step at a time, in the order of the changes. */
+  private queue: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly secure: SecureStore,
+  ) {}
+
+  /** Opens the store and waits until everything stored is in memory. */
+  static async open(storage: KeyValueStorage, secure: SecureStore): Promise<Store> {
+    const store = new Store(storage, secure);
+    await store.load();
+    return store;
+  }
+
+  private async load(): Promise<void> {
+    const entries = await this.storage.loadAll();
+    for (const [key, text] of Object.entries(entries)) {
+      if (PROTECTED.has(key)) continue;
+      try {
+        this.values.set(key, parseJson(text));
+      } catch {
+        logger.warning(`存储的值无法读取，已忽略: ${key}`);
+      }
+    }
+    for (const key of PROTECTED) {
+      const value = await this.secure.getItem(key).catch(() => null);
+      if (value !== null) {
+        logSecrets.add(value);
+        this.values.set(key, value);
+      }
+    }
+  }
+
+  read(key: string): JsonValue | undefined {
+    return this.values.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  readString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  readBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  readInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  /** A stored record rebuilt with its reader; absent when missing or unreadable. */
+  readRecord<T>(key: string, fromJson: (json: JsonValue) => T): T | undefined {
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    try {
+      return fromJson(value);
+    } catch {
+      logger.warning(`存储的记录无法读取: ${key}`);
+      return undefined;
+    }
+  }
+
+  write(key: string, value: JsonValue | StoredRecord): void {
+    const json = isRecord(value) ? value.toJson() : value;
+    const previous = this.values.get(key);
+    this.values.set(key, json);
+    if (PROTECTED.has(key)) {
+      if (typeof json !== 'string') throw new TypeError(`${key} must be text`);
+      if (typeof previous === 'string' && previous !== json) logSecrets.remove(previous);
+      logSecrets.add(json);
+      this.persist(() => this.secure.setItem(key, json));
+    } else {
+      const text = stringifyJson(json);
+      this.persist(() => this.storage.setItem(key, text));
+    }
+  }
+
+  remove(key: string): void {
+    const previous = this.values.get(key);
+    this.values.delete(key);
+    if (PROTECTED.has(key)) {
+      if (typeof previous === 'string') logSecrets.remove(previous);
+      this.persist(() => this.secure.deleteItem(key));
+    } else {
+      this.persist(() => this.storage.removeItem(key));
+    }
+  }
+
+  /** Deletes every key, the token included. Resolves when the phone's storage is cleared. */
+  erase(): Promise<void> {
+    const token = this.values.get(StoreKeys.token);
+    if (typeof token === 'string') logSecrets.remove(token);
+    this.values.clear();
+    this.persist(async () => {
+      await this.storage.clear();
+      for (const key of PROTECTED) await this.secure.deleteItem(key);
+    });
+    return this.flush();
+  }
+
+  /** Resolves when every change so far has reached the phone's storage. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private persist(step: () => Promise<void>): void {
+    this.queue = this.queue.then(step).catch((error: unknown) => {
+      logger.error('写入存储失败', error);
+    });
+  }
+}
+
+function isRecord(value: JsonValue | StoredRecord): value is StoredRecord {
+  return typeof value === 'object' && value !== null && typeof (value as StoredRecord).toJson === 'function';
+}
+
+export const StoreKey = token<Store>('Store');

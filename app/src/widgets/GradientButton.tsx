@@ -1,0 +1,65 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, gradients } from '../theme/theme';
+import { AppText } from './AppText';
+
+export interface GradientButtonProps {
+  title: string;
+  onPress?: () => void;
+  /** A disabled button is flat grey and does nothing. */
+  disabled?: boolean;
+  colors?: readonly [string, string];
+  style?: StyleProp<ViewStyle>;
+  height?: number;
+  radius?: number;
+  fontSize?: number;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The main button: the pink-to-purple gradient, or flat grey when disabled. */
+export function GradientButton({
+  title,
+  onPress,
+  disabled = false,
+  colors: fill = gradients.main,
+  style,
+  height = 44,
+  radius = height / 2,
+  fontSize = 16,
+  testID,
+  children,
+}: GradientButtonProps) {
+  const shape = { height, borderRadius: radius };
+  const label = (
+    <>
+      {children}
+      <AppText style={[styles.title, { fontSize }]}>{title}</AppText>
+    </>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={style}
+    >
+      {disabled ? (
+        <View style={[styles.inner, shape, { backgroundColor: colors.disabled }]}>{label}</View>
+      ) : (
+        <LinearGradient colors={fill} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.inner, shape]}>
+          {label}
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { color: colors.white },
+});

@@ -1,0 +1,295 @@
+/**
+ * The SQLite database: opened from the data folder, schema brought up to date by numbered
+ * migrations on every start. Every statement elsewhere uses bound parameters.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE lifts (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    device_id TEXT NOT NULL UNIQUE,
+    device_name TEXT NOT NULL,
+    elevator_id INTEGER NOT NULL,
+    user_year TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    wb_company_name TEXT NOT NULL,
+    now_status TEXT NOT NULL,
+    fault_num TEXT NOT NULL,
+    wb_num TEXT NOT NULL,
+    wb_last_time TEXT NOT NULL
+  );
+
+  CREATE TABLE floors (
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    is_open INTEGER NOT NULL,
+    PRIMARY KEY (lift_id, idx),
+    UNIQUE (lift_id, name)
+  );
+
+  CREATE TABLE maintainers (
+    id INTEGER PRIMARY KEY,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    user_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    user_code TEXT NOT NULL
+  );
+
+  CREATE TABLE urgent_contacts (
+    id INTEGER PRIMARY KEY,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    user_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    avatar_upload TEXT
+  );
+
+  CREATE TABLE lift_events (
+    id INTEGER PRIMARY KEY,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    ename TEXT NOT NULL,
+    minute_of_day INTEGER NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    nick_name TEXT NOT NULL DEFAULT '',
+    avatar_upload TEXT,
+    real_name TEXT,
+    id_card TEXT,
+    is_authenticated INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    badge_general INTEGER NOT NULL DEFAULT 0,
+    badge_lift INTEGER NOT NULL DEFAULT 0,
+    badge_notice INTEGER NOT NULL DEFAULT 0,
+    badge_card INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sms_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE pending_authentications (
+    phone TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE user_lifts (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    authority INTEGER NOT NULL DEFAULT 0,
+    blacklist INTEGER NOT NULL DEFAULT 0,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    is_see INTEGER NOT NULL DEFAULT 0,
+    start_idx INTEGER,
+    end_idx INTEGER,
+    linked_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, lift_id)
+  );
+
+  CREATE TABLE ride_logs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    card_no TEXT NOT NULL,
+    use_time INTEGER NOT NULL,
+    start_floor TEXT NOT NULL,
+    end_floor TEXT NOT NULL,
+    end_idx INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ride_logs_user ON ride_logs(user_id, id);
+
+  CREATE TABLE families (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (owner_id, company_id)
+  );
+
+  CREATE TABLE family_members (
+    family_id INTEGER NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    joined_at INTEGER NOT NULL,
+    PRIMARY KEY (family_id, user_id)
+  );
+
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    flag INTEGER NOT NULL,
+    service_name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    days INTEGER,
+    service_num TEXT NOT NULL,
+    UNIQUE (company_id, flag)
+  );
+
+  CREATE TABLE services (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    flag INTEGER NOT NULL,
+    start_at INTEGER NOT NULL,
+    end_at INTEGER,
+    UNIQUE (user_id, company_id)
+  );
+
+  CREATE TABLE service_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    service_name TEXT NOT NULL,
+    pay_cents INTEGER NOT NULL,
+    pay_time INTEGER NOT NULL
+  );
+
+  CREATE TABLE orders (
+    order_no TEXT PRIMARY KEY,
+    payer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    plan_id INTEGER NOT NULL REFERENCES plans(id),
+    amount_cents INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    pay_type INTEGER,
+    prepay_id TEXT UNIQUE,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+
+  CREATE TABLE ic_cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    card_no TEXT NOT NULL,
+    number_of_swipes TEXT NOT NULL,
+    valid_time TEXT NOT NULL,
+    status INTEGER NOT NULL
+  );
+
+  CREATE TABLE card_lifts (
+    card_id INTEGER NOT NULL REFERENCES ic_cards(id) ON DELETE CASCADE,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    floors TEXT NOT NULL,
+    activated INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (card_id, lift_id)
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id),
+    content TEXT NOT NULL,
+    insert_time INTEGER NOT NULL,
+    reply_content TEXT,
+    reply_time INTEGER
+  );
+
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    kind INTEGER NOT NULL,
+    feedback_id INTEGER REFERENCES feedback(id) ON DELETE CASCADE,
+    notice_id INTEGER,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type_id INTEGER NOT NULL,
+    type_name TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    see_status INTEGER NOT NULL DEFAULT 0,
+    family_id INTEGER,
+    family_name TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE notice_pics (
+    notice_id INTEGER NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
+    upload_name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+
+  CREATE TABLE visitor_shares (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+];
+
+export const DB_FILE = 'backend.sqlite';
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
+  const current = row.v ?? 0;
+  const apply = db.transaction((version: number, sql: string) => {
+    db.exec(sql);
+    db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
+  });
+  MIGRATIONS.forEach((sql, i) => {
+    const version = i + 1;
+    if (version > current) apply(version, sql);
+  });
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

@@ -1,0 +1,190 @@
+/** Sign-in, real-name authentication, the user record, pictures and account deletion. */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { grantAuthentication, issueSession, sendCode, takeAuthenticationGrant, verifyCode } from '../auth';
+import { type Ctx, type User, originOf, uploadUrl } from '../context';
+import { badRequest, forbidden, ok, refused } from '../envelope';
+import { sniffImage } from '../images';
+import * as v from '../validate';
+import { PUBLIC, signedIn } from './common';
+
+export const AVATAR = 0;
+export const FEEDBACK_PHOTO = 1;
+export const MAX_FEEDBACK_PHOTOS = 4;
+const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|heic)$/;
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/user/sendMessages', PUBLIC, async (request) => {
+    const phone = v.phone(v.body(request.body));
+    sendCode(ctx, phone);
+    return ok(null, '验证码已发送');
+  });
+
+  app.post('/user/checkoutLogin', PUBLIC, async (request) => {
+    const b = v.body(request.body);
+    const phone = v.phone(b);
+    const code = v.text(b, 'code', { allowEmpty: true, max: 16 });
+    if (!/^\d{6}$/.test(code)) throw refused('请输入6位数字验证码');
+    verifyCode(ctx, phone, code);
+    let user = db.prepare('SELECT id, is_authenticated FROM users WHERE phone = ?').get(phone) as
+      | { id: number; is_authenticated: number }
+      | undefined;
+    if (!user) {
+      const id = Number(db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(phone, ctx.now()).lastInsertRowid);
+      user = { id, is_authenticated: 0 };
+    }
+    if (user.is_authenticated !== 1) {
+      grantAuthentication(ctx, phone);
+      return ok({ isAuthentication: 0, token: '' }, '请先完成实名认证');
+    }
+    return ok({ isAuthentication: 1, token: issueSession(ctx, user.id) }, '登录成功');
+  });
+
+  // Reached without a token: the account has none until it is authenticated. The phone must have
+  // signed in with an SMS code shortly before (see checkoutLogin).
+  app.post('/user/authentication', PUBLIC, async (request) => {
+    const b = v.body(request.body);
+    const realName = v.text(b, 'realName', { max: 30 });
+    const idCard = v.text(b, 'idCard', { allowEmpty: true, max: 18 });
+    const phone = v.phone(b);
+    if (realName.trim().length === 0) throw refused('请输入真实姓名');
+    if (!v.isIdCardNumber(idCard)) throw refused('请输入正确的身份证号码');
+    const user = db.prepare('SELECT id, is_authenticated FROM users WHERE phone = ?').get(phone) as
+      | { id: number; is_authenticated: number }
+      | undefined;
+    if (!user) throw refused('请先使用短信验证码登录');
+    if (user.is_authenticated === 1) throw refused('该账号已完成实名认证，请直接登录');
+    const token = db.transaction(() => {
+      if (!takeAuthenticationGrant(ctx, phone)) throw refused('请先使用短信验证码登录');
+      db.prepare('UPDATE users SET real_name = ?, id_card = ?, is_authenticated = 1 WHERE id = ?').run(realName, idCard, user.id);
+      return issueSession(ctx, user.id);
+    })();
+    return ok({ userToken: token }, '认证成功');
+  });
+
+  app.get('/user/selectUserInfo', async (request) => {
+    const user = signedIn(request);
+    return ok({
+      phone: user.phone,
+      name: user.nick_name,
+      userToken: '',
+      avatar: uploadUrl(originOf(request), user.avatar_upload),
+      isLogout: 0,
+    });
+  });
+
+  app.post('/user/updateUserInfo', async (request) => {
+    const user = signedIn(request);
+    const b = v.body(request.body);
+    const hasName = b.nickName !== undefined;
+    const hasAvatar = b.avatarUrl !== undefined;
+    if (hasName === hasAvatar) throw badRequest('每次只能修改昵称或头像中的一项');
+    if (hasName) {
+      const nickName = v.text(b, 'nickName', { allowEmpty: true });
+      if (nickName.length === 0) throw refused('姓名不能为空哟!');
+      if (nickName.length > 32) throw refused('姓名长度过长，请修改后再提交哟!');
+      db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, user.id);
+      return ok(null, '修改成功');
+    }
+    const name = ownAvatarUpload(ctx, user, v.text(b, 'avatarUrl', { max: 2048 }));
+    db.prepare('UPDATE users SET avatar_upload = ? WHERE id = ?').run(name, user.id);
+    return ok(null, '头像修改成功');
+  });
+
+  app.post('/user/uploadPic', async (request) => {
+    const user = signedIn(request);
+    if (!request.isMultipart()) throw badRequest('请使用multipart/form-data上传图片');
+    const fields: Record<string, string> = {};
+    let file: Buffer | null = null;
+    const parts = request.parts({ limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 8, fieldSize: 256, parts: 10 } });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') file = bytes;
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+    const type = v.text(fields, 'type', { max: 2 });
+    if (!file || file.length === 0) throw badRequest('缺少参数file');
+    const image = sniffImage(file);
+    if (!image) throw refused('仅支持上传JPG、PNG、GIF、WEBP或HEIC格式的图片');
+    let feedbackId: number | null = null;
+    if (type === String(FEEDBACK_PHOTO)) {
+      feedbackId = v.decimal(fields, 'id');
+      const owner = db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as { user_id: number } | undefined;
+      if (!owner || owner.user_id !== user.id) throw forbidden('只能为自己的反馈上传图片');
+      const count = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE feedback_id = ?').get(feedbackId) as { n: number };
+      if (count.n >= MAX_FEEDBACK_PHOTOS) throw refused(`每条反馈最多上传${MAX_FEEDBACK_PHOTOS}张图片`);
+    } else if (type !== String(AVATAR)) {
+      throw badRequest('参数type无效');
+    }
+    const name = `${crypto.randomBytes(16).toString('hex')}.${image.ext}`;
+    const target = path.join(ctx.uploadsDir, name);
+    fs.writeFileSync(target, file, { flag: 'wx' });
+    try {
+      db.prepare('INSERT INTO uploads (name, user_id, kind, feedback_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        name,
+        user.id,
+        feedbackId === null ? AVATAR : FEEDBACK_PHOTO,
+        feedbackId,
+        image.mime,
+        file.length,
+        ctx.now(),
+      );
+    } catch (err) {
+      fs.rmSync(target, { force: true });
+      throw err;
+    }
+    return ok(uploadUrl(originOf(request), name), '上传成功');
+  });
+
+  app.post('/user/logout', async (request) => {
+    const user = signedIn(request);
+    v.body(request.body);
+    const names = (db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(user.id) as { name: string }[]).map((r) => r.name);
+    db.transaction(() => {
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
+      db.prepare('DELETE FROM pending_authentications WHERE phone = ?').run(user.phone);
+    })();
+    for (const name of names) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+    return ok(null, '账号已注销');
+  });
+}
+
+/** An avatar address must name a picture this user uploaded here; the host part is not trusted. */
+function ownAvatarUpload(ctx: Ctx, user: User, url: string): string {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    throw badRequest('头像地址无效');
+  }
+  const name = /^\/uploads\/([^/]+)$/.exec(pathname)?.[1];
+  if (!name || !UPLOAD_NAME.test(name)) throw badRequest('头像地址无效');
+  const row = ctx.db.prepare('SELECT user_id, kind FROM uploads WHERE name = ?').get(name) as { user_id: number | null; kind: number } | undefined;
+  if (!row || row.user_id !== user.id || row.kind !== AVATAR) throw badRequest('头像地址无效');
+  return name;
+}
+
+/** Serves stored pictures at the server root; names are random, so the address is the key. */
+export function uploadFileRoute(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const { name } = request.params;
+    const row = UPLOAD_NAME.test(name)
+      ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined)
+      : undefined;
+    const file = path.join(ctx.uploadsDir, name);
+    if (!row || !fs.existsSync(file)) return reply.callNotFound();
+    return reply
+      .header('Content-Type', row.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(fs.readFileSync(file));
+  });
+}
