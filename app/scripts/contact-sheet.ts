@@ -43,17 +43,19 @@ function escapeXml(text: string): string {
 
 function loadEntries(): Entry[] {
   const files = new Set(readdirSync(imageDir));
-  return [...files]
-    .filter((f) => f.endsWith('@3x.png'))
-    .map((f) => f.slice(0, -'@3x.png'.length))
-    .map((name) => {
-      const base = join(imageDir, `${name}.png`);
-      if (!files.has(`${name}.png`)) throw new Error(`${name}.png is missing next to its @3x render`);
-      const { width, height } = pngSize(base);
-      return { name, width, height, png: readFileSync(join(imageDir, `${name}@3x.png`)) };
-    })
-    // Shelf packing: images of like height share a row, so the page has few gaps; ties keep name order.
-    .sort((a, b) => a.height - b.height || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return (
+    [...files]
+      .filter((f) => f.endsWith('@3x.png'))
+      .map((f) => f.slice(0, -'@3x.png'.length))
+      .map((name) => {
+        const base = join(imageDir, `${name}.png`);
+        if (!files.has(`${name}.png`)) throw new Error(`${name}.png is missing next to its @3x render`);
+        const { width, height } = pngSize(base);
+        return { name, width, height, png: readFileSync(join(imageDir, `${name}@3x.png`)) };
+      })
+      // Shelf packing: images of like height share a row, so the page has few gaps; ties keep name order.
+      .sort((a, b) => a.height - b.height || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+  );
 }
 
 function cellWidth(e: Entry): number {

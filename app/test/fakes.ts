@@ -131,10 +131,7 @@ export interface FakePlatform extends PlatformServices {
 }
 
 /** Every platform facility as an in-memory fake. Pass `storage` and `secure` again to simulate a restart. */
-export function fakePlatform(
-  storage = new MemoryKeyValueStorage(),
-  secure = new MemorySecureStore(),
-): FakePlatform {
+export function fakePlatform(storage = new MemoryKeyValueStorage(), secure = new MemorySecureStore()): FakePlatform {
   const lifecycle = new FakeStream<'resumed'>('resumed');
   const platform: FakePlatform = {
     lockedPortrait: 0,

@@ -11,6 +11,5 @@ jest.mock('react-native-wechat-lib', () => ({
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Log lines stay out of the test output; tests that read them install their own output.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { logger } = require('../src/core/logger') as typeof import('../src/core/logger');
 logger.output = { write: () => undefined };

@@ -11,9 +11,6 @@ export const logSecrets = {
   add(value: string | undefined | null): void {
     if (value) this.values.add(value);
   },
-  remove(value: string | undefined | null): void {
-    if (value) this.values.delete(value);
-  },
   mask(text: string): string {
     let out = text;
     for (const secret of this.values) {
@@ -71,7 +68,9 @@ export class Logger {
     if (!this.enabled) return;
     try {
       const prefix = this.tag ? `[${this.tag}] ` : '';
-      const line = logSecrets.mask(`${new Date().toISOString()} ${level.toUpperCase()} ${prefix}${parts.map(describe).join(' ')}`);
+      const line = logSecrets.mask(
+        `${new Date().toISOString()} ${level.toUpperCase()} ${prefix}${parts.map(describe).join(' ')}`,
+      );
       this.output.write(level, line);
     } catch {
       // Logging never fails an operation.

@@ -149,12 +149,12 @@ export class Overlays {
     };
     const closed = new Promise<void>((resolve) => this.waiters.set(id, resolve));
     this.entries = [...this.entries, entry];
-    const overlays = this;
+    const isOpen = () => this.entries.some((e) => e.id === id);
     return {
       id,
       close: (after) => this.close(id, after),
       get isOpen() {
-        return overlays.entries.some((e) => e.id === id);
+        return isOpen();
       },
       closed,
     };

@@ -2,9 +2,9 @@ import { startApp, step } from '../../test/harness';
 import { fakePlatform } from '../../test/fakes';
 import { nav } from './navigation';
 
-async function startWith(values: Record<string, string>, token?: string) {
+async function startWith(values: Partial<Record<string, string>>, token?: string) {
   const platform = fakePlatform();
-  for (const [key, value] of Object.entries(values)) platform.keyValueStorage.entries.set(key, value);
+  for (const [key, value] of Object.entries(values)) if (value) platform.keyValueStorage.entries.set(key, value);
   if (token) platform.secureStore.entries.set('token', token);
   return startApp(platform);
 }

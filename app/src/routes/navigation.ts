@@ -160,6 +160,9 @@ export class Navigation {
       return;
     }
     navigationRef.dispatch(action);
+    // The container has the new state at once; taking it now keeps steps that follow without
+    // waiting (two closes in a row) on the right routes.
+    this.onState(navigationRef.getRootState());
   }
 }
 

@@ -90,24 +90,22 @@ export class Store {
 
   write(key: string, value: JsonValue | StoredRecord): void {
     const json = isRecord(value) ? value.toJson() : value;
-    const previous = this.values.get(key);
-    this.values.set(key, json);
     if (PROTECTED.has(key)) {
       if (typeof json !== 'string') throw new TypeError(`${key} must be text`);
-      if (typeof previous === 'string' && previous !== json) logSecrets.remove(previous);
+      this.values.set(key, json);
+      // A replaced or removed token may still be valid on the server: it stays masked for the run.
       logSecrets.add(json);
       this.persist(() => this.secure.setItem(key, json));
     } else {
       const text = stringifyJson(json);
+      this.values.set(key, json);
       this.persist(() => this.storage.setItem(key, text));
     }
   }
 
   remove(key: string): void {
-    const previous = this.values.get(key);
     this.values.delete(key);
     if (PROTECTED.has(key)) {
-      if (typeof previous === 'string') logSecrets.remove(previous);
       this.persist(() => this.secure.deleteItem(key));
     } else {
       this.persist(() => this.storage.removeItem(key));
@@ -116,8 +114,6 @@ export class Store {
 
   /** Deletes every key, the token included. Resolves when the phone's storage is cleared. */
   erase(): Promise<void> {
-    const token = this.values.get(StoreKeys.token);
-    if (typeof token === 'string') logSecrets.remove(token);
     this.values.clear();
     this.persist(async () => {
       await this.storage.clear();

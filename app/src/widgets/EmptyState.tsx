@@ -11,7 +11,12 @@ export interface EmptyStateProps {
 }
 
 /** What a list shows when it has nothing: a picture and a line of text. */
-export function EmptyState({ image, text, imageSize = { width: 160, height: 160 }, testID = 'empty' }: EmptyStateProps) {
+export function EmptyState({
+  image,
+  text,
+  imageSize = { width: 160, height: 160 },
+  testID = 'empty',
+}: EmptyStateProps) {
   return (
     <View style={styles.box} testID={testID}>
       <Image source={image} style={[styles.image, imageSize]} />

@@ -85,13 +85,17 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  const BADGES: Record<number, string> = { 1: 'badge_lift', 2: 'badge_notice', 4: 'badge_card' };
+  const CLEAR_BADGE: Record<number, string> = {
+    1: 'UPDATE users SET badge_lift = 0 WHERE id = ?',
+    2: 'UPDATE users SET badge_notice = 0 WHERE id = ?',
+    4: 'UPDATE users SET badge_card = 0 WHERE id = ?',
+  };
   app.post('/home/seeNotify', async (request) => {
     const user = signedIn(request);
     const type = v.integer(v.body(request.body), 'type');
-    const column = BADGES[type];
-    if (!column) throw badRequest('参数type无效');
-    db.prepare(`UPDATE users SET ${column} = 0 WHERE id = ?`).run(user.id);
+    const sql = CLEAR_BADGE[type];
+    if (!sql) throw badRequest('参数type无效');
+    db.prepare(sql).run(user.id);
     return ok();
   });
 

@@ -13,13 +13,15 @@ function picked(result: ExpoImagePicker.ImagePickerResult): PickedImage[] {
 /** expo-image-picker serves phones and the browser (a file chooser there). */
 export const imagePicker = {
   async takePhoto() {
-    return picked(
-      await ExpoImagePicker.launchCameraAsync({ ...common, cameraType: ExpoImagePicker.CameraType.back }),
-    );
+    return picked(await ExpoImagePicker.launchCameraAsync({ ...common, cameraType: ExpoImagePicker.CameraType.back }));
   },
   async pickFromLibrary({ multiple, limit }) {
     return picked(
-      await ExpoImagePicker.launchImageLibraryAsync({ ...common, allowsMultipleSelection: multiple, selectionLimit: limit }),
+      await ExpoImagePicker.launchImageLibraryAsync({
+        ...common,
+        allowsMultipleSelection: multiple,
+        selectionLimit: limit,
+      }),
     );
   },
 } satisfies ImagePicker;

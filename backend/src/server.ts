@@ -1,0 +1,147 @@
+/**
+ * The lift-control back end: every operation under "/liftCtrApp" answers the envelope
+ * `{ code, msg, data }` with HTTP 200; unknown paths answer HTTP 404.
+ */
+import crypto from 'node:crypto';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
+import { userForToken } from './auth';
+import type { Ctx, Mode } from './context';
+import { getSetting, openDatabase, setSetting } from './db';
+import { ApiError, Code } from './envelope';
+import { stringify } from './json';
+import { accountRoutes, uploadFileRoute } from './routes/account';
+import { cardRoutes } from './routes/cards';
+import { devRoutes } from './routes/dev';
+import { familyRoutes } from './routes/families';
+import { liftRoutes } from './routes/lifts';
+import { messageRoutes } from './routes/messages';
+import { serviceRoutes } from './routes/services';
+import { seedDatabase } from './seed';
+
+export const API_PREFIX = '/liftCtrApp';
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface ServerOptions {
+  dataDir: string;
+  mode?: Mode;
+  /** Origins of the web build allowed by CORS. */
+  appOrigins?: string[];
+  /** Clock in milliseconds; tests move it to check expiry and rate limits. */
+  now?: () => number;
+  /** Where log lines go (SMS codes in development, errors). */
+  log?: (line: string) => void;
+  /** Signs the simulated payment parameters; a random key is created and kept in the database otherwise. */
+  paySignKey?: string;
+  wechatAppId?: string;
+  alipayAppId?: string;
+  maxUploadBytes?: number;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const mode: Mode = options.mode ?? 'development';
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dataDir);
+  const uploadsDir = path.join(options.dataDir, 'uploads');
+  seedDatabase(db, uploadsDir, now());
+
+  let paySignKey = options.paySignKey ?? getSetting(db, 'pay_sign_key');
+  if (!paySignKey) {
+    paySignKey = crypto.randomBytes(32).toString('hex');
+    setSetting(db, 'pay_sign_key', paySignKey);
+  }
+
+  const ctx: Ctx = {
+    db,
+    now,
+    mode,
+    uploadsDir,
+    log: options.log ?? ((line) => console.log(line)),
+    devSmsCodes: new Map(),
+    paySignKey,
+    wechatAppId: options.wechatAppId ?? 'wx0000000000000000',
+    alipayAppId: options.alipayAppId ?? '2021000000000000',
+    maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.decorateRequest('user', null);
+  app.setReplySerializer((payload) => stringify(payload));
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(error.toEnvelope());
+    const status = error.statusCode ?? 500;
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(200).send({ code: Code.refused, msg: `图片不能超过${Math.floor(ctx.maxUploadBytes / 1024 / 1024)}MB`, data: null });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(200).send({ code: Code.badRequest, msg: '请求格式不正确', data: null });
+    }
+    ctx.log(`internal error: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ code: Code.refused, msg: '服务器内部错误', data: null });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, msg: '请求的资源不存在', data: null }));
+
+  await app.register(cors, {
+    origin: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: ctx.maxUploadBytes, files: 1 } });
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (request) => {
+        if (request.routeOptions.config.public) return;
+        request.user = userForToken(ctx, request.headers.authorization);
+      });
+      accountRoutes(api, ctx);
+      liftRoutes(api, ctx);
+      familyRoutes(api, ctx);
+      serviceRoutes(api, ctx);
+      cardRoutes(api, ctx);
+      messageRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (mode === 'development') {
+    for (const prefix of ['/dev', `${API_PREFIX}/dev`]) {
+      await app.register(async (dev) => devRoutes(dev, ctx), { prefix });
+    }
+  }
+
+  uploadFileRoute(app, ctx);
+  const html = (content: string) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(content);
+  app.get('/tarn-vue-mobile-v1.1/agree1.html', html(PRIVACY_POLICY));
+  app.get('/tarn-vue-mobile-v1.1/agree2.html', html(USER_AGREEMENT));
+  app.get('/health', async () => ({ status: 'ok', mode }));
+
+  return app;
+}
+
+export interface RunningServer {
+  url: string;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions & { port?: number; host?: string }): Promise<RunningServer> {
+  const app = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const url = `http://${shownHost}:${port}`;
+  return { url, baseUrl: `${url}${API_PREFIX}`, close: () => app.close() };
+}
