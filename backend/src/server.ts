@@ -78,8 +78,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(error.toEnvelope());
     const status = error.statusCode ?? 500;
-    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(200).send({ code: Code.refused, msg: `图片不能超过${Math.floor(ctx.maxUploadBytes / 1024 / 1024)}MB`, data: null });
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(200).send({ code: Code.refused, msg: `图片不能超过${sizeText(ctx.maxUploadBytes)}`, data: null });
+    }
+    if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FIELDS_LIMIT') {
+      return reply.code(200).send({ code: Code.badRequest, msg: '每次只能上传一张图片', data: null });
     }
     if (status >= 400 && status < 500) {
       return reply.code(200).send({ code: Code.badRequest, msg: '请求格式不正确', data: null });
@@ -127,6 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/health', async () => ({ status: 'ok', mode }));
 
   return app;
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.floor(bytes / 1024)}KB`;
 }
 
 export interface RunningServer {

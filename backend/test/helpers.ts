@@ -23,7 +23,7 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-backend-'));
 }
 
-export async function start(options: Partial<ServerOptions> & { dataDir?: string; clock?: Clock } = {}): Promise<TestServer> {
+export async function start(options: Partial<ServerOptions> & { dataDir?: string; clock?: Clock; host?: string } = {}): Promise<TestServer> {
   const clock = options.clock ?? new Clock();
   const dataDir = options.dataDir ?? tempDir();
   const logs: string[] = [];
@@ -48,7 +48,7 @@ export async function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (opts.token !== undefined) headers.Authorization = opts.token;
-  let body: BodyInit | undefined;
+  let body: RequestInit['body'];
   if (opts.form) body = opts.form;
   else if (opts.raw !== undefined) {
     headers['Content-Type'] = 'application/json; charset=utf-8';

@@ -1,12 +1,15 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, fontFamily } from '../theme/theme';
+import { fontFamilyFor } from '../theme/fonts';
+import { colors } from '../theme/theme';
 
-/** Text in the app's font and default colour. */
+/** Text in the app's font and default colour; bold weights use the bold face. */
 export function AppText({ style, ...props }: TextProps) {
-  return <Text {...props} style={[styles.text, style]} />;
+  const flat: TextStyle = StyleSheet.flatten([styles.text, style]);
+  const family = flat.fontFamily ?? fontFamilyFor(flat.fontWeight);
+  return <Text {...props} style={[flat, { fontFamily: family }]} />;
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily, color: colors.text, fontSize: 14 },
+  text: { color: colors.text, fontSize: 14 },
 });

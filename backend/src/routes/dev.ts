@@ -53,11 +53,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     let body: unknown = request.body ?? null;
     if (request.isMultipart()) {
       const fields: Record<string, string> = {};
-      const files: { field: string; filename: string; mimetype: string; size: number }[] = [];
+      const files: { field: string; filename: string | null; mimetype: string; size: number }[] = [];
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
-          files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
+          files.push({ field: part.fieldname, filename: part.filename ?? null, mimetype: part.mimetype, size: bytes.length });
         } else {
           fields[part.fieldname] = String(part.value);
         }

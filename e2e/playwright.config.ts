@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumPath } from './chromium';
+
+// The journeys run against the whole building on ports of their own, with a fresh data folder.
+const ports = { app: 18080, backend: 18079, lifts: 18081 };
+const dataDir = mkdtempSync(join(tmpdir(), 'yuesheng-e2e-'));
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  retries: 0,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${ports.app}`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+    locale: 'zh-CN',
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx ../scripts/start.ts',
+    url: `http://127.0.0.1:${ports.app}`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    env: {
+      APP_PORT: String(ports.app),
+      BACKEND_PORT: String(ports.backend),
+      LIFTS_PORT: String(ports.lifts),
+      DATA_DIR: dataDir,
+    },
+  },
+  outputDir: join(tmpdir(), 'yuesheng-e2e-results'),
+});
