@@ -62,11 +62,22 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'app/test/**', 'app/jest.config.js', 'app/babel.config.js'],
-    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    files: [
+      '**/*.test.{ts,tsx}',
+      'app/test/**',
+      'backend/test/**',
+      'lifts/test/**',
+      'app/jest.config.js',
+      'app/babel.config.js',
+    ],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
   {
-    files: ['scripts/**', 'app/scripts/**', 'e2e/**'],
+    files: ['scripts/**', 'app/scripts/**', 'e2e/**', 'backend/**', 'lifts/**'],
     rules: { 'no-console': 'off' },
   },
   {

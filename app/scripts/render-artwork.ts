@@ -3,9 +3,10 @@
 // system fonts are never consulted, so the output is the same on every machine.
 // The app icon, the adaptive-icon foreground and the splash image are drawn at their pixel size and rendered
 // once, at 1x, into app/assets/ under the names app.json refers to.
-//   npx tsx app/scripts/render-artwork.ts [name ...]
+//   npx tsx app/scripts/render-artwork.ts [--check] [name ...]
+// With --check nothing is written: it fails when a committed file differs from what its source renders to.
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const appDir = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -22,13 +23,16 @@ const appAssets = new Map([
   ['splash', 'splash.png'],
 ]);
 
-const wanted = new Set(process.argv.slice(2));
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const wanted = new Set(args.filter((a) => a !== '--check'));
 const names = readdirSync(srcDir)
   .filter((f) => f.endsWith('.svg'))
   .map((f) => f.slice(0, -4))
   .filter((n) => wanted.size === 0 || wanted.has(n))
   .sort();
 
+const stale: string[] = [];
 mkdirSync(outDir, { recursive: true });
 for (const name of names) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
@@ -42,7 +46,13 @@ for (const name of names) {
       font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans SC' },
       background: 'rgba(0,0,0,0)',
     });
-    writeFileSync(file, resvg.render().asPng());
+    const png = resvg.render().asPng();
+    if (!check) writeFileSync(file, png);
+    else if (!existsSync(file) || !png.equals(readFileSync(file))) stale.push(file.slice(appDir.length + 1));
   }
 }
-console.log(`rendered ${names.length} image(s)`);
+if (stale.length) {
+  console.error(`${stale.length} file(s) differ from their sources; run npm run artwork:\n${stale.join('\n')}`);
+  process.exit(1);
+}
+console.log(`${check ? 'checked' : 'rendered'} ${names.length} image(s)`);

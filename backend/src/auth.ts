@@ -32,7 +32,8 @@ function sameHash(a: string, b: string): boolean {
 
 export function sendCode(ctx: Ctx, phone: string): void {
   const now = ctx.now();
-  const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined;
+  const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+    { sent_at: number } | undefined;
   if (last && now - last.sent_at < RESEND_MS) {
     const wait = Math.ceil((RESEND_MS - (now - last.sent_at)) / 1000);
     throw refused(`验证码发送过于频繁，请${wait}秒后再试`);
@@ -56,8 +57,7 @@ export function sendCode(ctx: Ctx, phone: string): void {
 export function verifyCode(ctx: Ctx, phone: string, code: string): void {
   const now = ctx.now();
   const row = ctx.db.prepare('SELECT code_hash, expires_at, wrong_tries FROM sms_codes WHERE phone = ?').get(phone) as
-    | { code_hash: string; expires_at: number; wrong_tries: number }
-    | undefined;
+    { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
   if (!row || row.expires_at === 0) throw refused('请先获取验证码');
   if (row.wrong_tries >= MAX_WRONG_TRIES) throw refused('验证码错误次数过多，请重新获取');
   if (now > row.expires_at) throw refused('验证码已过期，请重新获取');
@@ -72,7 +72,9 @@ export function verifyCode(ctx: Ctx, phone: string, code: string): void {
 export function issueSession(ctx: Ctx, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now + SESSION_TTL_MS);
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), userId, now, now + SESSION_TTL_MS);
   return token;
 }
 
@@ -85,18 +87,27 @@ export function userForToken(ctx: Ctx, header: string | string[] | undefined): U
     )
     .get(sha256(header)) as (User & { expires_at: number }) | undefined;
   if (!row || row.expires_at < ctx.now()) throw unauthorized('登录已失效，请重新登录');
-  return { id: row.id, phone: row.phone, nick_name: row.nick_name, avatar_upload: row.avatar_upload, is_authenticated: row.is_authenticated };
+  return {
+    id: row.id,
+    phone: row.phone,
+    nick_name: row.nick_name,
+    avatar_upload: row.avatar_upload,
+    is_authenticated: row.is_authenticated,
+  };
 }
 
 export function grantAuthentication(ctx: Ctx, phone: string): void {
   ctx.db
-    .prepare('INSERT INTO pending_authentications (phone, expires_at) VALUES (?, ?) ON CONFLICT(phone) DO UPDATE SET expires_at = excluded.expires_at')
+    .prepare(
+      'INSERT INTO pending_authentications (phone, expires_at) VALUES (?, ?) ON CONFLICT(phone) DO UPDATE SET expires_at = excluded.expires_at',
+    )
     .run(phone, ctx.now() + AUTHENTICATION_WINDOW_MS);
 }
 
 /** True when this phone proved itself with an SMS code recently; the grant is used up. */
 export function takeAuthenticationGrant(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare('SELECT expires_at FROM pending_authentications WHERE phone = ?').get(phone) as { expires_at: number } | undefined;
+  const row = ctx.db.prepare('SELECT expires_at FROM pending_authentications WHERE phone = ?').get(phone) as
+    { expires_at: number } | undefined;
   if (!row || row.expires_at < ctx.now()) return false;
   ctx.db.prepare('DELETE FROM pending_authentications WHERE phone = ?').run(phone);
   return true;

@@ -31,7 +31,9 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 /** The server's own address as the client reached it, for absolute URLs of stored pictures. */
 export function originOf(request: FastifyRequest): string {
   const host = request.headers.host ?? '';
-  const safeHost = HOST.test(host) ? host : `${request.socket.localAddress ?? '127.0.0.1'}:${request.socket.localPort ?? 80}`;
+  const safeHost = HOST.test(host)
+    ? host
+    : `${request.socket.localAddress ?? '127.0.0.1'}:${request.socket.localPort ?? 80}`;
   return `${request.protocol}://${safeHost}`;
 }
 

@@ -60,14 +60,17 @@ export function sharedLifts(ctx: Ctx, family: FamilyRow): SharedLiftRow[] {
 /** Puts the shared lifts into every member's lift list (rights come from the family, not the row). */
 export function linkSharedLifts(ctx: Ctx, family: FamilyRow): void {
   const lifts = sharedLifts(ctx, family);
-  const members = ctx.db.prepare('SELECT user_id FROM family_members WHERE family_id = ? AND type = ?').all(family.id, MEMBER) as {
+  const members = ctx.db
+    .prepare('SELECT user_id FROM family_members WHERE family_id = ? AND type = ?')
+    .all(family.id, MEMBER) as {
     user_id: number;
   }[];
   const insert = ctx.db.prepare('INSERT OR IGNORE INTO user_lifts (user_id, lift_id, linked_at) VALUES (?, ?, ?)');
   const now = ctx.now();
   for (const m of members) {
     for (const l of lifts) {
-      if (insert.run(m.user_id, l.id, now).changes > 0) ctx.db.prepare('UPDATE users SET badge_lift = 1 WHERE id = ?').run(m.user_id);
+      if (insert.run(m.user_id, l.id, now).changes > 0)
+        ctx.db.prepare('UPDATE users SET badge_lift = 1 WHERE id = ?').run(m.user_id);
     }
   }
 }
@@ -81,6 +84,15 @@ export function addNotice(
     .prepare(
       'INSERT INTO notices (user_id, type_id, type_name, title, content, create_time, family_id, family_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, notice.typeId, notice.typeName, notice.title, notice.content, ctx.now(), notice.familyId ?? null, notice.familyName ?? '');
+    .run(
+      userId,
+      notice.typeId,
+      notice.typeName,
+      notice.title,
+      notice.content,
+      ctx.now(),
+      notice.familyId ?? null,
+      notice.familyName ?? '',
+    );
   ctx.db.prepare('UPDATE users SET badge_notice = 1 WHERE id = ?').run(userId);
 }

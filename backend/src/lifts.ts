@@ -77,7 +77,9 @@ export function linkLift(ctx: Ctx, userId: number, liftId: number): void {
 }
 
 export function floorsOf(ctx: Ctx, liftId: number): FloorRow[] {
-  return ctx.db.prepare('SELECT idx, name, is_open FROM floors WHERE lift_id = ? ORDER BY idx').all(liftId) as FloorRow[];
+  return ctx.db
+    .prepare('SELECT idx, name, is_open FROM floors WHERE lift_id = ? ORDER BY idx')
+    .all(liftId) as FloorRow[];
 }
 
 export function displayName(lift: { device_name: string; device_id: string }): string {
@@ -126,7 +128,9 @@ export function liftEntry(ctx: Ctx, userId: number, lift: UserLiftRow) {
   const byIdx = new Map(floors.map((f) => [f.idx, f]));
   const history = (
     ctx.db
-      .prepare('SELECT end_idx, MAX(id) AS last FROM ride_logs WHERE user_id = ? AND lift_id = ? GROUP BY end_idx ORDER BY last DESC LIMIT ?')
+      .prepare(
+        'SELECT end_idx, MAX(id) AS last FROM ride_logs WHERE user_id = ? AND lift_id = ? GROUP BY end_idx ORDER BY last DESC LIMIT ?',
+      )
       .all(userId, lift.id, HISTORY_FLOORS) as { end_idx: number }[]
   )
     .map((r) => byIdx.get(r.end_idx))

@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   }
   const portSetting = process.env.BACKEND_PORT ?? '61079';
   const port = Number(portSetting);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BACKEND_PORT is not a port: "${portSetting}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`BACKEND_PORT is not a port: "${portSetting}"`);
   const server = await startServer({
     dataDir: path.resolve(process.env.DATA_DIR ?? path.join(__dirname, '..', '..', '.data')),
     mode: modeSetting,

@@ -79,7 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error instanceof ApiError) return reply.code(200).send(error.toEnvelope());
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(200).send({ code: Code.refused, msg: `图片不能超过${sizeText(ctx.maxUploadBytes)}`, data: null });
+      return reply
+        .code(200)
+        .send({ code: Code.refused, msg: `图片不能超过${sizeText(ctx.maxUploadBytes)}`, data: null });
     }
     if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FIELDS_LIMIT') {
       return reply.code(200).send({ code: Code.badRequest, msg: '每次只能上传一张图片', data: null });

@@ -40,7 +40,8 @@ export interface ServiceInfo {
 const PERMANENT_END_DATE = '2099-12-31';
 
 export function serviceOf(ctx: Ctx, userId: number, companyId: number): ServiceRow | undefined {
-  return ctx.db.prepare('SELECT * FROM services WHERE user_id = ? AND company_id = ?').get(userId, companyId) as ServiceRow | undefined;
+  return ctx.db.prepare('SELECT * FROM services WHERE user_id = ? AND company_id = ?').get(userId, companyId) as
+    ServiceRow | undefined;
 }
 
 export function isExpired(row: ServiceRow, now: number): boolean {
@@ -81,11 +82,14 @@ export function companiesWithAuthority(ctx: Ctx, userId: number): { id: number; 
 }
 
 export function planOf(ctx: Ctx, companyId: number, flag: number): PlanRow | undefined {
-  return ctx.db.prepare('SELECT * FROM plans WHERE company_id = ? AND flag = ?').get(companyId, flag) as PlanRow | undefined;
+  return ctx.db.prepare('SELECT * FROM plans WHERE company_id = ? AND flag = ?').get(companyId, flag) as
+    PlanRow | undefined;
 }
 
 export function plansOf(ctx: Ctx, companyId: number): PlanRow[] {
-  return ctx.db.prepare('SELECT * FROM plans WHERE company_id = ? ORDER BY price_cents, id').all(companyId) as PlanRow[];
+  return ctx.db
+    .prepare('SELECT * FROM plans WHERE company_id = ? ORDER BY price_cents, id')
+    .all(companyId) as PlanRow[];
 }
 
 export function planJson(plan: PlanRow) {
@@ -99,7 +103,10 @@ export function planJson(plan: PlanRow) {
   };
 }
 
-export function historyJson(row: { service_name: string; pay_time: number; pay_cents: number }, formatTime: (ms: number) => string) {
+export function historyJson(
+  row: { service_name: string; pay_time: number; pay_cents: number },
+  formatTime: (ms: number) => string,
+) {
   return { serviceName: row.service_name, payTime: formatTime(row.pay_time), payPrice: yuan(row.pay_cents) as Real };
 }
 
@@ -108,9 +115,9 @@ export function historyJson(row: { service_name: string; pay_time: number; pay_c
  * that the caller owns in this company.
  */
 export function serviceTarget(ctx: Ctx, caller: User, phone: string, companyId: number): User {
-  const target = ctx.db.prepare('SELECT id, phone, nick_name, avatar_upload, is_authenticated FROM users WHERE phone = ?').get(phone) as
-    | User
-    | undefined;
+  const target = ctx.db
+    .prepare('SELECT id, phone, nick_name, avatar_upload, is_authenticated FROM users WHERE phone = ?')
+    .get(phone) as User | undefined;
   if (!target) throw refused('该手机号尚未注册');
   if (target.id !== caller.id) {
     const owned = ctx.db
@@ -121,7 +128,8 @@ export function serviceTarget(ctx: Ctx, caller: User, phone: string, companyId: 
       .get(caller.id, companyId, target.id);
     if (!owned) throw forbidden('只能为本人或本人家庭的成员开通服务');
   }
-  if (!companiesWithAuthority(ctx, target.id).some((c) => c.id === companyId)) throw refused('该物业下暂无可使用的电梯');
+  if (!companiesWithAuthority(ctx, target.id).some((c) => c.id === companyId))
+    throw refused('该物业下暂无可使用的电梯');
   return target;
 }
 
@@ -153,7 +161,9 @@ export function applyPlan(ctx: Ctx, targetId: number, plan: PlanRow, paidCents: 
     )
     .run(targetId, plan.company_id, plan.flag, startAt, endAt);
   ctx.db
-    .prepare('INSERT INTO service_records (user_id, company_id, service_name, pay_cents, pay_time) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO service_records (user_id, company_id, service_name, pay_cents, pay_time) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(targetId, plan.company_id, plan.service_name, paidCents, now);
   const row = serviceOf(ctx, targetId, plan.company_id);
   if (!row) throw new Error('service row missing after opening a plan');

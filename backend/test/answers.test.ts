@@ -38,7 +38,14 @@ const liftEntry: Shape = {
     liftID: 'int',
     companyId: 'int',
   },
-  currentLiftFloor: { startIsOpen: 'int', endIsOpen: 'int', startFloorIndex: 'int', endFloor: 'text', endFloorIndex: 'int', startFloor: 'text' },
+  currentLiftFloor: {
+    startIsOpen: 'int',
+    endIsOpen: 'int',
+    startFloorIndex: 'int',
+    endFloor: 'text',
+    endFloorIndex: 'int',
+    startFloor: 'text',
+  },
   floorList: [floor],
   historyLiftFloor: [floor],
   lastTimeTakeLifts: [{ deviceName: 'text', deviceId: 'text' }],
@@ -52,8 +59,14 @@ const reads: [string, Shape][] = [
   ['/takeLift/currentLift2?deviceId=860123450000001', liftEntry],
   ['/takeLift/scanCode2?deviceId=860123450000002', liftEntry],
   ['/takeLift/scanCode?deviceId=860123450000004', liftEntry],
-  ['/home/newNotify', { generalSettingsStatus: 'int', liftDetailsStatus: 'int', noticeStatus: 'int', cardStatus: 'int' }],
-  ['/user/myElevators', [{ liftID: 'int', elevatorID: 'int', deviceName: 'text', peopleNum: 'text', deviceId: 'text' }]],
+  [
+    '/home/newNotify',
+    { generalSettingsStatus: 'int', liftDetailsStatus: 'int', noticeStatus: 'int', cardStatus: 'int' },
+  ],
+  [
+    '/user/myElevators',
+    [{ liftID: 'int', elevatorID: 'int', deviceName: 'text', peopleNum: 'text', deviceId: 'text' }],
+  ],
   ['/home/liftDetailsList', [{ isSee: 'int', id: 'int', deviceName: 'text' }]],
   [
     '/home/liftDetails?type=2&liftID=1',
@@ -78,17 +91,47 @@ const reads: [string, Shape][] = [
     '/user/familyDetails?familyId=1',
     {
       companyId: 'int',
-      members: [{ flag: 'int', phone: 'text', endDate: 'text', avatar: 'text', userName: 'text', type: 'int', startDate: 'text' }],
+      members: [
+        {
+          flag: 'int',
+          phone: 'text',
+          endDate: 'text',
+          avatar: 'text',
+          userName: 'text',
+          type: 'int',
+          startDate: 'text',
+        },
+      ],
       shareLift: [{ isDisable: 'int', companyID: 'int', id: 'int', deviceName: 'text', deviceId: 'text' }],
     },
   ],
-  ['/user/myService', [{ serviceId: 'int', flag: 'int', isExpire: 'int', companyName: 'text', serviceMsg: 'text', companyId: 'int' }]],
+  [
+    '/user/myService',
+    [{ serviceId: 'int', flag: 'int', isExpire: 'int', companyName: 'text', serviceMsg: 'text', companyId: 'int' }],
+  ],
   ['/user/checkUService', { serviceStatus: 'int' }],
-  ['/user/serviceDetails?companyId=2', [{ serviceNum: 'text', companyId: 'int', flag: 'int', price: 'real', description: 'text', serviceName: 'text' }]],
-  ['/user/activateServiceRecode?companyId=1&phone=13800138000', [{ serviceName: 'text', payTime: 'text', payPrice: 'real' }]],
+  [
+    '/user/serviceDetails?companyId=2',
+    [{ serviceNum: 'text', companyId: 'int', flag: 'int', price: 'real', description: 'text', serviceName: 'text' }],
+  ],
+  [
+    '/user/activateServiceRecode?companyId=1&phone=13800138000',
+    [{ serviceName: 'text', payTime: 'text', payPrice: 'real' }],
+  ],
   [
     '/iccard/myCards',
-    [{ id: 'int', cardNo: 'text', numberOfSwipes: 'text', validTime: 'text', status: 'int', userName: 'text', phone: 'text', userPic: 'text' }],
+    [
+      {
+        id: 'int',
+        cardNo: 'text',
+        numberOfSwipes: 'text',
+        validTime: 'text',
+        status: 'int',
+        userName: 'text',
+        phone: 'text',
+        userPic: 'text',
+      },
+    ],
   ],
   [
     '/iccard/cardDetails?icCardID=1',
@@ -100,7 +143,15 @@ const reads: [string, Shape][] = [
         activateLiftList: [{ deviceName: 'text', downFloorList: 'text', upFloorList: 'text', deviceId: 'text' }],
       },
       canActivateLiftList: [
-        { liftID: 'int', deviceId: 'text', deviceName: 'text', upFloorList: 'text', downFloorList: 'text', floorIndexList: 'text', allFloorList: 'text' },
+        {
+          liftID: 'int',
+          deviceId: 'text',
+          deviceName: 'text',
+          upFloorList: 'text',
+          downFloorList: 'text',
+          floorIndexList: 'text',
+          allFloorList: 'text',
+        },
       ],
     },
   ],
@@ -162,7 +213,9 @@ describe('answers carry the fields and JSON types the app reads', () => {
 
 describe('the seeded owner 13800138000', () => {
   it('has lifts in every rights state', async () => {
-    const lifts = assertOk(await get(s, '/home/myLifts2', owner)) as { currentLiftInfo: Record<string, number | string> }[];
+    const lifts = assertOk(await get(s, '/home/myLifts2', owner)) as {
+      currentLiftInfo: Record<string, number | string>;
+    }[];
     const state = (l: { currentLiftInfo: Record<string, number | string> }) => {
       const i = l.currentLiftInfo;
       if (i.isBlacklist === 1) return 'barred';
@@ -173,14 +226,23 @@ describe('the seeded owner 13800138000', () => {
     for (const l of lifts) {
       const floors = (l as unknown as { floorList: { name: string; isOpen: number }[] }).floorList;
       assert.ok(floors.length >= 12 && floors.length <= 33);
-      assert.deepEqual(floors.slice(0, 2).map((f) => f.name), ['B2', 'B1']);
-      assert.ok(floors.some((f) => f.isOpen === 0), 'every lift has a closed floor');
+      assert.deepEqual(
+        floors.slice(0, 2).map((f) => f.name),
+        ['B2', 'B1'],
+      );
+      assert.ok(
+        floors.some((f) => f.isOpen === 0),
+        'every lift has a closed floor',
+      );
     }
   });
 
   it('keeps placeholders in the recent lifts and the floors of his last ride', async () => {
     const entry = assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000001', owner));
-    assert.deepEqual(entry.historyLiftFloor.map((f: { name: string }) => f.name), ['12', '8']);
+    assert.deepEqual(
+      entry.historyLiftFloor.map((f: { name: string }) => f.name),
+      ['12', '8'],
+    );
     assert.equal(entry.currentLiftFloor.endFloor, '12');
     const memberEntry = assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000001', member));
     assert.deepEqual(memberEntry.lastTimeTakeLifts, [
@@ -190,16 +252,34 @@ describe('the seeded owner 13800138000', () => {
   });
 
   it('has cards in every state and services with an end in force and run out', async () => {
-    const cards = assertOk(await get(s, '/iccard/myCards', owner)) as { status: number; numberOfSwipes: string; validTime: string }[];
+    const cards = assertOk(await get(s, '/iccard/myCards', owner)) as {
+      status: number;
+      numberOfSwipes: string;
+      validTime: string;
+    }[];
     assert.deepEqual(cards.map((c) => c.status).sort(), [1, 1, 1, 1, 2, 3]);
     assert.ok(cards.some((c) => c.numberOfSwipes === '0'));
     assert.ok(cards.some((c) => c.numberOfSwipes === '-1' && c.validTime === '-1'));
     const services = assertOk(await get(s, '/user/myService', owner)) as { flag: number; isExpire: number }[];
-    assert.deepEqual(services.map((x) => [x.flag, x.isExpire]), [[1, 0], [3, 1]]);
+    assert.deepEqual(
+      services.map((x) => [x.flag, x.isExpire]),
+      [
+        [1, 0],
+        [3, 1],
+      ],
+    );
   });
 
   it('records a ride and then offers its destination first', async () => {
-    const ride = { deviceId: '860123450000002', type: 0, phone: '13800138000', cardNo: '', useTime: '2025-06-15 10:3:9', startFloor: 'B1', endFloor: '20' };
+    const ride = {
+      deviceId: '860123450000002',
+      type: 0,
+      phone: '13800138000',
+      cardNo: '',
+      useTime: '2025-06-15 10:3:9',
+      startFloor: 'B1',
+      endFloor: '20',
+    };
     assertOk(await post(s, '/takeLift/addTakeLiftLog', ride, owner));
     const entry = assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000002', owner));
     assert.equal(entry.historyLiftFloor[0].name, '20');

@@ -74,7 +74,8 @@ describe('families', () => {
 
   it('shares the owner’s lifts with members, and removing a member takes the right away', async () => {
     const token = resident;
-    const lift1 = async () => assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000001', token)).currentLiftInfo.isAuthority;
+    const lift1 = async () =>
+      assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000001', token)).currentLiftInfo.isAuthority;
     assert.equal(await lift1(), 1);
     assertOk(await post(s, '/user/exitFamily', { id: 1, phone: '13800138004' }, owner));
     assert.equal(await lift1(), 0);
@@ -100,7 +101,15 @@ describe('a user reaches only his own records', () => {
   });
 
   it('a ride record only under his own phone and on a lift he may ride', async () => {
-    const ride = { deviceId: '860123450000001', type: 0, phone: '13800138000', cardNo: '', useTime: '2025-06-3 9:5:7', startFloor: '1', endFloor: '6' };
+    const ride = {
+      deviceId: '860123450000001',
+      type: 0,
+      phone: '13800138000',
+      cardNo: '',
+      useTime: '2025-06-3 9:5:7',
+      startFloor: '1',
+      endFloor: '6',
+    };
     assertRefused(await post(s, '/takeLift/addTakeLiftLog', ride, member), 403);
     assertRefused(await post(s, '/takeLift/addTakeLiftLog', { ...ride, deviceId: '860123450000003' }, owner), 403);
     assertOk(await post(s, '/takeLift/addTakeLiftLog', ride, owner));

@@ -28,7 +28,14 @@ describe('a family from creation to the end of sharing', () => {
     assert.equal(created.liftCount, 2, 'lifts 4 and 6: the owner may ride both, lift 5 he may not');
 
     assertOk(await post(s, '/user/updateFamilyInfo', { id: created.id, familyName: '锦绣之家' }, owner));
-    assertOk(await post(s, '/user/insertFamilyMembers', { familyId: created.id, phoneList: ['13800138003', '13912345678'] }, owner));
+    assertOk(
+      await post(
+        s,
+        '/user/insertFamilyMembers',
+        { familyId: created.id, phoneList: ['13800138003', '13912345678'] },
+        owner,
+      ),
+    );
 
     const detail = assertOk(await get(s, `/user/familyDetails?familyId=${created.id}`, neighbour));
     assert.equal(detail.companyId, 2);
@@ -40,16 +47,31 @@ describe('a family from creation to the end of sharing', () => {
         ['13912345678', 2, 0],
       ],
     );
-    assert.deepEqual(detail.shareLift.map((l: { id: number }) => l.id), [4, 6]);
+    assert.deepEqual(
+      detail.shareLift.map((l: { id: number }) => l.id),
+      [4, 6],
+    );
 
-    const joined = (assertOk(await get(s, '/user/notices', neighbour)) as { noticeTypeID: number; familyId: number; familyName: string }[])[0];
+    const joined = (
+      assertOk(await get(s, '/user/notices', neighbour)) as {
+        noticeTypeID: number;
+        familyId: number;
+        familyName: string;
+      }[]
+    )[0];
     assert.deepEqual([joined?.noticeTypeID, joined?.familyId, joined?.familyName], [7, created.id, '锦绣之家']);
     assert.equal(assertOk(await get(s, '/home/newNotify', neighbour)).noticeStatus, 1);
 
     assertOk(await post(s, '/user/stopShare', { id: created.id }, owner));
-    assert.equal((await families(owner)).some((f) => f.id === created.id), false);
+    assert.equal(
+      (await families(owner)).some((f) => f.id === created.id),
+      false,
+    );
     assertRefused(await get(s, `/user/familyDetails?familyId=${created.id}`, neighbour), 403);
-    assert.match((assertOk(await get(s, '/user/notices', neighbour)) as { title: string }[])[0]?.title ?? '', /停止共享/);
+    assert.match(
+      (assertOk(await get(s, '/user/notices', neighbour)) as { title: string }[])[0]?.title ?? '',
+      /停止共享/,
+    );
   });
 
   it('lets a member leave on his own', async () => {
@@ -66,7 +88,12 @@ describe('cards and the visitor share', () => {
     assertOk(await post(s, '/iccard/activateLift', { cardID: 6, liftID: 4 }, owner));
     const after = await detail();
     assert.deepEqual([after.activateLiftNum, after.noActivateLiftNum], [1, 2]);
-    assert.deepEqual(after.activateLiftList[0], { deviceName: '锦绣华庭A座1号梯', downFloorList: 'B1', upFloorList: '1/20', deviceId: '860123450000004' });
+    assert.deepEqual(after.activateLiftList[0], {
+      deviceName: '锦绣华庭A座1号梯',
+      downFloorList: 'B1',
+      upFloorList: '1/20',
+      deviceId: '860123450000004',
+    });
   });
 
   it('issues a fresh share token on each request', async () => {

@@ -23,12 +23,19 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-backend-'));
 }
 
-export async function start(options: Partial<ServerOptions> & { dataDir?: string; clock?: Clock; host?: string } = {}): Promise<TestServer> {
+export async function start(
+  options: Partial<ServerOptions> & { dataDir?: string; clock?: Clock; host?: string } = {},
+): Promise<TestServer> {
   const clock = options.clock ?? new Clock();
+  const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? tempDir();
   const logs: string[] = [];
   const server = await startServer({ log: (l) => logs.push(l), ...options, dataDir, now: clock.now });
-  return { ...server, clock, dataDir, logs };
+  const close = async () => {
+    await server.close();
+    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { ...server, close, clock, dataDir, logs };
 }
 
 export interface Answer {
@@ -60,7 +67,12 @@ export async function call(
   const res = await fetch(`${s.baseUrl}${pathAndQuery}`, { method, headers, body });
   const text = await res.text();
   const isJson = (res.headers.get('content-type') ?? '').includes('application/json');
-  return { status: res.status, text, json: isJson ? JSON.parse(text) : null, tagged: isJson ? parseTagged(text) : null };
+  return {
+    status: res.status,
+    text,
+    json: isJson ? JSON.parse(text) : null,
+    tagged: isJson ? parseTagged(text) : null,
+  };
 }
 
 export const get = (s: RunningServer, p: string, token?: string) => call(s, 'GET', p, { token });

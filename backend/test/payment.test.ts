@@ -16,13 +16,22 @@ before(async () => {
 after(() => s.close());
 
 const confirm = async (body: Record<string, string>) => {
-  const res = await fetch(`${s.url}/dev/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${s.url}/dev/pay/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: res.status, json: (await res.json()) as { code: number; msg: string; data: any } };
 };
 const serviceAt = async (token: string, companyId: number) =>
-  (assertOk(await get(s, '/user/myService', token)) as { companyId: number; flag: number; isExpire: number; serviceMsg: string }[]).find(
-    (x) => x.companyId === companyId,
-  );
+  (
+    assertOk(await get(s, '/user/myService', token)) as {
+      companyId: number;
+      flag: number;
+      isExpire: number;
+      serviceMsg: string;
+    }[]
+  ).find((x) => x.companyId === companyId);
 
 describe('a purchase through Alipay settled by the development step', () => {
   it('creates the order, prepares the order string and extends the service once paid', async () => {
@@ -42,7 +51,11 @@ describe('a purchase through Alipay settled by the development step', () => {
     assert.equal((await serviceAt(owner, 2))?.isExpire, 1);
     const settled = await confirm({ outTradeNo: orderNo });
     assert.equal(settled.json.code, 200, settled.json.msg);
-    assert.deepEqual(settled.json.data.serviceInfo, { endDate: formatDate(s.clock.t + 90 * DAY), isExpire: 0, flag: 1 });
+    assert.deepEqual(settled.json.data.serviceInfo, {
+      endDate: formatDate(s.clock.t + 90 * DAY),
+      isExpire: 0,
+      flag: 1,
+    });
 
     const entry = assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000004', owner));
     assert.deepEqual(entry.serviceInfo, settled.json.data.serviceInfo);
@@ -55,10 +68,13 @@ describe('a purchase through Alipay settled by the development step', () => {
   });
 
   it('adds a paid term after the end of a service still in force', async () => {
-    const lift1 = async () => assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000001', owner)).serviceInfo;
+    const lift1 = async () =>
+      assertOk(await get(s, '/takeLift/currentLift2?deviceId=860123450000001', owner)).serviceInfo;
     const before = await lift1();
     assert.equal(before.isExpire, 0);
-    const { orderNo } = assertOk(await post(s, '/order/create', { flag: 1, companyId: 1, phone: '13800138000' }, owner));
+    const { orderNo } = assertOk(
+      await post(s, '/order/create', { flag: 1, companyId: 1, phone: '13800138000' }, owner),
+    );
     assertOk(await post(s, '/pay', { payType: 1, outTradeNo: orderNo }, owner));
     assert.equal((await confirm({ outTradeNo: orderNo })).json.code, 200);
     const oldEnd = Date.parse(`${before.endDate}T12:00:00+08:00`);
@@ -94,12 +110,20 @@ describe('in production mode', () => {
     const prod = await start({ mode: 'production' });
     try {
       for (const p of ['/dev/pay/confirm', '/liftCtrApp/dev/pay/confirm']) {
-        const res = await fetch(`${prod.url}${p}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"outTradeNo":"x"}' });
+        const res = await fetch(`${prod.url}${p}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"outTradeNo":"x"}',
+        });
         assert.equal(res.status, 404);
       }
       assertOk(await post(prod, '/user/sendMessages', { phone: '13800138000' }));
       assert.equal((await fetch(`${prod.url}/dev/sms/latest?phone=13800138000`)).status, 404);
-      assert.equal(prod.logs.some((l) => /\d{6}/.test(l.replace('13800138000', '').replace('138****8000', ''))), false, 'no code in the log');
+      assert.equal(
+        prod.logs.some((l) => /\d{6}/.test(l.replace('13800138000', '').replace('138****8000', ''))),
+        false,
+        'no code in the log',
+      );
     } finally {
       await prod.close();
     }

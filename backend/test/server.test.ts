@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from '../src/server';
-import { assertOk, assertRefused, Clock, get, imageForm, login, PNG, post, smsCode, start, tempDir, type TestServer } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  Clock,
+  get,
+  imageForm,
+  login,
+  PNG,
+  post,
+  smsCode,
+  start,
+  tempDir,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -29,9 +43,14 @@ describe('restart', () => {
         assertOk(await get(second, '/iccard/myCards', token)).map((c: { id: number }) => c.id),
         [1, 2, 4, 5, 6],
       );
-      assert.ok(assertOk(await get(second, '/user/myFamily', token)).some((f: { familyName: string }) => f.familyName === '锦绣之家'));
+      assert.ok(
+        assertOk(await get(second, '/user/myFamily', token)).some(
+          (f: { familyName: string }) => f.familyName === '锦绣之家',
+        ),
+      );
     } finally {
       await second.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
@@ -42,11 +61,15 @@ describe('account deletion', () => {
     assertOk(await post(s, '/user/logout', {}, token));
     assertRefused(await get(s, '/user/selectUserInfo', token), 401);
     const owner = await login(s, '13800138000');
-    const members = assertOk(await get(s, '/user/familyDetails?familyId=1', owner)).members.map((m: { phone: string }) => m.phone);
+    const members = assertOk(await get(s, '/user/familyDetails?familyId=1', owner)).members.map(
+      (m: { phone: string }) => m.phone,
+    );
     assert.deepEqual(members, ['13800138000', '13800138004']);
     s.clock.advance(61_000);
     assertOk(await post(s, '/user/sendMessages', { phone: '13800138001' }));
-    const again = assertOk(await post(s, '/user/checkoutLogin', { phone: '13800138001', code: await smsCode(s, '13800138001') }));
+    const again = assertOk(
+      await post(s, '/user/checkoutLogin', { phone: '13800138001', code: await smsCode(s, '13800138001') }),
+    );
     assert.equal(again.isAuthentication, 0);
   });
 });
@@ -82,7 +105,11 @@ describe('paths', () => {
     const preflight = (origin: string) =>
       fetch(`${s.baseUrl}/user/selectUserInfo`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
       });
     const allowed = await preflight('http://localhost:8080');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8080');
@@ -116,7 +143,9 @@ describe('development routes for client tests', () => {
 
   it('echo the query value, header and form fields as received', async () => {
     const id = 'TK#1?a=b%2 c';
-    const res = await fetch(`${s.baseUrl}/dev/echo?deviceId=${encodeURIComponent(id)}`, { headers: { Authorization: 'tok' } });
+    const res = await fetch(`${s.baseUrl}/dev/echo?deviceId=${encodeURIComponent(id)}`, {
+      headers: { Authorization: 'tok' },
+    });
     const { data } = (await res.json()) as { data: { query: { deviceId: string }; authorization: string } };
     assert.equal(data.query.deviceId, id);
     assert.equal(data.authorization, 'tok');
@@ -124,8 +153,13 @@ describe('development routes for client tests', () => {
     assert.equal(none.data.authorization, null);
 
     const form = await fetch(`${s.baseUrl}/dev/echo`, { method: 'POST', body: imageForm({ type: '0' }) });
-    const echoed = ((await form.json()) as { data: { body: { fields: object; files: { field: string; filename: string | null; mimetype: string; size: number }[] } } })
-      .data.body;
+    const echoed = (
+      (await form.json()) as {
+        data: {
+          body: { fields: object; files: { field: string; filename: string | null; mimetype: string; size: number }[] };
+        };
+      }
+    ).data.body;
     assert.deepEqual(echoed.fields, { type: '0' });
     // Node's FormData leaves out an empty file name altogether; the echo reports that as null.
     assert.deepEqual(
@@ -141,16 +175,20 @@ describe('development routes for client tests', () => {
   const external = Object.values(os.networkInterfaces())
     .flat()
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
-  it('are refused to clients that are not on this machine', { skip: external ? false : 'no external interface' }, async () => {
-    const wide = await start({ host: '0.0.0.0' });
-    try {
-      const port = new URL(wide.url).port;
-      const res = await fetch(`http://${external}:${port}/dev/sms/latest?phone=13800138000`);
-      assert.equal(res.status, 404);
-      const local = await fetch(`http://127.0.0.1:${port}/dev/slow?ms=0`);
-      assert.equal(local.status, 200);
-    } finally {
-      await wide.close();
-    }
-  });
+  it(
+    'are refused to clients that are not on this machine',
+    { skip: external ? false : 'no external interface' },
+    async () => {
+      const wide = await start({ host: '0.0.0.0' });
+      try {
+        const port = new URL(wide.url).port;
+        const res = await fetch(`http://${external}:${port}/dev/sms/latest?phone=13800138000`);
+        assert.equal(res.status, 404);
+        const local = await fetch(`http://127.0.0.1:${port}/dev/slow?ms=0`);
+        assert.equal(local.status, 200);
+      } finally {
+        await wide.close();
+      }
+    },
+  );
 });

@@ -19,7 +19,11 @@ describe('SMS code sign-in', () => {
     const me = assertOk(await get(s, '/user/selectUserInfo', token));
     assert.equal(me.phone, '13800138000');
     assert.equal(me.name, '王建国');
-    assert.equal(s.logs.some((l) => l.includes(token)), false, 'the token is never logged');
+    assert.equal(
+      s.logs.some((l) => l.includes(token)),
+      false,
+      'the token is never logged',
+    );
   });
 
   it('refuses a wrong code with code 500, and voids the code after five wrong tries', async () => {
@@ -84,7 +88,10 @@ describe('new numbers and real-name authentication', () => {
   });
 
   it('refuses authentication for a number that has not just proved itself with an SMS code', async () => {
-    assertRefused(await post(s, '/user/authentication', { realName: '张三', idCard: '11010519491231002X', phone: '13800138002' }), 500);
+    assertRefused(
+      await post(s, '/user/authentication', { realName: '张三', idCard: '11010519491231002X', phone: '13800138002' }),
+      500,
+    );
   });
 
   it('closes the authentication window 30 minutes after the code sign-in', async () => {
@@ -92,6 +99,9 @@ describe('new numbers and real-name authentication', () => {
     assertOk(await send(phone));
     assert.equal(assertOk(await signIn(phone, await smsCode(s, phone))).isAuthentication, 0);
     s.clock.advance(31 * 60_000);
-    assertRefused(await post(s, '/user/authentication', { realName: '钱七', idCard: '11010519491231002X', phone }), 500);
+    assertRefused(
+      await post(s, '/user/authentication', { realName: '钱七', idCard: '11010519491231002X', phone }),
+      500,
+    );
   });
 });

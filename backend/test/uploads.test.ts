@@ -58,7 +58,11 @@ describe('avatar upload', () => {
   });
 
   it('serves only stored pictures', async () => {
-    for (const p of ['/uploads/0123456789abcdef0123456789abcdef.png', '/uploads/..%2Fbackend.sqlite', '/uploads/backend.sqlite']) {
+    for (const p of [
+      '/uploads/0123456789abcdef0123456789abcdef.png',
+      '/uploads/..%2Fbackend.sqlite',
+      '/uploads/backend.sqlite',
+    ]) {
       assert.equal((await fetch(`${s.url}${p}`)).status, 404, p);
     }
   });
@@ -72,7 +76,11 @@ describe('feedback photos', () => {
     assertRefused(await upload(imageForm(fields)), 500);
     assertRefused(await upload(imageForm(fields), member), 403);
 
-    const list = assertOk(await get(s, '/user/problemFeedback', owner)) as { problemID: number; pics: string[]; status: number }[];
+    const list = assertOk(await get(s, '/user/problemFeedback', owner)) as {
+      problemID: number;
+      pics: string[];
+      status: number;
+    }[];
     const mine = list.find((f) => f.problemID === report.id);
     assert.ok(mine);
     assert.equal(mine.status, 0);

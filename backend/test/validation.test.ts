@@ -31,7 +31,15 @@ async function snapshot(): Promise<string> {
   return answers.map((a) => a.text).join('\n');
 }
 
-const ride = { deviceId: '860123450000001', type: 0, phone: '13800138000', cardNo: '', useTime: '2025-06-3 9:5:7', startFloor: '1', endFloor: '6' };
+const ride = {
+  deviceId: '860123450000001',
+  type: 0,
+  phone: '13800138000',
+  cardNo: '',
+  useTime: '2025-06-3 9:5:7',
+  startFloor: '1',
+  endFloor: '6',
+};
 const otherUsersAvatar = `http://127.0.0.1/uploads/${seedPictureName('avatar-13800138001')}`;
 
 // [what, method, path, body (a string is sent as the raw body)]
@@ -50,7 +58,12 @@ const refusals: [string, 'GET' | 'POST', string, unknown][] = [
   ['a family without a name', 'POST', '/user/createFamily', { companyId: 2 }],
   ['a second family in one company', 'POST', '/user/createFamily', { companyId: 1, familyName: '第二个家' }],
   ['an empty family name', 'POST', '/user/updateFamilyInfo', { id: 1, familyName: '' }],
-  ['one malformed number among good ones', 'POST', '/user/insertFamilyMembers', { familyId: 1, phoneList: ['13912340001', '1391234'] }],
+  [
+    'one malformed number among good ones',
+    'POST',
+    '/user/insertFamilyMembers',
+    { familyId: 1, phoneList: ['13912340001', '1391234'] },
+  ],
   ['a phone list that is text', 'POST', '/user/insertFamilyMembers', { familyId: 1, phoneList: '13912340001' }],
   ['the owner leaving his own family', 'POST', '/user/exitFamily', { id: 1, phone: '13800138000' }],
   ['removing someone not in the family', 'POST', '/user/exitFamily', { id: 1, phone: '13900000000' }],
@@ -88,7 +101,9 @@ describe('refused requests write nothing', () => {
     it(`${what}: ${method} ${path}`, async () => {
       const before = await snapshot();
       const answer =
-        typeof body === 'string' ? await call(s, method, path, { token, raw: body }) : await call(s, method, path, { token, body: body ?? undefined });
+        typeof body === 'string'
+          ? await call(s, method, path, { token, raw: body })
+          : await call(s, method, path, { token, body: body ?? undefined });
       assertRefused(answer);
       assert.equal(await snapshot(), before);
     });
@@ -96,7 +111,10 @@ describe('refused requests write nothing', () => {
 
   it('reports repeated numbers in the answer data and adds none of the list', async () => {
     const before = await snapshot();
-    const answer = await call(s, 'POST', '/user/insertFamilyMembers', { token, body: { familyId: 1, phoneList: ['13912340001', '13800138001'] } });
+    const answer = await call(s, 'POST', '/user/insertFamilyMembers', {
+      token,
+      body: { familyId: 1, phoneList: ['13912340001', '13800138001'] },
+    });
     const data = assertOk(answer);
     assert.match(data, /13800138001/);
     assert.doesNotMatch(data, /13912340001/);

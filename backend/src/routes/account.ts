@@ -31,10 +31,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!/^\d{6}$/.test(code)) throw refused('请输入6位数字验证码');
     verifyCode(ctx, phone, code);
     let user = db.prepare('SELECT id, is_authenticated FROM users WHERE phone = ?').get(phone) as
-      | { id: number; is_authenticated: number }
-      | undefined;
+      { id: number; is_authenticated: number } | undefined;
     if (!user) {
-      const id = Number(db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(phone, ctx.now()).lastInsertRowid);
+      const id = Number(
+        db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(phone, ctx.now()).lastInsertRowid,
+      );
       user = { id, is_authenticated: 0 };
     }
     if (user.is_authenticated !== 1) {
@@ -54,13 +55,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (realName.trim().length === 0) throw refused('请输入真实姓名');
     if (!v.isIdCardNumber(idCard)) throw refused('请输入正确的身份证号码');
     const user = db.prepare('SELECT id, is_authenticated FROM users WHERE phone = ?').get(phone) as
-      | { id: number; is_authenticated: number }
-      | undefined;
+      { id: number; is_authenticated: number } | undefined;
     if (!user) throw refused('请先使用短信验证码登录');
     if (user.is_authenticated === 1) throw refused('该账号已完成实名认证，请直接登录');
     const token = db.transaction(() => {
       if (!takeAuthenticationGrant(ctx, phone)) throw refused('请先使用短信验证码登录');
-      db.prepare('UPDATE users SET real_name = ?, id_card = ?, is_authenticated = 1 WHERE id = ?').run(realName, idCard, user.id);
+      db.prepare('UPDATE users SET real_name = ?, id_card = ?, is_authenticated = 1 WHERE id = ?').run(
+        realName,
+        idCard,
+        user.id,
+      );
       return issueSession(ctx, user.id);
     })();
     return ok({ userToken: token }, '认证成功');
@@ -100,7 +104,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!request.isMultipart()) throw badRequest('请使用multipart/form-data上传图片');
     const fields: Record<string, string> = {};
     let file: Buffer | null = null;
-    const parts = request.parts({ limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 8, fieldSize: 256, parts: 10 } });
+    const parts = request.parts({
+      limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 8, fieldSize: 256, parts: 10 },
+    });
     for await (const part of parts) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
@@ -116,9 +122,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let feedbackId: number | null = null;
     if (type === String(FEEDBACK_PHOTO)) {
       feedbackId = v.decimal(fields, 'id');
-      const owner = db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as { user_id: number } | undefined;
+      const owner = db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as
+        { user_id: number } | undefined;
       if (!owner || owner.user_id !== user.id) throw forbidden('只能为自己的反馈上传图片');
-      const count = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE feedback_id = ?').get(feedbackId) as { n: number };
+      const count = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE feedback_id = ?').get(feedbackId) as {
+        n: number;
+      };
       if (count.n >= MAX_FEEDBACK_PHOTOS) throw refused(`每条反馈最多上传${MAX_FEEDBACK_PHOTOS}张图片`);
     } else if (type !== String(AVATAR)) {
       throw badRequest('参数type无效');
@@ -127,7 +136,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const target = path.join(ctx.uploadsDir, name);
     fs.writeFileSync(target, file, { flag: 'wx' });
     try {
-      db.prepare('INSERT INTO uploads (name, user_id, kind, feedback_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO uploads (name, user_id, kind, feedback_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
         name,
         user.id,
         feedbackId === null ? AVATAR : FEEDBACK_PHOTO,
@@ -146,7 +157,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/user/logout', async (request) => {
     const user = signedIn(request);
     v.body(request.body);
-    const names = (db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(user.id) as { name: string }[]).map((r) => r.name);
+    const names = (db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(user.id) as { name: string }[]).map(
+      (r) => r.name,
+    );
     db.transaction(() => {
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
@@ -167,7 +180,8 @@ function ownAvatarUpload(ctx: Ctx, user: User, url: string): string {
   }
   const name = /^\/uploads\/([^/]+)$/.exec(pathname)?.[1];
   if (!name || !UPLOAD_NAME.test(name)) throw badRequest('头像地址无效');
-  const row = ctx.db.prepare('SELECT user_id, kind FROM uploads WHERE name = ?').get(name) as { user_id: number | null; kind: number } | undefined;
+  const row = ctx.db.prepare('SELECT user_id, kind FROM uploads WHERE name = ?').get(name) as
+    { user_id: number | null; kind: number } | undefined;
   if (!row || row.user_id !== user.id || row.kind !== AVATAR) throw badRequest('头像地址无效');
   return name;
 }

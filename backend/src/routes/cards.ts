@@ -44,8 +44,14 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       deviceId: row.device_id,
       deviceName: row.device_name,
-      downFloorList: allowed.filter((f) => isBasement(f.name)).map((f) => f.name).join('/'),
-      upFloorList: allowed.filter((f) => !isBasement(f.name)).map((f) => f.name).join('/'),
+      downFloorList: allowed
+        .filter((f) => isBasement(f.name))
+        .map((f) => f.name)
+        .join('/'),
+      upFloorList: allowed
+        .filter((f) => !isBasement(f.name))
+        .map((f) => f.name)
+        .join('/'),
       floorIndexList: allowed.map((f) => f.idx).join(','),
       allFloorList: floors.map((f) => f.name).join(','),
     };
@@ -87,7 +93,12 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
         noActivateLiftNum: pending.length,
         activateLiftList: active.map((r) => {
           const l = cardLift(r);
-          return { deviceName: l.deviceName, downFloorList: l.downFloorList, upFloorList: l.upFloorList, deviceId: l.deviceId };
+          return {
+            deviceName: l.deviceName,
+            downFloorList: l.downFloorList,
+            upFloorList: l.upFloorList,
+            deviceId: l.deviceId,
+          };
         }),
       },
       canActivateLiftList: pending.map((r) => {
@@ -112,7 +123,9 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const liftId = v.integer(b, 'liftID');
     if (card.status === CARD_DISABLED) throw refused('该卡已被禁用，无法激活');
     if (card.status === CARD_LOST) throw refused('该卡已挂失，无法激活');
-    const result = db.prepare('UPDATE card_lifts SET activated = 1 WHERE card_id = ? AND lift_id = ?').run(card.id, liftId);
+    const result = db
+      .prepare('UPDATE card_lifts SET activated = 1 WHERE card_id = ? AND lift_id = ?')
+      .run(card.id, liftId);
     if (result.changes === 0) throw refused('该卡不能在此电梯上使用');
     return ok(null, '激活成功');
   });

@@ -25,9 +25,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = v.body(request.body);
     const byPrepay = b.prepayId !== undefined;
     const key = byPrepay ? v.text(b, 'prepayId', { max: 64 }) : v.text(b, 'outTradeNo', { max: 64 });
-    const order = ctx.db.prepare(byPrepay ? 'SELECT * FROM orders WHERE prepay_id = ?' : 'SELECT * FROM orders WHERE order_no = ?').get(key) as
-      | OrderRow
-      | undefined;
+    const order = ctx.db
+      .prepare(byPrepay ? 'SELECT * FROM orders WHERE prepay_id = ?' : 'SELECT * FROM orders WHERE order_no = ?')
+      .get(key) as OrderRow | undefined;
     if (!order) throw refused('订单不存在');
     return ok(settleOrder(ctx, order), '支付成功');
   });
@@ -40,7 +40,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/not-json', async (request, reply) => {
     const asJson = v.query(request.query).as === 'json';
-    return reply.type(asJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8').send('<html>这不是JSON</html>');
+    return reply
+      .type(asJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+      .send('<html>这不是JSON</html>');
   });
 
   app.get('/status', async (request, reply) => {
@@ -57,7 +59,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
-          files.push({ field: part.fieldname, filename: part.filename ?? null, mimetype: part.mimetype, size: bytes.length });
+          files.push({
+            field: part.fieldname,
+            filename: part.filename ?? null,
+            mimetype: part.mimetype,
+            size: bytes.length,
+          });
         } else {
           fields[part.fieldname] = String(part.value);
         }

@@ -31,7 +31,11 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(userId) as { id: number; name: string }[];
 
   const creatableCompanies = (userId: number) => {
-    const owned = new Set((db.prepare('SELECT company_id FROM families WHERE owner_id = ?').all(userId) as { company_id: number }[]).map((r) => r.company_id));
+    const owned = new Set(
+      (db.prepare('SELECT company_id FROM families WHERE owner_id = ?').all(userId) as { company_id: number }[]).map(
+        (r) => r.company_id,
+      ),
+    );
     return ownCompanies(userId).filter((c) => !owned.has(c.id));
   };
 
@@ -76,8 +80,17 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!creatableCompanies(user.id).some((c) => c.id === companyId)) throw refused('您在该物业下无法创建家庭');
     db.transaction(() => {
       const now = ctx.now();
-      const id = Number(db.prepare('INSERT INTO families (company_id, owner_id, name, created_at) VALUES (?, ?, ?, ?)').run(companyId, user.id, name, now).lastInsertRowid);
-      db.prepare('INSERT INTO family_members (family_id, user_id, type, joined_at) VALUES (?, ?, ?, ?)').run(id, user.id, OWNER, now);
+      const id = Number(
+        db
+          .prepare('INSERT INTO families (company_id, owner_id, name, created_at) VALUES (?, ?, ?, ?)')
+          .run(companyId, user.id, name, now).lastInsertRowid,
+      );
+      db.prepare('INSERT INTO family_members (family_id, user_id, type, joined_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        user.id,
+        OWNER,
+        now,
+      );
     })();
     return ok(null, '创建成功');
   });
@@ -140,9 +153,11 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw refused(msg, msg);
     }
     const memberPhones = new Set(
-      (db.prepare('SELECT u.phone FROM family_members fm JOIN users u ON u.id = fm.user_id WHERE fm.family_id = ?').all(family.id) as { phone: string }[]).map(
-        (r) => r.phone,
-      ),
+      (
+        db
+          .prepare('SELECT u.phone FROM family_members fm JOIN users u ON u.id = fm.user_id WHERE fm.family_id = ?')
+          .all(family.id) as { phone: string }[]
+      ).map((r) => r.phone),
     );
     const seen = new Set<string>();
     const repeated = new Set<string>();
@@ -155,8 +170,15 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       for (const p of phones) {
         const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(p) as { id: number } | undefined;
-        const memberId = existing?.id ?? Number(db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(p, now).lastInsertRowid);
-        db.prepare('INSERT INTO family_members (family_id, user_id, type, joined_at) VALUES (?, ?, ?, ?)').run(family.id, memberId, MEMBER, now);
+        const memberId =
+          existing?.id ??
+          Number(db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run(p, now).lastInsertRowid);
+        db.prepare('INSERT INTO family_members (family_id, user_id, type, joined_at) VALUES (?, ?, ?, ?)').run(
+          family.id,
+          memberId,
+          MEMBER,
+          now,
+        );
         addNotice(ctx, memberId, {
           typeId: FAMILY_NOTICE,
           typeName: '家庭通知',
@@ -184,7 +206,9 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw forbidden('只有业主可以移除家庭成员');
     }
     const member = db
-      .prepare('SELECT fm.user_id FROM family_members fm JOIN users u ON u.id = fm.user_id WHERE fm.family_id = ? AND u.phone = ? AND fm.type = ?')
+      .prepare(
+        'SELECT fm.user_id FROM family_members fm JOIN users u ON u.id = fm.user_id WHERE fm.family_id = ? AND u.phone = ? AND fm.type = ?',
+      )
       .get(family.id, phone, MEMBER) as { user_id: number } | undefined;
     if (!member) throw refused('该用户不是家庭成员');
     db.prepare('DELETE FROM family_members WHERE family_id = ? AND user_id = ?').run(family.id, member.user_id);
@@ -195,7 +219,9 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const family = ownedFamily(ctx, user, v.integer(v.body(request.body), 'id'));
     db.transaction(() => {
-      const members = db.prepare('SELECT user_id FROM family_members WHERE family_id = ? AND type = ?').all(family.id, MEMBER) as { user_id: number }[];
+      const members = db
+        .prepare('SELECT user_id FROM family_members WHERE family_id = ? AND type = ?')
+        .all(family.id, MEMBER) as { user_id: number }[];
       for (const m of members) {
         addNotice(ctx, m.user_id, {
           typeId: 6,

@@ -59,19 +59,18 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         'INSERT INTO ride_logs (user_id, lift_id, type, card_no, use_time, start_floor, end_floor, end_idx, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(user.id, lift.id, type, cardNo, useTime, startFloor, endFloor, end.idx, ctx.now());
-      db.prepare('UPDATE user_lifts SET start_idx = COALESCE(?, start_idx), end_idx = ? WHERE user_id = ? AND lift_id = ?').run(
-        start?.idx ?? null,
-        end.idx,
-        user.id,
-        lift.id,
-      );
+      db.prepare(
+        'UPDATE user_lifts SET start_idx = COALESCE(?, start_idx), end_idx = ? WHERE user_id = ? AND lift_id = ?',
+      ).run(start?.idx ?? null, end.idx, user.id, lift.id);
     })();
     return ok(null, '记录成功');
   });
 
   app.get('/home/newNotify', async (request) => {
     const user = signedIn(request);
-    const row = db.prepare('SELECT badge_general, badge_lift, badge_notice, badge_card FROM users WHERE id = ?').get(user.id) as {
+    const row = db
+      .prepare('SELECT badge_general, badge_lift, badge_notice, badge_card FROM users WHERE id = ?')
+      .get(user.id) as {
       badge_general: number;
       badge_lift: number;
       badge_notice: number;
@@ -158,6 +157,8 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db
       .prepare('SELECT user_name, phone, avatar_upload FROM urgent_contacts WHERE lift_id = ? ORDER BY id')
       .all(lift.id) as { user_name: string; phone: string; avatar_upload: string | null }[];
-    return ok(rows.map((r) => ({ userName: r.user_name, phone: r.phone, uploadPath: uploadUrl(origin, r.avatar_upload) })));
+    return ok(
+      rows.map((r) => ({ userName: r.user_name, phone: r.phone, uploadPath: uploadUrl(origin, r.avatar_upload) })),
+    );
   });
 }

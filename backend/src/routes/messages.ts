@@ -43,7 +43,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const origin = originOf(request);
     return ok(
       feedbackOf(user.id).map((f) => {
-        const pics = db.prepare('SELECT name FROM uploads WHERE feedback_id = ? ORDER BY created_at, rowid').all(f.id) as { name: string }[];
+        const pics = db
+          .prepare('SELECT name FROM uploads WHERE feedback_id = ? ORDER BY created_at, rowid')
+          .all(f.id) as { name: string }[];
         const replied = f.reply_content !== null;
         return {
           problemID: f.id,
@@ -68,14 +70,20 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (content.trim().length === 0) throw refused('请输入反馈内容');
     if (Array.from(content).length > MAX_FEEDBACK_CHARS) throw refused(`反馈内容不能超过${MAX_FEEDBACK_CHARS}个字`);
     const lift = ownLift(ctx, user.id, liftId);
-    const id = Number(db.prepare('INSERT INTO feedback (user_id, lift_id, content, insert_time) VALUES (?, ?, ?, ?)').run(user.id, lift.id, content, ctx.now()).lastInsertRowid);
+    const id = Number(
+      db
+        .prepare('INSERT INTO feedback (user_id, lift_id, content, insert_time) VALUES (?, ?, ?, ?)')
+        .run(user.id, lift.id, content, ctx.now()).lastInsertRowid,
+    );
     return ok({ id, type: String(FEEDBACK_PHOTO) }, '提交成功');
   });
 
   app.get('/user/notices', async (request) => {
     const user = signedIn(request);
     const origin = originOf(request);
-    const rows = db.prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY create_time DESC, id DESC').all(user.id) as {
+    const rows = db
+      .prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY create_time DESC, id DESC')
+      .all(user.id) as {
       id: number;
       type_id: number;
       type_name: string;
@@ -88,7 +96,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     }[];
     return ok(
       rows.map((n) => {
-        const pics = db.prepare('SELECT upload_name FROM notice_pics WHERE notice_id = ? ORDER BY sort').all(n.id) as { upload_name: string }[];
+        const pics = db.prepare('SELECT upload_name FROM notice_pics WHERE notice_id = ? ORDER BY sort').all(n.id) as {
+          upload_name: string;
+        }[];
         return {
           noticeID: n.id,
           noticeType: n.type_name,
@@ -116,11 +126,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/user/share', async (request) => {
     const user = signedIn(request);
     v.body(request.body);
-    if (!userLifts(ctx, user.id).some((l) => l.is_authority === 1 && l.blacklist === 0)) throw refused('您暂无可分享的电梯');
+    if (!userLifts(ctx, user.id).some((l) => l.is_authority === 1 && l.blacklist === 0))
+      throw refused('您暂无可分享的电梯');
     const token = crypto.randomBytes(24).toString('hex');
     const now = ctx.now();
-    db.prepare('INSERT INTO visitor_shares (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), user.id, now, now + SHARE_TTL_MS);
+    db.prepare('INSERT INTO visitor_shares (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      sha256(token),
+      user.id,
+      now,
+      now + SHARE_TTL_MS,
+    );
     return ok(token, '分享成功');
   });
-
 }

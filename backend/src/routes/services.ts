@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, ok, refused } from '../envelope';
 import { yuan } from '../json';
-import { alipayOrderString, newOrderNo, newPrepayId, type OrderRow, PAY_ALIPAY, PAY_WECHAT, wechatPayParams } from '../payments';
+import {
+  alipayOrderString,
+  newOrderNo,
+  newPrepayId,
+  type OrderRow,
+  PAY_ALIPAY,
+  PAY_WECHAT,
+  wechatPayParams,
+} from '../payments';
 import {
   applyPlan,
   checkPlanApplicable,
@@ -31,7 +39,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const myServices = (userId: number) => {
     const now = ctx.now();
     const rows = db
-      .prepare('SELECT s.*, c.name AS company_name FROM services s JOIN companies c ON c.id = s.company_id WHERE s.user_id = ? ORDER BY s.company_id')
+      .prepare(
+        'SELECT s.*, c.name AS company_name FROM services s JOIN companies c ON c.id = s.company_id WHERE s.user_id = ? ORDER BY s.company_id',
+      )
       .all(userId) as (ServiceRow & { company_name: string })[];
     const list = rows.map((s) => ({
       serviceId: s.id,
@@ -44,20 +54,30 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const known = new Set(rows.map((s) => s.company_id));
     for (const c of companiesWithAuthority(ctx, userId)) {
       if (known.has(c.id)) continue;
-      list.push({ serviceId: 0, flag: FLAG.none, isExpire: 1, companyName: c.name, serviceMsg: serviceMsg(undefined, now), companyId: c.id });
+      list.push({
+        serviceId: 0,
+        flag: FLAG.none,
+        isExpire: 1,
+        companyName: c.name,
+        serviceMsg: serviceMsg(undefined, now),
+        companyId: c.id,
+      });
     }
     return list;
   };
 
   const company = (id: number) => {
-    const row = db.prepare('SELECT id, name FROM companies WHERE id = ?').get(id) as { id: number; name: string } | undefined;
+    const row = db.prepare('SELECT id, name FROM companies WHERE id = ?').get(id) as
+      { id: number; name: string } | undefined;
     if (!row) throw refused('未找到该物业');
     return row;
   };
 
   app.get('/user/myService', async (request) => ok(myServices(signedIn(request).id)));
 
-  app.get('/user/checkUService', async (request) => ok({ serviceStatus: myServices(signedIn(request).id).length > 0 ? 1 : 0 }));
+  app.get('/user/checkUService', async (request) =>
+    ok({ serviceStatus: myServices(signedIn(request).id).length > 0 ? 1 : 0 }),
+  );
 
   app.get('/user/serviceDetails', async (request) => {
     signedIn(request);
@@ -72,7 +92,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = v.phone(q);
     const target = phone === user.phone ? user : serviceTarget(ctx, user, phone, id);
     const rows = db
-      .prepare('SELECT service_name, pay_cents, pay_time FROM service_records WHERE user_id = ? AND company_id = ? ORDER BY pay_time DESC, id DESC')
+      .prepare(
+        'SELECT service_name, pay_cents, pay_time FROM service_records WHERE user_id = ? AND company_id = ? ORDER BY pay_time DESC, id DESC',
+      )
       .all(target.id, id) as { service_name: string; pay_cents: number; pay_time: number }[];
     return ok(rows.map((r) => historyJson(r, formatDateTime)));
   });
@@ -114,14 +136,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     checkPlanApplicable(ctx, target.id, plan);
     const now = ctx.now();
     const orderNo = newOrderNo(now);
-    db.prepare("INSERT INTO orders (order_no, payer_id, target_id, plan_id, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 'created', ?)").run(
-      orderNo,
-      user.id,
-      target.id,
-      plan.id,
-      plan.price_cents,
-      now,
-    );
+    db.prepare(
+      "INSERT INTO orders (order_no, payer_id, target_id, plan_id, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 'created', ?)",
+    ).run(orderNo, user.id, target.id, plan.id, plan.price_cents, now);
     return ok(
       {
         orderNo,
@@ -148,11 +165,18 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (order.status === 'paid') throw refused('订单已支付，请勿重复支付');
     const plan = db.prepare('SELECT * FROM plans WHERE id = ?').get(order.plan_id) as PlanRow;
     if (payType === PAY_ALIPAY) {
-      db.prepare("UPDATE orders SET status = 'paying', pay_type = ? WHERE order_no = ?").run(PAY_ALIPAY, order.order_no);
+      db.prepare("UPDATE orders SET status = 'paying', pay_type = ? WHERE order_no = ?").run(
+        PAY_ALIPAY,
+        order.order_no,
+      );
       return ok({ body: alipayOrderString(ctx, order, plan) });
     }
     const prepayId = newPrepayId(ctx.now());
-    db.prepare("UPDATE orders SET status = 'paying', pay_type = ?, prepay_id = ? WHERE order_no = ?").run(PAY_WECHAT, prepayId, order.order_no);
+    db.prepare("UPDATE orders SET status = 'paying', pay_type = ?, prepay_id = ? WHERE order_no = ?").run(
+      PAY_WECHAT,
+      prepayId,
+      order.order_no,
+    );
     return ok(wechatPayParams(ctx, prepayId));
   });
 }
