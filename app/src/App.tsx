@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './overlays/OverlayHost';
 import { AppPages } from './routes/appPages';
 import { AppNavigator } from './routes/AppNavigator';
+import { PhoneFrame } from './widgets/PhoneFrame';
 
 export const APP_TITLE = '悦升业主';
 
@@ -11,12 +11,10 @@ export const APP_TITLE = '悦升业主';
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
+      <PhoneFrame>
         <AppNavigator routes={AppPages.routes} initialRoute={AppPages.initial} title={APP_TITLE} />
         <OverlayHost />
-      </View>
+      </PhoneFrame>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -13,3 +13,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Log lines stay out of the test output; tests that read them install their own output.
 const { logger } = require('../src/core/logger') as typeof import('../src/core/logger');
 logger.output = { write: () => undefined };
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  // Renders a plain view that keeps the props (the page address among them) for tests to read.
+  return { WebView: (props: object) => require('react').createElement(View, props) };
+});
