@@ -1,3 +1,5 @@
+import { getLocales } from 'expo-localization';
+
 /** The locales the app supports; its own texts are Chinese either way. */
 export const supportedLocales = ['zh-CN', 'en-US'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
@@ -20,4 +22,18 @@ export function resolveLocale(preferred: readonly string[]): AppLocale {
 
 export function toolkitText(locale: AppLocale, key: keyof (typeof toolkitTexts)['zh-CN']): string {
   return toolkitTexts[locale][key];
+}
+
+let current: AppLocale | undefined;
+
+/** The locale of this run, from the phone's preferred languages. */
+export function deviceLocale(): AppLocale {
+  if (!current) {
+    try {
+      current = resolveLocale((getLocales() ?? []).map((l) => l.languageTag));
+    } catch {
+      current = 'zh-CN';
+    }
+  }
+  return current;
 }

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
+import { deviceLocale, toolkitText } from '../i18n/locales';
 import { nav } from '../routes/navigation';
 import { appBarHeight, colors } from '../theme/theme';
 import { AppText } from './AppText';
@@ -30,7 +31,7 @@ export function AppBar({ title, onBack, right, backgroundColor = colors.white, t
         {back ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="返回"
+            accessibilityLabel={toolkitText(deviceLocale(), 'back')}
             hitSlop={12}
             onPress={back}
             style={styles.back}
