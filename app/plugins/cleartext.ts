@@ -34,6 +34,17 @@ export function networkSecurityConfigXml(hosts: readonly string[]): string {
   ].join('\n');
 }
 
+/** Debug builds only: plain http anywhere, for the development server. Release builds never get it. */
+export function developmentNetworkSecurityConfigXml(): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    '  <base-config cleartextTrafficPermitted="true" />',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
 /** iOS App Transport Security exceptions for the same hosts. */
 export function atsExceptionDomains(hosts: readonly string[]): Record<string, Record<string, boolean>> {
   return Object.fromEntries(

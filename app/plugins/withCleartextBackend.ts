@@ -8,7 +8,12 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { atsExceptionDomains, cleartextHosts, networkSecurityConfigXml } from './cleartext';
+import {
+  atsExceptionDomains,
+  cleartextHosts,
+  developmentNetworkSecurityConfigXml,
+  networkSecurityConfigXml,
+} from './cleartext';
 
 type InfoPlistValue = InfoPlist[string];
 
@@ -19,9 +24,16 @@ export const withCleartextBackend: ConfigPlugin<{ urls: string[] }> = (config, {
   config = withDangerousMod(config, [
     'android',
     (cfg) => {
-      const dir = join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, 'network_security_config.xml'), networkSecurityConfigXml(hosts));
+      const src = join(cfg.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [variant, xml] of [
+        ['main', networkSecurityConfigXml(hosts)],
+        // Debug builds load their JavaScript from the development server over http.
+        ['debug', developmentNetworkSecurityConfigXml()],
+      ] as const) {
+        const dir = join(src, variant, 'res', 'xml');
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, 'network_security_config.xml'), xml);
+      }
       return cfg;
     },
   ]);
