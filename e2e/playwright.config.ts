@@ -3,10 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ports } from './building';
 import { chromiumPath } from './chromium';
 
 // The journeys run against the whole building on ports of their own, with a fresh data folder.
-const ports = { app: 18080, backend: 18079, lifts: 18081 };
 const dataDir = mkdtempSync(join(tmpdir(), 'yuesheng-e2e-'));
 
 export default defineConfig({

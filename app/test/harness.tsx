@@ -1,11 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
+import { ApiProvider, type FetchFunction } from '../src/api/ApiProvider';
 import { App } from '../src/App';
 import { registry } from '../src/core/registry';
 import { main } from '../src/main';
 import { overlays } from '../src/overlays/overlays';
 import { nav } from '../src/routes/navigation';
 import { StoreKey } from '../src/storage/store';
+import { nodeFiles } from './api';
+import { nodeFetch } from './backend';
 import { fakePlatform, type FakePlatform } from './fakes';
 
 /** Forgets every process-wide instance, as a new process would. */
@@ -15,10 +18,22 @@ export function resetProcess(): void {
   registry.reset();
 }
 
+export interface StartOptions {
+  /** Talk to the real back end at this base URL over Node's fetch (needs test/nodeFetchEnvironment.js). */
+  backend?: string;
+  /** Rewrites or watches the requests to the back end. */
+  fetch?: (next: FetchFunction) => FetchFunction;
+}
+
 /** Starts the app on fake platform services and renders its UI. */
-export async function startApp(platform: FakePlatform = fakePlatform()) {
+export async function startApp(platform: FakePlatform = fakePlatform(), options: StartOptions = {}) {
   resetProcess();
   await main(platform);
+  if (options.backend) {
+    const store = registry.find(StoreKey);
+    const fetch = options.fetch ? options.fetch(nodeFetch()) : nodeFetch();
+    registry.put(ApiProvider, new ApiProvider(store, { baseUrl: options.backend, fetch, files: nodeFiles }));
+  }
   const screen = render(<App />);
   await act(async () => {});
   return { screen, platform, store: registry.find(StoreKey) };

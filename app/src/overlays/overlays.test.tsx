@@ -48,7 +48,11 @@ describe('overlays', () => {
   it('runs the callback of a close only after the overlay is gone', () => {
     const { overlays } = setup();
     const seen: boolean[] = [];
-    const handle = overlays.showDialog(() => <Text>one</Text>);
+    let handle = overlays.showDialog(() => null);
+    act(() => {
+      handle.close();
+      handle = overlays.showDialog(() => <Text>one</Text>);
+    });
     act(() => handle.close(() => seen.push(overlays.isDialogOpen)));
     expect(seen).toEqual([]);
     act(() => jest.runOnlyPendingTimers());

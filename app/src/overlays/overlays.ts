@@ -57,12 +57,13 @@ export class Overlays {
   private readonly noticeTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable<Overlays, 'add' | 'remove' | 'removeNotice'>(this, {
+    makeObservable<Overlays, 'add' | 'remove' | 'removeNotice' | 'notify'>(this, {
       entries: observableRef,
       notices: observableRef,
       add: action,
       remove: action,
       removeNotice: action,
+      notify: action,
       reset: action,
     });
   }

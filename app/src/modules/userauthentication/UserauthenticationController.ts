@@ -1,3 +1,75 @@
-import { Controller } from '../../core/controller';
+import { action, computed, makeObservable, observable } from 'mobx';
 
-export class UserauthenticationController extends Controller {}
+import { ApiProvider } from '../../api/ApiProvider';
+import { successData } from '../../api/result';
+import { Controller } from '../../core/controller';
+import { registry } from '../../core/registry';
+import { AuthenticationAnswerModel } from '../../model/loginAnswer';
+import { overlays } from '../../overlays/overlays';
+import { nav } from '../../routes/navigation';
+import { StoreKeys } from '../../storage/keys';
+import { StoreKey } from '../../storage/store';
+import { LoginController } from '../login/LoginController';
+import { isIdCardNumberValid } from './idCardNumber';
+
+export const NAME_MAX = 30;
+export const ID_CARD_MAX = 18;
+
+/** The sign-in number: handed over by the login screen, which this screen replaced. */
+function signInPhone(args: unknown): string {
+  if (typeof args === 'object' && args !== null && typeof (args as { phone?: unknown }).phone === 'string') {
+    return (args as { phone: string }).phone;
+  }
+  return registry.peek(LoginController)?.phone ?? '';
+}
+
+/** Real-name authentication of an account that is not yet verified. */
+export class UserauthenticationController extends Controller {
+  private readonly store = registry.find(StoreKey);
+  private readonly api = registry.find(ApiProvider);
+  readonly phone: string;
+  realName = '';
+  idCard = '';
+
+  constructor(args: unknown) {
+    super();
+    this.phone = signInPhone(args);
+    makeObservable(this, {
+      realName: observable,
+      idCard: observable,
+      updateName: action,
+      updateId: action,
+      canSubmit: computed,
+    });
+  }
+
+  updateName(text: string): void {
+    this.realName = text.slice(0, NAME_MAX);
+  }
+
+  updateId(text: string): void {
+    this.idCard = text.slice(0, ID_CARD_MAX);
+  }
+
+  get canSubmit(): boolean {
+    return this.realName !== '' && this.idCard !== '';
+  }
+
+  isIdCardNumberValid(text: string): boolean {
+    return isIdCardNumberValid(text);
+  }
+
+  async auth(): Promise<void> {
+    if (!this.isIdCardNumberValid(this.idCard)) {
+      overlays.snackbar('错误提示', '请输入正确的身份证号码');
+      return;
+    }
+    const result = await this.api.authentication(this.realName, this.idCard, this.phone);
+    if (this.isClosed) return;
+    const answer = successData(result, AuthenticationAnswerModel.fromJson);
+    if (!answer || answer.userToken === '') return;
+    this.store.write(StoreKeys.token, answer.userToken);
+    this.store.write(StoreKeys.phone, this.phone);
+    void nav.replace('/home');
+  }
+}
