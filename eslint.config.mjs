@@ -8,6 +8,7 @@ const nativeLibraries = [
   '@react-native-community/netinfo',
   'expo-application',
   'expo-camera',
+  'expo-file-system',
   'expo-image-picker',
   'expo-linking',
   'expo-location',

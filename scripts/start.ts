@@ -2,6 +2,8 @@
 // APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from './staticServer';
@@ -18,13 +20,15 @@ const env = {
 
 const children: ChildProcess[] = [];
 
-function startWorkspace(name: string, entry: string): void {
-  if (!existsSync(join(root, name, entry))) return;
-  const child = spawn('npm', ['start', '-w', name, '--silent'], { cwd: root, env, stdio: 'inherit' });
+function startWorkspace(name: string, entry: string): boolean {
+  if (!existsSync(join(root, name, entry))) return false;
+  const cwd = join(root, name);
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], { cwd, env, stdio: 'inherit' });
   child.on('exit', (code, signal) => {
     if (!stopping) console.error(`${name} stopped (${signal ?? code})`);
   });
   children.push(child);
+  return true;
 }
 
 let stopping = false;
@@ -46,7 +50,37 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webD
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 
-startWorkspace('backend', 'src/main.ts');
-startWorkspace('lifts', 'src/main.ts');
-const server = serveStatic(webDir, appPort, '127.0.0.1');
-server.on('listening', () => console.log(`悦升业主 on http://127.0.0.1:${appPort}  (Ctrl-C stops everything)`));
+/** Resolves once something accepts connections on the port (the services seed and start in parallel). */
+async function listening(port: number, name: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      const done = (ok: boolean) => {
+        socket.destroy();
+        resolve(ok);
+      };
+      socket.once('connect', () => done(true));
+      socket.once('error', () => done(false));
+      socket.setTimeout(1000, () => done(false));
+    });
+    if (open || stopping) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  console.error(`${name} did not start on port ${port}`);
+}
+
+let server: Server | undefined;
+
+async function run(): Promise<void> {
+  const waits: Promise<void>[] = [];
+  if (startWorkspace('backend', 'src/main.ts')) waits.push(listening(Number(env.BACKEND_PORT), 'The back end'));
+  if (startWorkspace('lifts', 'src/main.ts')) waits.push(listening(Number(env.LIFTS_PORT), 'The simulated building'));
+  // The app is served only when what it talks to is up.
+  await Promise.all(waits);
+  if (stopping) return;
+  server = serveStatic(webDir, appPort, '127.0.0.1');
+  server.on('listening', () => console.log(`悦升业主 on http://127.0.0.1:${appPort}  (Ctrl-C stops everything)`));
+}
+
+void run();
