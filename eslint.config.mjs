@@ -30,8 +30,6 @@ export default tseslint.config(
       '.expo/**',
       'app/.expo/**',
       '**/*.cjs',
-      'backend/**',
-      'lifts/**',
     ],
   },
   js.configs.recommended,

@@ -44,7 +44,8 @@ process.on('SIGTERM', stop);
 
 console.log('Building the web app ...');
 const webDir = join(root, 'app', 'dist', 'web');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+// --clear: the settings (ports) are baked into the bundle, so a cached build of other settings must not be reused.
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
   cwd: join(root, 'app'),
   env: { ...env, EXPO_OFFLINE: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],

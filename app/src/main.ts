@@ -2,6 +2,7 @@ import { ApiProvider } from './api/ApiProvider';
 import { settings } from './config/settings';
 import { logger } from './core/logger';
 import { registry } from './core/registry';
+import { BleCentralKey } from './platform/ble/types';
 import { type PlatformServices, registerPlatform } from './platform/platformServices';
 import { WeChatKey } from './platform/wechat/types';
 import { CacheService } from './services/CacheService';
@@ -12,7 +13,7 @@ export async function initServices(): Promise<void> {
   logger.info('starting services ...');
   const store = registry.find(StoreKey);
   registry.put(ApiProvider, new ApiProvider(store, { baseUrl: settings.apiBaseUrl }));
-  registry.put(CacheService, new CacheService());
+  registry.put(CacheService, new CacheService(registry.find(BleCentralKey)));
   logger.info('All services started...');
 }
 

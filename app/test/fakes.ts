@@ -1,4 +1,17 @@
 import type { Alipay } from '../src/platform/alipay/types';
+import type {
+  AdapterState,
+  BleCentral,
+  BleLogLevel,
+  BlePeripheral,
+  ConnectionState,
+  ConnectOutcome,
+  GattCharacteristic,
+  GattService,
+  ScanOptions,
+  ScanResult,
+  ValueSubscription,
+} from '../src/platform/ble/types';
 import type { Connectivity, NetworkType } from '../src/platform/connectivity/types';
 import type { Dialler } from '../src/platform/dialler/types';
 import type { ImagePicker } from '../src/platform/imagePicker/types';
@@ -119,6 +132,168 @@ export class FakeWeChat implements WeChat {
   }
 }
 
+const uuid16 = (digits: string) => `0000${digits}-0000-1000-8000-00805F9B34FB`;
+
+function characteristic(peripheralId: string, serviceUuid: string, digits: string): GattCharacteristic {
+  return {
+    peripheralId,
+    serviceUuid,
+    uuid: uuid16(digits),
+    properties: { read: false, writeWithoutResponse: digits === 'FFFB', notify: digits === 'FFFC' },
+  };
+}
+
+/** A lift controller's GATT table: Generic Access, then "FFFA" with the given characteristics. */
+export function liftServices(peripheralId: string, digits: string[] = ['FFFB', 'FFFC']): GattService[] {
+  const access = uuid16('1800');
+  const lift = uuid16('FFFA');
+  return [
+    { peripheralId, uuid: access, isPrimary: true, characteristics: [characteristic(peripheralId, access, '2A00')] },
+    {
+      peripheralId,
+      uuid: lift,
+      isPrimary: true,
+      characteristics: digits.map((d) => characteristic(peripheralId, lift, d)),
+    },
+  ];
+}
+
+interface FakeSubscription {
+  characteristic: GattCharacteristic;
+  listener: (value: Uint8Array) => void;
+  cancelled: boolean;
+}
+
+/**
+ * A BLE central in memory with one cooperative peripheral: tests set how connecting goes and what the
+ * GATT table holds, read the writes, and push notifications.
+ */
+export class FakeBleCentral implements BleCentral {
+  os: 'android' | 'ios' = 'android';
+  readonly adapter = new FakeStream<AdapterState>('on');
+  logLevel: BleLogLevel | undefined;
+  turnOnRequests = 0;
+  /** How a connection attempt ends. */
+  connectBehaviour: 'connect' | 'hang' | 'fail' = 'connect';
+  readonly connected = new Set<string>();
+  services: (peripheralId: string) => GattService[] = (id) => liftServices(id);
+  readonly mtuRequests: number[] = [];
+  readonly writes: Uint8Array[] = [];
+  /** The write with this index (0-based) fails. */
+  failWriteAt: number | null = null;
+  /** Operation names in the order they were called. */
+  readonly calls: string[] = [];
+  readonly subscriptions: FakeSubscription[] = [];
+  readonly notifyingKeys = new Set<string>();
+  readonly scanStarts: ScanOptions[] = [];
+  readonly results = new FakeStream<readonly ScanResult[]>([]);
+  scanning = false;
+
+  setLogLevel(level: BleLogLevel): void {
+    this.logLevel = level;
+  }
+  async adapterState() {
+    return this.adapter.value;
+  }
+  subscribeAdapterState(listener: (state: AdapterState) => void) {
+    listener(this.adapter.value);
+    return this.adapter.subscribe(listener);
+  }
+  async isAvailable() {
+    return this.adapter.value === 'on';
+  }
+  async turnOn() {
+    this.turnOnRequests += 1;
+    this.adapter.emit('on');
+  }
+
+  async startScan(options: ScanOptions = {}) {
+    this.scanStarts.push(options);
+    this.scanning = true;
+    this.results.emit([]);
+  }
+  async stopScan() {
+    this.scanning = false;
+  }
+  get isScanning() {
+    return this.scanning;
+  }
+  get scanResults() {
+    return this.results.value;
+  }
+  subscribeScanResults(listener: (results: readonly ScanResult[]) => void) {
+    return this.results.subscribe(listener);
+  }
+  /** The running scan hears these advertisers (the whole list, as a real update). */
+  hear(...names: string[]) {
+    this.results.emit(names.map((localName, i) => ({ peripheral: { id: `P${i}` }, localName, rssi: -60 })));
+  }
+
+  async connectionState(peripheral: BlePeripheral): Promise<ConnectionState> {
+    this.calls.push('connectionState');
+    return this.connected.has(peripheral.id) ? 'connected' : 'disconnected';
+  }
+  connect(peripheral: BlePeripheral, options: { timeoutMs: number }): Promise<ConnectOutcome> {
+    this.calls.push('connect');
+    if (this.connectBehaviour === 'fail') return Promise.reject(new Error('connection failed'));
+    if (this.connectBehaviour === 'hang') {
+      return new Promise((resolve) => setTimeout(() => resolve('timedOut'), options.timeoutMs));
+    }
+    this.connected.add(peripheral.id);
+    return Promise.resolve('connected');
+  }
+  async disconnect(peripheral: BlePeripheral) {
+    this.calls.push('disconnect');
+    this.connected.delete(peripheral.id);
+    for (const key of [...this.notifyingKeys]) if (key.startsWith(`${peripheral.id}|`)) this.notifyingKeys.delete(key);
+  }
+  async requestMtu(_peripheral: BlePeripheral, mtu: number) {
+    this.calls.push('requestMtu');
+    this.mtuRequests.push(mtu);
+    return mtu;
+  }
+  async discoverServices(peripheral: BlePeripheral) {
+    this.calls.push('discoverServices');
+    return this.services(peripheral.id);
+  }
+  isNotifying(c: GattCharacteristic) {
+    return this.notifyingKeys.has(`${c.peripheralId}|${c.uuid}`);
+  }
+  async setNotifying(c: GattCharacteristic, enabled: boolean) {
+    this.calls.push('setNotifying');
+    if (enabled) this.notifyingKeys.add(`${c.peripheralId}|${c.uuid}`);
+    else this.notifyingKeys.delete(`${c.peripheralId}|${c.uuid}`);
+  }
+  subscribeValues(c: GattCharacteristic, listener: (value: Uint8Array) => void): ValueSubscription {
+    const entry: FakeSubscription = { characteristic: c, listener, cancelled: false };
+    this.subscriptions.push(entry);
+    return {
+      cancel: async () => {
+        entry.cancelled = true;
+      },
+    };
+  }
+  async writeWithoutResponse(_c: GattCharacteristic, value: Uint8Array) {
+    this.calls.push('write');
+    const index = this.writes.length;
+    this.writes.push(Uint8Array.from(value));
+    if (this.failWriteAt === index) throw new Error('write failed');
+  }
+
+  get activeSubscriptions(): FakeSubscription[] {
+    return this.subscriptions.filter((s) => !s.cancelled);
+  }
+  /** One notification on every running subscription. */
+  notify(value: string | number[]) {
+    const bytes = typeof value === 'string' ? Uint8Array.from(value, (c) => c.charCodeAt(0)) : Uint8Array.from(value);
+    for (const s of this.activeSubscriptions) s.listener(bytes);
+  }
+  /** Everything written so far, as text. */
+  get writtenText(): string {
+    return this.writes.map((w) => String.fromCharCode(...w)).join('');
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   keyValueStorage: MemoryKeyValueStorage;
   secureStore: MemorySecureStore;
@@ -127,6 +302,7 @@ export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivity;
   locationService: FakeLocationService;
   weChat: FakeWeChat;
+  bleCentral: FakeBleCentral;
   lockedPortrait: number;
 }
 
@@ -137,6 +313,7 @@ export function fakePlatform(storage = new MemoryKeyValueStorage(), secure = new
     lockedPortrait: 0,
     alipay: { isInstalled: async () => true } satisfies Alipay,
     appLifecycle: { subscribe: (l) => lifecycle.subscribe(l) } satisfies AppLifecycle,
+    bleCentral: new FakeBleCentral(),
     connectivity: new FakeConnectivity(),
     dialler: new FakeDialler(),
     imagePicker: { takePhoto: async () => [], pickFromLibrary: async () => [] } satisfies ImagePicker,

@@ -8,6 +8,7 @@ jest.mock('react-native-wechat-lib', () => ({
   registerApp: jest.fn(async () => true),
   isWXAppInstalled: jest.fn(async () => true),
 }));
+jest.mock('react-native-ble-manager', () => ({ __esModule: true, ...require('./bleManagerMock') }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Log lines stay out of the test output; tests that read them install their own output.
@@ -18,4 +19,10 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   // Renders a plain view that keeps the props (the page address among them) for tests to read.
   return { WebView: (props: object) => require('react').createElement(View, props) };
+});
+
+jest.mock('expo-camera', () => {
+  const { View } = require('react-native');
+  // The camera preview as a plain view that keeps its props (torch, scan handler) for tests to read and call.
+  return { CameraView: (props: object) => require('react').createElement(View, props) };
 });

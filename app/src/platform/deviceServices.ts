@@ -1,5 +1,6 @@
 // Each import resolves to the build's own implementation (`.native` on phones, `.web` in the browser).
 import { alipay } from './alipay';
+import { bleCentral } from './ble';
 import { connectivity } from './connectivity';
 import { dialler } from './dialler';
 import { imagePicker } from './imagePicker';
@@ -17,6 +18,7 @@ import { weChat } from './wechat';
 export const deviceServices: PlatformServices = {
   alipay,
   appLifecycle,
+  bleCentral,
   connectivity,
   dialler,
   imagePicker,

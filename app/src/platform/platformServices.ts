@@ -1,5 +1,6 @@
 import { registry } from '../core/registry';
 import { type Alipay, AlipayKey } from './alipay/types';
+import { type BleCentral, BleCentralKey } from './ble/types';
 import { type Connectivity, ConnectivityKey } from './connectivity/types';
 import { type Dialler, DiallerKey } from './dialler/types';
 import { type ImagePicker, ImagePickerKey } from './imagePicker/types';
@@ -17,6 +18,7 @@ import { type WeChat, WeChatKey } from './wechat/types';
 export interface PlatformServices {
   alipay: Alipay;
   appLifecycle: AppLifecycle;
+  bleCentral: BleCentral;
   connectivity: Connectivity;
   dialler: Dialler;
   imagePicker: ImagePicker;
@@ -34,6 +36,7 @@ export interface PlatformServices {
 export function registerPlatform(services: PlatformServices): void {
   registry.put(AlipayKey, services.alipay);
   registry.put(AppLifecycleKey, services.appLifecycle);
+  registry.put(BleCentralKey, services.bleCentral);
   registry.put(ConnectivityKey, services.connectivity);
   registry.put(DiallerKey, services.dialler);
   registry.put(ImagePickerKey, services.imagePicker);

@@ -1,14 +1,17 @@
 import type { NetworkType } from './connectivity/types';
+import type { LiftsBridge, SimulatedPhone } from './liftsBridge';
 import type { PermissionKind, PermissionStatus } from './permissions/types';
 
 /**
  * The phone around the web build: Bluetooth, location service, permissions, network and the other
- * apps. The web adapters read and watch it; the simulated building's control page drives it.
+ * apps. The web adapters read and watch it. Once attached to the simulated building's bridge, the
+ * building's phone drives it (its control page is the phone's settings); without a bridge it is kept in
+ * memory, so a plain web build and the tests still work.
  */
 export interface WebPhoneState {
   os: 'android' | 'ios';
   androidSdkLevel: number;
-  bluetooth: 'on' | 'off' | 'unauthorized' | 'unsupported';
+  bluetooth: SimulatedPhone['bluetooth'];
   locationService: boolean;
   network: NetworkType;
   permissions: Record<PermissionKind, PermissionStatus>;
@@ -16,6 +19,8 @@ export interface WebPhoneState {
   wechatInstalled: boolean;
   alipayInstalled: boolean;
 }
+
+export type WebLifecycleEvent = 'paused' | 'resumed';
 
 type Listener = (state: WebPhoneState) => void;
 
@@ -41,11 +46,43 @@ export function defaultWebPhoneState(): WebPhoneState {
   };
 }
 
+export function stateOfSimulatedPhone(phone: SimulatedPhone): WebPhoneState {
+  return {
+    os: phone.os,
+    androidSdkLevel: phone.androidSdkLevel,
+    bluetooth: phone.bluetooth,
+    locationService: phone.location,
+    network: phone.network,
+    permissions: { ...phone.permissions },
+    canDial: phone.canDial,
+    wechatInstalled: phone.wechatInstalled,
+    alipayInstalled: phone.alipayInstalled,
+  };
+}
+
 export class WebPhone {
   state: WebPhoneState = defaultWebPhoneState();
   /** Numbers handed to the dialler, newest last. */
   readonly dialled: string[] = [];
   private readonly listeners = new Set<Listener>();
+  private readonly lifecycleListeners = new Set<(event: WebLifecycleEvent) => void>();
+  private bridge: LiftsBridge | null = null;
+
+  /** Lets the simulated building drive this phone from now on. */
+  attach(bridge: LiftsBridge): void {
+    this.bridge = bridge;
+    const follow = (event: { phone: SimulatedPhone }) => this.update(stateOfSimulatedPhone(event.phone));
+    bridge.on('hello', follow);
+    bridge.on('phone', follow);
+    bridge.on('lifecycle', (event) => {
+      for (const listener of [...this.lifecycleListeners]) listener(event.state);
+    });
+  }
+
+  /** The building's bridge while it answers; null when the phone is on its own. */
+  get connectedBridge(): LiftsBridge | null {
+    return this.bridge?.isOpen ? this.bridge : null;
+  }
 
   update(change: Partial<WebPhoneState>): void {
     this.state = { ...this.state, ...change };
@@ -56,9 +93,30 @@ export class WebPhone {
     this.update({ permissions: { ...this.state.permissions, [kind]: status } });
   }
 
+  /**
+   * Asks for a permission: the building answers as its control page says; on its own the phone grants
+   * what has not been refused for good.
+   */
+  async requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
+    const bridge = this.connectedBridge;
+    if (bridge) {
+      const status = await bridge.request<PermissionStatus>('phone.requestPermission', { kind });
+      this.setPermission(kind, status);
+      return status;
+    }
+    if (this.state.permissions[kind] === 'denied') this.setPermission(kind, 'granted');
+    return this.state.permissions[kind];
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The building's "paused" and "resumed" events (the app sent to the background and back). */
+  subscribeLifecycle(listener: (event: WebLifecycleEvent) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
   }
 
   recordDialled(number: string): void {

@@ -1,7 +1,7 @@
 import { webPhone } from '../webPhone';
 import type { Permissions } from './types';
 
-/** The simulated phone's permissions: a request grants what has not been refused for good. */
+/** The simulated phone's permissions: a request is answered as the building's control page says. */
 export const permissions = {
   get os() {
     return webPhone.state.os;
@@ -10,10 +10,6 @@ export const permissions = {
   async status(kind) {
     return webPhone.state.permissions[kind];
   },
-  async request(kind) {
-    const current = webPhone.state.permissions[kind];
-    if (current === 'denied') webPhone.setPermission(kind, 'granted');
-    return webPhone.state.permissions[kind];
-  },
+  request: (kind) => webPhone.requestPermission(kind),
   async openAppSettings() {},
 } satisfies Permissions;

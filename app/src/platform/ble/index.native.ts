@@ -1,0 +1,365 @@
+import BleManager, {
+  BleScanCallbackType,
+  BleScanMatchMode,
+  BleScanMode,
+  type PeripheralInfo,
+} from 'react-native-ble-manager';
+import { Platform } from 'react-native';
+
+import { logger } from '../../core/logger';
+import { ANDROID_SCAN_POLICY, PER_WINDOW_SCAN_POLICY, ScanWindows } from './scanWindows';
+import {
+  type AdapterState,
+  type BleCentral,
+  type BleLogLevel,
+  type BlePeripheral,
+  type ConnectOutcome,
+  type GattCharacteristic,
+  type GattService,
+  sameUuid,
+  type ScanResult,
+  type Unsubscribe,
+  type ValueSubscription,
+} from './types';
+
+/** The part of react-native-ble-manager's default export that the central uses. */
+export type BleManagerApi = Pick<
+  typeof BleManager,
+  | 'start'
+  | 'checkState'
+  | 'enableBluetooth'
+  | 'scan'
+  | 'stopScan'
+  | 'connect'
+  | 'disconnect'
+  | 'isPeripheralConnected'
+  | 'requestMTU'
+  | 'getMaximumWriteValueLengthForWithoutResponse'
+  | 'retrieveServices'
+  | 'startNotification'
+  | 'stopNotification'
+  | 'writeWithoutResponse'
+  | 'onDidUpdateState'
+  | 'onDiscoverPeripheral'
+  | 'onStopScan'
+  | 'onDisconnectPeripheral'
+  | 'onDidUpdateValueForCharacteristic'
+>;
+
+const LOG_LEVELS: BleLogLevel[] = ['none', 'error', 'warning', 'info', 'verbose'];
+/** iOS chooses the packet size itself; this is what it reports for a write without response, plus the header. */
+const ATT_HEADER = 3;
+
+export function adapterStateOf(state: string): AdapterState {
+  switch (state) {
+    case 'on':
+      return 'on';
+    case 'off':
+      return 'off';
+    case 'turning_on':
+      return 'turningOn';
+    case 'turning_off':
+      return 'turningOff';
+    case 'unauthorized':
+      return 'unauthorized';
+    case 'unsupported':
+      return 'unavailable';
+    default:
+      return 'unknown';
+  }
+}
+
+function errorOf(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
+const characteristicKey = (c: { peripheralId: string; serviceUuid: string; uuid: string }) =>
+  `${c.peripheralId}|${c.serviceUuid.toUpperCase()}|${c.uuid.toUpperCase()}`;
+
+interface ValueListener {
+  characteristic: GattCharacteristic;
+  listener: (value: Uint8Array) => void;
+}
+
+/**
+ * The phone's BLE central on react-native-ble-manager (a TurboModule under the New Architecture).
+ * Android keeps one continuous low-latency scan and presents each requested scan as a window of its own
+ * (see `ScanWindows`); iOS runs a scan per window. Neither platform limits a connection attempt the way
+ * the link needs, so the time limit is kept here and followed by a cancel.
+ */
+export class BleManagerCentral implements BleCentral {
+  private started: Promise<void> | null = null;
+  private state: AdapterState | null = null;
+  private readonly stateListeners = new Set<(state: AdapterState) => void>();
+  private readonly notifying = new Set<string>();
+  private readonly valueListeners = new Set<ValueListener>();
+  private logLevel: BleLogLevel = 'info';
+  private readonly scans: ScanWindows;
+
+  constructor(
+    private readonly manager: BleManagerApi,
+    readonly os: 'android' | 'ios',
+  ) {
+    this.scans = new ScanWindows(
+      {
+        start: async (lowLatency) => {
+          await this.ready();
+          await this.manager.scan({
+            serviceUUIDs: [],
+            seconds: 0,
+            allowDuplicates: false,
+            scanMode: lowLatency ? BleScanMode.LowLatency : BleScanMode.Balanced,
+            matchMode: BleScanMatchMode.Aggressive,
+            callbackType: BleScanCallbackType.AllMatches,
+          });
+        },
+        stop: () => this.manager.stopScan(),
+      },
+      os === 'android' ? ANDROID_SCAN_POLICY : PER_WINDOW_SCAN_POLICY,
+    );
+  }
+
+  setLogLevel(level: BleLogLevel): void {
+    this.logLevel = level;
+  }
+
+  async adapterState(): Promise<AdapterState> {
+    await this.ready();
+    const state = adapterStateOf(await this.manager.checkState());
+    this.state ??= state;
+    return state;
+  }
+
+  subscribeAdapterState(listener: (state: AdapterState) => void): Unsubscribe {
+    let active = true;
+    let delivered = false;
+    const relay = (state: AdapterState) => {
+      delivered = true;
+      if (active) listener(state);
+    };
+    this.stateListeners.add(relay);
+    if (this.state !== null) relay(this.state);
+    else
+      void this.adapterState().then(
+        (state) => {
+          if (!delivered) relay(state);
+        },
+        (error: unknown) => this.log('error', '蓝牙状态读取失败', error),
+      );
+    return () => {
+      active = false;
+      this.stateListeners.delete(relay);
+    };
+  }
+
+  async isAvailable(): Promise<boolean> {
+    return (await this.adapterState()) === 'on';
+  }
+
+  async turnOn(): Promise<void> {
+    if (this.os !== 'android') throw new Error('iOS does not let an app switch Bluetooth on');
+    await this.ready();
+    if ((await this.adapterState()) === 'on') return;
+    const on = new Promise<void>((resolve) => {
+      const unsubscribe = this.subscribeAdapterState((state) => {
+        if (state !== 'on') return;
+        unsubscribe();
+        resolve();
+      });
+    });
+    await this.manager.enableBluetooth();
+    await on;
+  }
+
+  get isScanning(): boolean {
+    return this.scans.isScanning;
+  }
+
+  get scanResults(): readonly ScanResult[] {
+    return this.scans.results;
+  }
+
+  subscribeScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe {
+    return this.scans.subscribe(listener);
+  }
+
+  async startScan(options: { timeoutMs?: number; lowLatency?: boolean } = {}): Promise<void> {
+    try {
+      await this.scans.open(options);
+    } catch (error) {
+      this.log('error', '蓝牙扫描启动失败', error);
+      throw errorOf(error);
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    await this.scans.close();
+  }
+
+  async connectionState(peripheral: BlePeripheral): Promise<'connected' | 'disconnected'> {
+    await this.ready();
+    return (await this.manager.isPeripheralConnected(peripheral.id)) ? 'connected' : 'disconnected';
+  }
+
+  async connect(peripheral: BlePeripheral, options: { timeoutMs: number }): Promise<ConnectOutcome> {
+    await this.ready();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = this.manager.connect(peripheral.id, { autoconnect: false }).then(
+      (): ConnectOutcome => 'connected',
+      (reason: unknown) => Promise.reject(errorOf(reason)),
+    );
+    const limit = new Promise<ConnectOutcome>((resolve) => {
+      timer = setTimeout(() => resolve('timedOut'), options.timeoutMs);
+    });
+    try {
+      const outcome = await Promise.race([attempt, limit]);
+      if (outcome === 'timedOut') {
+        // The pending request is cancelled; its own late failure is expected and ignored.
+        attempt.catch(() => undefined);
+        await this.manager.disconnect(peripheral.id, true).catch(() => undefined);
+      }
+      return outcome;
+    } catch (error) {
+      this.log('warning', '蓝牙连接失败', error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async disconnect(peripheral: BlePeripheral): Promise<void> {
+    await this.ready();
+    this.forgetNotifying(peripheral.id);
+    await this.manager.disconnect(peripheral.id, true);
+  }
+
+  async requestMtu(peripheral: BlePeripheral, mtu: number): Promise<number> {
+    await this.ready();
+    if (this.os === 'android') return this.manager.requestMTU(peripheral.id, mtu);
+    return (await this.manager.getMaximumWriteValueLengthForWithoutResponse(peripheral.id)) + ATT_HEADER;
+  }
+
+  async discoverServices(peripheral: BlePeripheral): Promise<GattService[]> {
+    await this.ready();
+    const info: PeripheralInfo = await this.manager.retrieveServices(peripheral.id);
+    const characteristics = info.characteristics ?? [];
+    // Both platforms report the primary services (secondary ones only as included services).
+    return (info.services ?? []).map((service) => ({
+      peripheralId: peripheral.id,
+      uuid: service.uuid,
+      isPrimary: true,
+      characteristics: characteristics
+        .filter((c) => sameUuid(c.service, service.uuid))
+        .map((c) => ({
+          peripheralId: peripheral.id,
+          serviceUuid: service.uuid,
+          uuid: c.characteristic,
+          properties: {
+            read: c.properties.Read !== undefined,
+            writeWithoutResponse: c.properties.WriteWithoutResponse !== undefined,
+            notify: c.properties.Notify !== undefined || c.properties.Indicate !== undefined,
+          },
+        })),
+    }));
+  }
+
+  isNotifying(characteristic: GattCharacteristic): boolean {
+    return this.notifying.has(characteristicKey(characteristic));
+  }
+
+  async setNotifying(characteristic: GattCharacteristic, enabled: boolean): Promise<void> {
+    await this.ready();
+    const { peripheralId, serviceUuid, uuid } = characteristic;
+    if (enabled) {
+      await this.manager.startNotification(peripheralId, serviceUuid, uuid);
+      this.notifying.add(characteristicKey(characteristic));
+    } else {
+      await this.manager.stopNotification(peripheralId, serviceUuid, uuid);
+      this.notifying.delete(characteristicKey(characteristic));
+    }
+  }
+
+  subscribeValues(characteristic: GattCharacteristic, listener: (value: Uint8Array) => void): ValueSubscription {
+    const entry: ValueListener = { characteristic, listener };
+    this.valueListeners.add(entry);
+    void this.ready().catch(() => undefined);
+    return {
+      cancel: async () => {
+        this.valueListeners.delete(entry);
+      },
+    };
+  }
+
+  async writeWithoutResponse(characteristic: GattCharacteristic, value: Uint8Array): Promise<void> {
+    if (value.length === 0) return;
+    await this.ready();
+    const { peripheralId, serviceUuid, uuid } = characteristic;
+    // The whole value in one write: the caller has already cut it to the packet size.
+    await this.manager.writeWithoutResponse(peripheralId, serviceUuid, uuid, Array.from(value), value.length, 0);
+  }
+
+  /** Starts the native module once and wires its events. */
+  private ready(): Promise<void> {
+    this.started ??= this.startModule();
+    return this.started;
+  }
+
+  private async startModule(): Promise<void> {
+    this.manager.onDidUpdateState(({ state }) => this.adapterChanged(adapterStateOf(state)));
+    this.manager.onDiscoverPeripheral((p) => {
+      this.scans.report({
+        peripheral: { id: p.id },
+        localName: p.advertising?.localName ?? p.name ?? '',
+        rssi: p.rssi,
+      });
+    });
+    if (this.os === 'android') {
+      // Android reports a failed or system-ended scan here (our own stops are not reported).
+      this.manager.onStopScan(({ status }) => {
+        this.log('warning', '蓝牙扫描被系统停止', status);
+        this.scans.radioStopped();
+      });
+    }
+    this.manager.onDisconnectPeripheral(({ peripheral }) => this.forgetNotifying(peripheral));
+    this.manager.onDidUpdateValueForCharacteristic((event) => {
+      for (const { characteristic, listener } of [...this.valueListeners]) {
+        if (
+          characteristic.peripheralId === event.peripheral &&
+          sameUuid(characteristic.uuid, event.characteristic) &&
+          (!event.service || sameUuid(characteristic.serviceUuid, event.service))
+        ) {
+          listener(Uint8Array.from(event.value));
+        }
+      }
+    });
+    try {
+      await this.manager.start({ showAlert: false });
+    } catch (error) {
+      this.started = null;
+      this.log('error', '蓝牙模块启动失败', error);
+      throw errorOf(error);
+    }
+  }
+
+  private adapterChanged(state: AdapterState): void {
+    this.state = state;
+    if (state === 'on')
+      void this.scans.radioAvailable().catch((e: unknown) => this.log('error', '蓝牙扫描恢复失败', e));
+    else this.scans.radioStopped();
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+
+  private forgetNotifying(peripheralId: string): void {
+    for (const key of [...this.notifying]) if (key.startsWith(`${peripheralId}|`)) this.notifying.delete(key);
+  }
+
+  private log(level: 'error' | 'warning' | 'info', ...parts: unknown[]): void {
+    if (LOG_LEVELS.indexOf(level) > LOG_LEVELS.indexOf(this.logLevel)) return;
+    logger[level](...parts);
+  }
+}
+
+export const bleCentral = new BleManagerCentral(
+  BleManager,
+  Platform.OS === 'ios' ? 'ios' : 'android',
+) satisfies BleCentral;

@@ -1,0 +1,457 @@
+/**
+ * The simulated building: every lift controller and the phone that stands among them. Each app that
+ * connects gets a `RadioSession`, the phone's Bluetooth radio as that app sees it (scans, connections,
+ * notifications), spoken to with the bridge messages of `protocol.ts`. The WebSocket bridge and the
+ * in-process memory transport both drive these sessions.
+ *
+ * Kept free of Node modules: the app's jest tests load this model in-process.
+ */
+import { type Faults, type LiftDefinition, LiftController } from './controller';
+import { type LifecycleEvent, PERMISSION_KINDS, type PermissionKind, type PhoneState, SimPhone } from './phone';
+import type { BridgeEvent, BridgeRequest, BridgeResponse, WireService } from './protocol';
+import { ANSWER_CHARACTERISTIC_UUID, advertisedName, COMMAND_CHARACTERISTIC_UUID, CommandAssembler } from './wire';
+
+export interface BuildingOptions {
+  /** Milliseconds the car needs per floor; 0 moves it at once. */
+  travelMsPerFloor?: number;
+  /** Milliseconds a radio operation (connect, discovery) takes; 0 answers in the same turn. */
+  radioLatencyMs?: number;
+  /** Period of the advertisements reported to a running scan. */
+  advertiseIntervalMs?: number;
+}
+
+/** Android refuses a sixth scan start within 30 seconds (and then silently reports nothing). */
+export const ANDROID_SCAN_STARTS = 5;
+export const ANDROID_SCAN_WINDOW_MS = 30_000;
+const DEFAULT_MTU_ANDROID = 23;
+const MAX_MTU = 517;
+const IOS_MTU = 185;
+const TURN_ON_MS = 300;
+/** Android gives up a direct connection to a peripheral that does not answer after about 30 seconds. */
+const CONNECT_GIVE_UP_MS = 30_000;
+
+export class BridgeError extends Error {}
+
+export function peripheralIdOf(deviceId: string): string {
+  return `sim:${deviceId}`;
+}
+
+export class Building {
+  readonly phone = new SimPhone();
+  readonly lifts = new Map<string, LiftController>();
+  readonly options: Required<BuildingOptions>;
+  private readonly sessions = new Set<RadioSession>();
+  private readonly changeListeners = new Set<() => void>();
+
+  constructor(definitions: LiftDefinition[], options: BuildingOptions = {}) {
+    this.options = {
+      travelMsPerFloor: options.travelMsPerFloor ?? 400,
+      radioLatencyMs: options.radioLatencyMs ?? 20,
+      advertiseIntervalMs: options.advertiseIntervalMs ?? 500,
+    };
+    for (const definition of definitions) {
+      this.lifts.set(
+        definition.deviceId,
+        new LiftController(definition, this.options.travelMsPerFloor, () => this.changed()),
+      );
+    }
+    this.phone.subscribe((state) => {
+      for (const session of this.sessions) session.phoneChanged(state);
+      this.changed();
+    });
+    this.phone.onLifecycle((event) => {
+      for (const session of this.sessions) session.lifecycle(event);
+    });
+  }
+
+  lift(deviceId: string): LiftController | undefined {
+    return this.lifts.get(deviceId);
+  }
+
+  liftByPeripheral(peripheralId: string): LiftController | undefined {
+    return [...this.lifts.values()].find((l) => peripheralIdOf(l.deviceId) === peripheralId);
+  }
+
+  /** Moves the phone into or out of a lift's car (where its controller can be heard). */
+  setInRange(deviceId: string, inRange: boolean): void {
+    const lift = this.lift(deviceId);
+    if (!lift || lift.inRange === inRange) return;
+    lift.inRange = inRange;
+    for (const session of this.sessions) session.rangeChanged(lift);
+    this.changed();
+  }
+
+  setFaults(deviceId: string, faults: Partial<Faults>): void {
+    this.lift(deviceId)?.setFaults(faults);
+  }
+
+  /** A new app on the bridge; `send` carries the session's messages to it. */
+  openSession(send: (message: BridgeEvent | BridgeResponse) => void): RadioSession {
+    const session = new RadioSession(this, send, () => this.sessions.delete(session));
+    this.sessions.add(session);
+    return session;
+  }
+
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Stops every timer: the sessions, the cars. */
+  close(): void {
+    for (const session of [...this.sessions]) session.close();
+    for (const lift of this.lifts.values()) lift.stop();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}
+
+interface Connection {
+  lift: LiftController;
+  mtu: number;
+  notifying: Set<string>;
+  assembler: CommandAssembler;
+  timers: Set<ReturnType<typeof setTimeout>>;
+}
+
+interface PendingConnect {
+  lift: LiftController;
+  respond: (error: string | null) => void;
+  timers: ReturnType<typeof setTimeout>[];
+}
+
+const upper = (uuid: string) => uuid.toUpperCase();
+
+/** One app's view of the phone's radio. */
+export class RadioSession {
+  private scanning = false;
+  /** The current scan was started too often and reports nothing. */
+  private throttled = false;
+  private readonly scanStarts: number[] = [];
+  private advertiseTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly connections = new Map<string, Connection>();
+  private readonly pending = new Map<string, PendingConnect>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly building: Building,
+    private readonly send: (message: BridgeEvent | BridgeResponse) => void,
+    private readonly onClosed: () => void,
+  ) {
+    send({ type: 'hello', phone: building.phone.state });
+  }
+
+  private get phone(): PhoneState {
+    return this.building.phone.state;
+  }
+
+  /** One request from the app; the answer goes out through `send`. */
+  handle(request: BridgeRequest): void {
+    if (this.closed) return;
+    const respond = (error: string | null, result: unknown = null) => {
+      if (this.closed) return;
+      this.send(
+        error === null
+          ? { type: 'response', id: request.id, ok: true, result }
+          : { type: 'response', id: request.id, ok: false, error },
+      );
+    };
+    try {
+      this.dispatch(request, respond);
+    } catch (error) {
+      respond(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.stopScanning();
+    for (const [id, p] of this.pending) {
+      p.timers.forEach(clearTimeout);
+      this.pending.delete(id);
+    }
+    for (const connection of this.connections.values()) connection.timers.forEach(clearTimeout);
+    this.connections.clear();
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.closed = true;
+    this.onClosed();
+  }
+
+  phoneChanged(state: PhoneState): void {
+    this.send({ type: 'phone', phone: state });
+    if (state.bluetooth !== 'on') {
+      for (const id of [...this.connections.keys()]) this.drop(id);
+      for (const id of [...this.pending.keys()]) this.failPending(id, 'Bluetooth is off');
+    } else if (this.scanning) {
+      this.advertise();
+    }
+  }
+
+  lifecycle(event: LifecycleEvent): void {
+    this.send({ type: 'lifecycle', state: event });
+  }
+
+  rangeChanged(lift: LiftController): void {
+    const id = peripheralIdOf(lift.deviceId);
+    if (lift.inRange) {
+      if (this.scanning) this.advertise();
+      return;
+    }
+    this.drop(id);
+  }
+
+  private dispatch(request: BridgeRequest, respond: (error: string | null, result?: unknown) => void): void {
+    const args = request.args ?? {};
+    switch (request.op) {
+      case 'phone.get':
+        return respond(null, this.phone);
+      case 'phone.requestPermission': {
+        const kind = args.kind;
+        if (typeof kind !== 'string' || !(PERMISSION_KINDS as readonly string[]).includes(kind))
+          throw new BridgeError('unknown permission');
+        return respond(null, this.building.phone.requestPermission(kind as PermissionKind));
+      }
+      case 'ble.turnOn':
+        return this.turnOn(respond);
+      case 'ble.startScan':
+        this.startScan();
+        return respond(null);
+      case 'ble.stopScan':
+        this.stopScanning();
+        return respond(null);
+      case 'ble.connect':
+        return this.connect(this.peripheralArg(args), respond);
+      case 'ble.disconnect':
+        this.disconnect(this.peripheralArg(args));
+        return respond(null);
+      case 'ble.isConnected':
+        return respond(null, this.connections.has(this.peripheralArg(args)));
+      case 'ble.requestMtu':
+        return this.later(() => respond(null, this.requestMtu(this.peripheralArg(args), args.mtu)));
+      case 'ble.discoverServices': {
+        const connection = this.connection(this.peripheralArg(args));
+        const services: WireService[] = connection.lift.gatt();
+        return this.later(() => respond(null, services));
+      }
+      case 'ble.setNotify':
+        this.setNotify(this.peripheralArg(args), args.service, args.characteristic, args.enabled);
+        return respond(null);
+      case 'ble.write':
+        this.write(this.peripheralArg(args), args.service, args.characteristic, args.value);
+        return respond(null);
+      default:
+        throw new BridgeError(`unknown operation ${String(request.op)}`);
+    }
+  }
+
+  private peripheralArg(args: Record<string, unknown>): string {
+    if (typeof args.peripheralId !== 'string') throw new BridgeError('peripheralId missing');
+    return args.peripheralId;
+  }
+
+  private connection(peripheralId: string): Connection {
+    const connection = this.connections.get(peripheralId);
+    if (!connection) throw new BridgeError('not connected');
+    return connection;
+  }
+
+  private requireRadio(): void {
+    if (this.phone.bluetooth !== 'on') throw new BridgeError('Bluetooth is off');
+  }
+
+  private granted(kind: PermissionKind): boolean {
+    return this.phone.permissions[kind] === 'granted';
+  }
+
+  private later(fn: () => void, ms = this.building.options.radioLatencyMs): void {
+    if (ms <= 0) {
+      fn();
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private turnOn(respond: (error: string | null) => void): void {
+    const phone = this.building.phone;
+    if (this.phone.os !== 'android') throw new BridgeError('only Android can switch Bluetooth on for an app');
+    if (this.phone.bluetooth === 'on') return respond(null);
+    if (this.phone.bluetooth === 'unauthorized' || this.phone.bluetooth === 'unsupported')
+      throw new BridgeError(`Bluetooth is ${this.phone.bluetooth}`);
+    phone.setBluetooth('turningOn');
+    this.later(() => {
+      if (phone.state.bluetooth === 'turningOn') phone.setBluetooth('on');
+      respond(phone.state.bluetooth === 'on' ? null : 'Bluetooth did not switch on');
+    }, TURN_ON_MS);
+  }
+
+  private startScan(): void {
+    this.requireRadio();
+    if (this.phone.os === 'android' ? !this.granted('bluetoothScan') : !this.granted('bluetooth'))
+      throw new BridgeError('scan permission missing');
+    const now = Date.now();
+    while (this.scanStarts.length > 0 && now - (this.scanStarts[0] ?? 0) >= ANDROID_SCAN_WINDOW_MS)
+      this.scanStarts.shift();
+    this.stopScanning();
+    this.scanning = true;
+    this.throttled = this.phone.os === 'android' && this.scanStarts.length >= ANDROID_SCAN_STARTS;
+    if (!this.throttled) this.scanStarts.push(now);
+    this.advertise();
+    this.advertiseTimer = setInterval(() => this.advertise(), this.building.options.advertiseIntervalMs);
+  }
+
+  private stopScanning(): void {
+    this.scanning = false;
+    this.throttled = false;
+    if (this.advertiseTimer) clearInterval(this.advertiseTimer);
+    this.advertiseTimer = undefined;
+  }
+
+  /** Reports every controller the phone can hear to the running scan. */
+  private advertise(): void {
+    if (!this.scanning || this.throttled || this.phone.bluetooth !== 'on') return;
+    if (this.phone.os === 'android' && !this.phone.location) return;
+    for (const lift of this.building.lifts.values()) {
+      if (!lift.inRange) continue;
+      this.send({
+        type: 'advertisement',
+        peripheral: { id: peripheralIdOf(lift.deviceId), name: advertisedName(lift.deviceId), rssi: -55 },
+      });
+    }
+  }
+
+  private connect(peripheralId: string, respond: (error: string | null) => void): void {
+    this.requireRadio();
+    if (this.phone.os === 'android' && !this.granted('bluetoothConnect'))
+      throw new BridgeError('connect permission missing');
+    if (this.connections.has(peripheralId)) return respond(null);
+    const lift = this.building.liftByPeripheral(peripheralId);
+    if (!lift) throw new BridgeError('unknown peripheral');
+    this.pending.get(peripheralId)?.timers.forEach(clearTimeout);
+    const pending: PendingConnect = { lift, respond, timers: [] };
+    this.pending.set(peripheralId, pending);
+    const giveUp = setTimeout(() => this.failPending(peripheralId, 'connection failed (133)'), CONNECT_GIVE_UP_MS);
+    pending.timers.push(giveUp);
+    if (!lift.inRange || lift.faults.connectHangs) return;
+    const complete = () => {
+      if (this.pending.get(peripheralId) !== pending) return;
+      pending.timers.forEach(clearTimeout);
+      this.pending.delete(peripheralId);
+      this.connections.set(peripheralId, {
+        lift,
+        mtu: this.phone.os === 'android' ? DEFAULT_MTU_ANDROID : IOS_MTU,
+        notifying: new Set(),
+        assembler: new CommandAssembler(),
+        timers: new Set(),
+      });
+      respond(null);
+    };
+    const latency = this.building.options.radioLatencyMs;
+    if (latency <= 0) complete();
+    else pending.timers.push(setTimeout(complete, latency));
+  }
+
+  private failPending(peripheralId: string, error: string): void {
+    const pending = this.pending.get(peripheralId);
+    if (!pending) return;
+    pending.timers.forEach(clearTimeout);
+    this.pending.delete(peripheralId);
+    pending.respond(error);
+  }
+
+  /** The app's disconnect: also cancels a connection that has not completed. */
+  private disconnect(peripheralId: string): void {
+    this.failPending(peripheralId, 'connection cancelled');
+    this.drop(peripheralId);
+  }
+
+  private drop(peripheralId: string): void {
+    const connection = this.connections.get(peripheralId);
+    if (!connection) return;
+    connection.timers.forEach(clearTimeout);
+    this.connections.delete(peripheralId);
+    this.send({ type: 'disconnected', peripheralId });
+  }
+
+  private requestMtu(peripheralId: string, mtu: unknown): number {
+    const connection = this.connection(peripheralId);
+    if (typeof mtu !== 'number' || !Number.isInteger(mtu) || mtu < 23) throw new BridgeError('bad MTU');
+    if (this.phone.os === 'android') connection.mtu = Math.min(mtu, MAX_MTU);
+    return connection.mtu;
+  }
+
+  private characteristic(connection: Connection, service: unknown, characteristic: unknown) {
+    const svc = connection.lift.gatt().find((s) => typeof service === 'string' && upper(s.uuid) === upper(service));
+    const ch = svc?.characteristics.find(
+      (c) => typeof characteristic === 'string' && upper(c.uuid) === upper(characteristic),
+    );
+    if (!ch) throw new BridgeError('no such characteristic');
+    return ch;
+  }
+
+  private setNotify(peripheralId: string, service: unknown, characteristic: unknown, enabled: unknown): void {
+    const connection = this.connection(peripheralId);
+    const ch = this.characteristic(connection, service, characteristic);
+    if (!ch.properties.notify) throw new BridgeError('characteristic does not notify');
+    if (enabled === false) connection.notifying.delete(upper(ch.uuid));
+    else connection.notifying.add(upper(ch.uuid));
+  }
+
+  private write(peripheralId: string, service: unknown, characteristic: unknown, value: unknown): void {
+    const connection = this.connection(peripheralId);
+    const ch = this.characteristic(connection, service, characteristic);
+    if (!ch.properties.writeWithoutResponse) throw new BridgeError('characteristic is not writable without response');
+    if (!Array.isArray(value) || !value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255))
+      throw new BridgeError('value must be a list of bytes');
+    if (value.length > connection.mtu - 3)
+      throw new BridgeError(`write of ${value.length} bytes exceeds the packet size ${connection.mtu}`);
+    if (upper(ch.uuid) !== upper(COMMAND_CHARACTERISTIC_UUID)) return;
+    for (const text of connection.assembler.push(value as number[])) this.react(peripheralId, connection, text);
+  }
+
+  private react(peripheralId: string, connection: Connection, text: string): void {
+    const reaction = connection.lift.receive(text);
+    if (reaction.kind === 'drop') {
+      this.drop(peripheralId);
+      return;
+    }
+    if (reaction.kind !== 'answer') return;
+    const deliver = () => {
+      if (this.connections.get(peripheralId) !== connection) return;
+      for (const value of reaction.notifications) {
+        if (!connection.notifying.has(upper(ANSWER_CHARACTERISTIC_UUID))) break;
+        const service = connection.lift
+          .gatt()
+          .find((s) => s.characteristics.some((c) => c.uuid === ANSWER_CHARACTERISTIC_UUID));
+        this.send({
+          type: 'notification',
+          peripheralId,
+          service: service?.uuid ?? '',
+          characteristic: ANSWER_CHARACTERISTIC_UUID,
+          value,
+        });
+      }
+      reaction.after?.();
+    };
+    if (reaction.delayMs <= 0) {
+      deliver();
+      return;
+    }
+    const timer = setTimeout(() => {
+      connection.timers.delete(timer);
+      deliver();
+    }, reaction.delayMs);
+    connection.timers.add(timer);
+  }
+}

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import WebSocket from 'ws';
+
+import { testLiftDefinitions } from '../src/memoryTransport';
+import { type LiftsServer, startLiftsServer } from '../src/server';
+
+const LIFT = '860123450000001';
+let server: LiftsServer;
+
+before(async () => {
+  server = await startLiftsServer({
+    lifts: testLiftDefinitions([{ deviceId: LIFT, name: '1号梯' }, { deviceId: '860123450000002' }]),
+    travelMsPerFloor: 0,
+    radioLatencyMs: 0,
+    appOrigins: ['http://127.0.0.1:18080'],
+  });
+});
+
+after(() => server.close());
+
+beforeEach(async () => {
+  await call('POST', '/api/reset');
+});
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+/** A raw request, so that the Host header can be anything. */
+function rawGet(path: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(server.url);
+    http
+      .get({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+      .on('error', reject);
+  });
+}
+
+function openBridge(origin?: string): Promise<{ ws: WebSocket; first: any }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(server.bridgeUrl, origin ? { origin } : {});
+    ws.once('message', (data) => resolve({ ws, first: JSON.parse(data.toString()) }));
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)));
+    ws.once('error', reject);
+  });
+}
+
+describe('the HTTP API', () => {
+  it('lists the lifts with their floor and commands', async () => {
+    const { status, body } = await call('GET', '/api/lifts');
+    assert.equal(status, 200);
+    assert.equal(body.length, 2);
+    assert.deepEqual(
+      { ...body[0], floors: undefined },
+      {
+        deviceId: LIFT,
+        name: '1号梯',
+        inRange: false,
+        floorIndex: 2,
+        floorName: '1',
+        targetIndex: null,
+        floors: undefined,
+        commands: [],
+        cards: [],
+        sticker: `yuesheng&imei=${LIFT}&v=1`,
+        noAnswer: false,
+        answerDelayMs: 0,
+        nonJsonAnswer: false,
+        splitAnswer: false,
+        dropConnection: false,
+        connectHangs: false,
+        missingCharacteristic: null,
+      },
+    );
+  });
+
+  it('puts the phone in a lift and switches faults', async () => {
+    const { body } = await call('PUT', `/api/lifts/${LIFT}`, {
+      inRange: true,
+      answerDelayMs: 1500,
+      missingCharacteristic: 'FFFB',
+    });
+    assert.equal(body.inRange, true);
+    assert.equal(body.answerDelayMs, 1500);
+    assert.equal(server.building.lift(LIFT)!.faults.missingCharacteristic, 'FFFB');
+  });
+
+  for (const [name, path, payload, status] of [
+    ['an unknown lift', '/api/lifts/nope', { inRange: true }, 404],
+    ['an unknown field', `/api/lifts/${LIFT}`, { colour: 'red' }, 400],
+    ['a fault of the wrong type', `/api/lifts/${LIFT}`, { noAnswer: 'yes' }, 400],
+    ['a bad characteristic', `/api/lifts/${LIFT}`, { missingCharacteristic: 'FFFA' }, 400],
+    ['a bad phone field', '/api/phone', { bluetooth: 'maybe' }, 400],
+    ['a bad permission', '/api/phone', { permissions: { microphone: 'granted' } }, 400],
+  ] as const) {
+    it(`refuses ${name}`, async () => {
+      assert.equal((await call('PUT', path, payload)).status, status);
+    });
+  }
+
+  it('starts with a phone in order and changes it', async () => {
+    const { body } = await call('GET', '/api/phone');
+    assert.equal(body.bluetooth, 'on');
+    assert.equal(body.location, true);
+    assert.equal(body.network, 'wifi');
+    assert.ok(Object.values(body.permissions).every((s) => s === 'granted'));
+    const changed = await call('PUT', '/api/phone', {
+      bluetooth: 'off',
+      network: 'mobile',
+      permissions: { location: 'denied' },
+    });
+    assert.equal(changed.body.bluetooth, 'off');
+    assert.equal(changed.body.permissions.location, 'denied');
+    assert.equal(changed.body.permissions.camera, 'granted');
+  });
+
+  it('answers only to its own host names (no DNS rebinding)', async () => {
+    const { port } = new URL(server.url);
+    assert.equal(await rawGet('/api/phone', `127.0.0.1:${port}`), 200);
+    assert.equal(await rawGet('/api/phone', `localhost:${port}`), 200);
+    assert.equal(await rawGet('/api/phone', `attacker.example:${port}`), 421);
+  });
+});
+
+describe('the control page', () => {
+  it('shows every lift with its sticker as a QR picture', async () => {
+    const res = await fetch(server.url + '/');
+    const html = await res.text();
+    assert.equal(res.status, 200);
+    assert.equal((html.match(/<svg/g) ?? []).length, 2);
+    assert.ok(html.includes(`yuesheng&amp;imei=${LIFT}&amp;v=1`));
+    assert.ok(html.includes('手机在此电梯内'));
+  });
+});
+
+describe('the bridge', () => {
+  it('greets an app with the phone and passes the lifecycle events', async () => {
+    const { ws, first } = await openBridge('http://127.0.0.1:18080');
+    assert.equal(first.type, 'hello');
+    assert.equal(first.phone.bluetooth, 'on');
+    const next = new Promise<any>((resolve) => ws.once('message', (d) => resolve(JSON.parse(d.toString()))));
+    await call('POST', '/api/phone/lifecycle', { state: 'paused' });
+    assert.deepEqual(await next, { type: 'lifecycle', state: 'paused' });
+    ws.close();
+  });
+
+  it('answers requests', async () => {
+    const { ws } = await openBridge();
+    const answer = new Promise<any>((resolve) => ws.once('message', (d) => resolve(JSON.parse(d.toString()))));
+    ws.send(JSON.stringify({ type: 'request', id: 7, op: 'phone.requestPermission', args: { kind: 'camera' } }));
+    assert.deepEqual(await answer, { type: 'response', id: 7, ok: true, result: 'granted' });
+    ws.close();
+  });
+
+  it('refuses web pages of other origins', async () => {
+    await assert.rejects(openBridge('http://evil.example'), /refused 403/);
+  });
+});
