@@ -23,14 +23,7 @@ const nativeLibraries = [
 
 export default tseslint.config(
   {
-    ignores: [
-      '**/node_modules/**',
-      '**/dist/**',
-      '.data/**',
-      '.expo/**',
-      'app/.expo/**',
-      '**/*.cjs',
-    ],
+    ignores: ['**/node_modules/**', '**/dist/**', '.data/**', '.expo/**', 'app/.expo/**', '**/*.cjs'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

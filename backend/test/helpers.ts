@@ -118,7 +118,7 @@ export const PNG = Buffer.from(
 export function imageForm(fields: Record<string, string>, bytes: Buffer = PNG): FormData {
   const form = new FormData();
   for (const [k, value] of Object.entries(fields)) form.append(k, value);
-  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), '');
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), '');
   return form;
 }
 
