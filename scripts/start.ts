@@ -1,8 +1,10 @@
 // `npm start`: builds the web app and serves it with the local back end and the simulated building.
 // APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -50,6 +52,25 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output
   env: { ...env, EXPO_OFFLINE: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
+copyBarcodeDecoder(webDir);
+
+/**
+ * The browser's barcode decoder (ZXing's WebAssembly behind the BarcodeDetector polyfill) loads its
+ * .wasm file from the app's own server, under "/zxing/" (app/src/platform/qrScanner/decoder.web.ts),
+ * never from the internet. The file must be the build the decoder's JavaScript was made with: the
+ * polyfill names its SHA-256, and a mismatch stops the build.
+ */
+function copyBarcodeDecoder(outDir: string): void {
+  const fromApp = createRequire(join(root, 'app', 'package.json'));
+  const { ZXING_WASM_SHA256: expected } = fromApp('barcode-detector/ponyfill') as { ZXING_WASM_SHA256: string };
+  const source = join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+  const actual = createHash('sha256').update(readFileSync(source)).digest('hex');
+  if (actual !== expected) {
+    throw new Error(`${source} (sha256 ${actual}) is not the decoder build barcode-detector expects (${expected})`);
+  }
+  mkdirSync(join(outDir, 'zxing'), { recursive: true });
+  copyFileSync(source, join(outDir, 'zxing', 'zxing_reader.wasm'));
+}
 
 /** Resolves once something accepts connections on the port (the services seed and start in parallel). */
 async function listening(port: number, name: string): Promise<void> {

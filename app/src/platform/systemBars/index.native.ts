@@ -1,7 +1,7 @@
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import type { SystemBars } from './types';
+import type { StatusBarStyle, SystemBars } from './types';
 
 export const systemBars = {
   applyLightBackgroundStyle() {
@@ -9,4 +9,7 @@ export const systemBars = {
     setStatusBarStyle('dark');
     setStatusBarHidden(false);
   },
-} satisfies SystemBars;
+  setStatusBarContent(content) {
+    setStatusBarStyle(content);
+  },
+} satisfies SystemBars & StatusBarStyle;

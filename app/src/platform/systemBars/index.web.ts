@@ -1,5 +1,7 @@
-import type { SystemBars } from './types';
+import type { StatusBarStyle, SystemBars } from './types';
 
+/** A browser has no status bar of the app's own. */
 export const systemBars = {
   applyLightBackgroundStyle() {},
-} satisfies SystemBars;
+  setStatusBarContent() {},
+} satisfies SystemBars & StatusBarStyle;

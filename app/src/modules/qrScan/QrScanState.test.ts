@@ -1,0 +1,85 @@
+import { Overlays } from '../../overlays/overlays';
+import type { PermissionStatus } from '../../platform/permissions/types';
+import type { QrScanner } from '../../platform/qrScanner/types';
+import { Store } from '../../storage/store';
+import { FakePermissions, MemoryKeyValueStorage, MemorySecureStore } from '../../../test/fakes';
+import { QrScanState } from './QrScanState';
+
+class FakeScanner implements QrScanner {
+  torch = false;
+  released = false;
+  listener: ((text: string) => void) | null = null;
+  toggleTorch() {
+    if (!this.released) this.torch = !this.torch;
+  }
+  listen(listener: (text: string) => void) {
+    this.listener = listener;
+  }
+  release() {
+    this.released = true;
+  }
+}
+
+async function pageState() {
+  const permissions = new FakePermissions();
+  const overlays = new Overlays();
+  const close = jest.fn();
+  const state = new QrScanState({
+    store: await Store.open(new MemoryKeyValueStorage(), new MemorySecureStore()),
+    permissions,
+    statusBar: { setStatusBarContent: () => undefined },
+    overlays,
+    renderPermissionDialog: () => null,
+    close,
+  });
+  return { state, permissions, overlays, close };
+}
+
+describe('QrScanState', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['closes itself', (s: QrScanState) => s.leave()],
+    ['is taken off by the system back', (s: QrScanState) => s.removing()],
+    ['is removed', (s: QrScanState) => s.dispose()],
+  ])('turns the torch off and releases the scanner when the page %s with the torch on', async (_way, leave) => {
+    const { state } = await pageState();
+    const scanner = new FakeScanner();
+    state.onQRViewCreated(scanner);
+    state.switchLight();
+    expect(scanner.torch).toBe(true);
+    leave(state);
+    expect(scanner.torch).toBe(false);
+    expect(scanner.released).toBe(true);
+    expect(state.flashOn).toBe(false);
+  });
+
+  it('leaves the torch alone when it is off', async () => {
+    const { state } = await pageState();
+    const scanner = new FakeScanner();
+    state.onQRViewCreated(scanner);
+    state.switchLight();
+    state.switchLight();
+    state.dispose();
+    expect(scanner.torch).toBe(false);
+    expect(scanner.released).toBe(true);
+  });
+
+  it.each<PermissionStatus>(['denied', 'granted'])(
+    'a permission answer (%s) that comes after the page left opens neither the dialog nor the camera',
+    async (status) => {
+      const { state, permissions, overlays, close } = await pageState();
+      let answer: (status: PermissionStatus) => void = () => undefined;
+      jest.spyOn(permissions, 'request').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const asking = state.requestCameraPermission();
+      state.leave();
+      answer(status);
+      await asking;
+      expect(overlays.isDialogOpen).toBe(false);
+      expect(state.showCamera).toBe(false);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(close).toHaveBeenCalledWith(undefined);
+    },
+  );
+});
