@@ -1,40 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { backendUrl } from '../building';
-
-async function smsCode(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${backendUrl}/dev/sms/latest?phone=${phone}`);
-      if (!answer.ok()) return '';
-      code = ((await answer.json()) as { code?: string }).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function consentAndOpenLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('悦升温馨提示')).toBeVisible();
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('welcome.login').click();
-  await expect(page.getByTestId('login')).toBeVisible();
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.sendCode').click();
-  await expect(page.getByTestId('login.sendCode')).toContainText('s');
-  await page.getByTestId('login.code').fill(await smsCode(page, phone));
-  await page.getByTestId('login.submit').click();
-}
+import { consentAndOpenLogin, signIn, smsCode } from '../journey';
 
 test.describe('signing in', () => {
   test('a seeded resident agrees, takes the SMS code and reaches the home screen', async ({ page }) => {
     await consentAndOpenLogin(page);
-    await signIn(page, '13800138000');
+    await signIn(page, '13800138003');
     await expect(page.getByTestId('home')).toBeVisible();
     // Signed in: a new start goes straight home.
     await page.reload();
@@ -60,8 +31,7 @@ test.describe('signing in', () => {
     await page.getByTestId('login.phone').fill('13800138001');
     await page.getByTestId('login.sendCode').click();
     const code = await smsCode(page, '13800138001');
-    const wrong = code === '000000' ? '111111' : '000000';
-    await page.getByTestId('login.code').fill(wrong);
+    await page.getByTestId('login.code').fill(code === '000000' ? '111111' : '000000');
     await page.getByTestId('login.submit').click();
     await expect(page.getByText('登录提示')).toBeVisible();
     await expect(page.getByTestId('login')).toBeVisible();

@@ -1,0 +1,70 @@
+import { expect, type Page } from '@playwright/test';
+
+import { backendUrl, liftsUrl } from './building';
+
+/** The code the development back end sent last to `phone`. */
+export async function smsCode(page: Page, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`${backendUrl}/dev/sms/latest?phone=${phone}`);
+      if (!answer.ok()) return '';
+      code = ((await answer.json()) as { code?: string }).code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** A first start: consent in the dialog, then on to the login screen. */
+export async function consentAndOpenLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('悦升温馨提示')).toBeVisible();
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('welcome.login').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+/** Types the number, takes the SMS code from the development route and logs in. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByTestId('login.sendCode').click();
+  await expect(page.getByTestId('login.sendCode')).toContainText('s');
+  await page.getByTestId('login.code').fill(await smsCode(page, phone));
+  await page.getByTestId('login.submit').click();
+}
+
+/** The token the web build keeps for the signed-in user. */
+export async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('yuesheng-dev-insecure:token') ?? '');
+}
+
+export interface SimulatedLift {
+  deviceId: string;
+  name: string;
+  inRange: boolean;
+  floorIndex: number;
+  commands: unknown[];
+}
+
+export async function lifts(page: Page): Promise<SimulatedLift[]> {
+  return (await (await page.request.get(`${liftsUrl}/api/lifts`)).json()) as SimulatedLift[];
+}
+
+export async function lift(page: Page, deviceId: string): Promise<SimulatedLift> {
+  const found = (await lifts(page)).find((l) => l.deviceId === deviceId);
+  if (!found) throw new Error(`no simulated lift ${deviceId}`);
+  return found;
+}
+
+export async function setLift(page: Page, deviceId: string, change: Record<string, unknown>): Promise<void> {
+  expect((await page.request.put(`${liftsUrl}/api/lifts/${deviceId}`, { data: change })).ok()).toBe(true);
+}
+
+export async function setPhone(page: Page, change: Record<string, unknown>): Promise<void> {
+  expect((await page.request.put(`${liftsUrl}/api/phone`, { data: change })).ok()).toBe(true);
+}
+
+export async function resetBuilding(page: Page): Promise<void> {
+  expect((await page.request.post(`${liftsUrl}/api/reset`)).ok()).toBe(true);
+}
