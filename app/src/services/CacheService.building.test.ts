@@ -15,6 +15,9 @@ import { type BridgeConnector, LiftsBridge, webSocketConnector } from '../platfo
 import { WebPhone } from '../platform/webPhone';
 import { CacheService } from './CacheService';
 
+// The link only needs a HomeController to hand answers to; the real one wants the whole app around it.
+jest.mock('../modules/home/HomeController', () => require('../../test/homeControllerStandIn'));
+
 const LIFT = '860123450000009';
 const LIFTS = [{ deviceId: LIFT, top: 12, closed: ['9'] }, { deviceId: '860123450000010' }];
 

@@ -7,6 +7,9 @@ import type { GattService } from '../platform/ble/types';
 import { FakeBleCentral, liftServices } from '../../test/fakes';
 import { CacheService } from './CacheService';
 
+// The link only needs a HomeController to hand answers to; the real one wants the whole app around it.
+jest.mock('../modules/home/HomeController', () => require('../../test/homeControllerStandIn'));
+
 const DEVICE = { id: 'AA:BB:CC:DD:EE:01' };
 
 /** A command whose compact JSON text is exactly `length` bytes: {"k":"xxx…"}. */

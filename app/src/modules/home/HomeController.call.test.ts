@@ -1,0 +1,233 @@
+import {
+  GO_FLOOR_ANSWER,
+  type HomeRig,
+  LIFT_ID,
+  liftRig,
+  openDialogs,
+  settle,
+  withHomeTestEnvironment,
+} from '../../../test/homeRig';
+import type { JsonObject } from '../../json/codec';
+import { StoreKeys } from '../../storage/keys';
+import { type HomeController, RideHints } from './HomeController';
+
+jest.mock('./homeDialogs', () => require('../../../test/homeDialogsMock'));
+
+withHomeTestEnvironment();
+
+const info = (entry: JsonObject) => entry.currentLiftInfo as JsonObject;
+const floor = (entry: JsonObject) => entry.currentLiftFloor as JsonObject;
+const hearLift = (rig: HomeRig) => rig.ble.hear('TK860123450000099', `TK${LIFT_ID}`);
+
+/** Started offline (so the server does not replace what the test stored), with the lift's controller heard. */
+async function readyToRide(change?: (entry: JsonObject) => void): Promise<{ rig: HomeRig; c: HomeController }> {
+  const rig = liftRig(change);
+  rig.connectivity.value = 'none';
+  const c = await rig.start();
+  hearLift(rig);
+  await settle();
+  return { rig, c };
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+describe('the ride button', () => {
+  const rows: [string, (entry: JsonObject) => void, string][] = [
+    ['no lift chosen', (e) => (info(e).deviceId = ''), RideHints.noLift],
+    [
+      'the user barred (before every later reason)',
+      (e) => ((info(e).isBlacklist = 1), (info(e).isAuthority = 0), (floor(e).endIsOpen = 0)),
+      RideHints.barred,
+    ],
+    ['no right to the lift', (e) => ((info(e).isAuthority = 0), (floor(e).endIsOpen = 0)), RideHints.noAuthority],
+    ['the destination floor closed', (e) => (floor(e).endIsOpen = 0), RideHints.floorClosed],
+    ['the controller not seen', (e) => (info(e).deviceId = '860123450000077'), RideHints.notSeen],
+    ['all in order', () => undefined, ''],
+  ];
+  it.each(rows)('%s', async (_case, change, hint) => {
+    const { c } = await readyToRide(change);
+    expect(c.rideHint).toBe(hint);
+    expect(c.rideEnabled).toBe(hint === '');
+  });
+
+  it('more than 7 days offline: blocked once the controller is seen', async () => {
+    const rig = liftRig().stored(StoreKeys.expireDate, '2024-02-24 09:05:07.000000');
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    hearLift(rig);
+    await settle();
+    expect([c.rideEnabled, c.rideHint]).toEqual([false, RideHints.offline]);
+  });
+
+  it('a tap with the button grey sends nothing', async () => {
+    const { rig, c } = await readyToRide((e) => (floor(e).endIsOpen = 0));
+    await c.lijichengti();
+    expect(rig.ble.writes).toEqual([]);
+    expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('a call', () => {
+  it('answered within 3 seconds: one command, "已发送" for 2 seconds, one ride record', async () => {
+    const { rig, c } = await readyToRide();
+    const t0 = Date.now();
+    void c.lijichengti();
+    await settle();
+    expect(openDialogs()).toEqual(['calling']);
+    expect(rig.ble.commands).toEqual([{ at: t0, floor: [14], time: Math.floor(t0 / 1000) }]);
+    expect(rig.store.read(LIFT_ID)).toEqual(c.currentFloor.toJson());
+    expect(rig.store.read(StoreKeys.currentLiftInfoModel)).toEqual(c.currentLift.toJson());
+
+    await advance(1000);
+    rig.ble.notify(GO_FLOOR_ANSWER);
+    await settle();
+    expect(openDialogs()).toEqual(['sent']);
+    expect(rig.ble.connected.size).toBe(0);
+    await advance(1999);
+    expect(openDialogs()).toEqual(['sent']);
+    await advance(1);
+    expect(openDialogs()).toEqual([]);
+
+    await advance(10_000);
+    expect(rig.ble.commands).toHaveLength(1);
+    expect(rig.backend.sent('POST /takeLift/addTakeLiftLog').map((r) => r.body)).toEqual([
+      {
+        deviceId: LIFT_ID,
+        type: 0,
+        phone: '13800000001',
+        cardNo: '',
+        useTime: '2024-03-3 9:5:8',
+        startFloor: '1',
+        endFloor: '12',
+      },
+    ]);
+  });
+
+  it('never answered: two commands 4.5 seconds apart, the second dialog waits for its cancel', async () => {
+    const { rig, c } = await readyToRide();
+    const t0 = Date.now();
+    void c.lijichengti();
+    await settle();
+    await advance(2999);
+    expect(c.cancelVisible).toBe(false);
+    await advance(1);
+    expect(openDialogs()).toEqual([]);
+    await advance(1500);
+    expect(openDialogs()).toEqual(['calling']);
+    expect(c.cancelVisible).toBe(false);
+    await advance(3000);
+    expect(c.cancelVisible).toBe(true);
+    await advance(30_000);
+    expect(rig.ble.commands.map((command) => command.at - t0)).toEqual([0, 4500]);
+    expect(openDialogs()).toEqual(['calling']);
+
+    await c.cancelhuti();
+    await settle();
+    expect(openDialogs()).toEqual([]);
+    expect(rig.ble.connected.size).toBe(0);
+    expect(rig.backend.sent('POST /takeLift/addTakeLiftLog')).toEqual([]);
+  });
+
+  it('a cancel while the first attempt is being closed ends the call: no second attempt', async () => {
+    const { rig, c } = await readyToRide();
+    const disconnect = rig.ble.disconnect.bind(rig.ble);
+    rig.ble.disconnect = async (peripheral) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await disconnect(peripheral);
+    };
+    void c.lijichengti();
+    await advance(3100);
+    expect(c.cancelVisible).toBe(true);
+    void c.cancelhuti();
+    await advance(10_000);
+    expect(rig.ble.commands).toHaveLength(1);
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it("a new call is not retried early by the previous call's pending check", async () => {
+    const { rig, c } = await readyToRide();
+    const t0 = Date.now();
+    void c.lijichengti();
+    await advance(1000);
+    rig.ble.notify(GO_FLOOR_ANSWER);
+    await advance(1500);
+    void c.lijichengti();
+    await advance(10_000);
+    expect(rig.ble.commands.map((command) => command.at - t0)).toEqual([0, 2500, 7000]);
+  });
+
+  it('a run-out service opens "未开通" and sends nothing', async () => {
+    const { rig, c } = await readyToRide((e) => (e.serviceInfo = { endDate: '2024-01-01', isExpire: 1, flag: 1 }));
+    await c.lijichengti();
+    expect(openDialogs()).toEqual(['notOpened']);
+    expect(rig.ble.writes).toEqual([]);
+  });
+
+  it("a lift whose id spells one of the app's keys keeps no floors of its own (the key stays intact)", async () => {
+    const rig = liftRig((e) => (info(e).deviceId = StoreKeys.phone));
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    rig.ble.hear('TKphone');
+    await settle();
+    await c.lijichengti();
+    await settle();
+    expect(rig.ble.commands).toHaveLength(1);
+    expect(rig.store.read(StoreKeys.phone)).toBe('13800000001');
+  });
+});
+
+describe('auto ride', () => {
+  async function autoRide(): Promise<{ rig: HomeRig; c: HomeController }> {
+    const rig = liftRig().stored(StoreKeys.daintistatus, 1);
+    rig.connectivity.value = 'none';
+    rig.ble.answerAfterMs = 200;
+    const c = await rig.start();
+    return { rig, c };
+  }
+
+  it('calls once per detection, and again at once after the floors are swapped', async () => {
+    const { rig, c } = await autoRide();
+    for (let i = 0; i < 4; i += 1) {
+      hearLift(rig);
+      await advance(4000);
+    }
+    expect(rig.ble.commands.map((command) => command.floor)).toEqual([[14]]);
+    expect(rig.backend.sent('POST /takeLift/addTakeLiftLog')).toHaveLength(1);
+
+    c.qiehuan();
+    await advance(4000);
+    expect(rig.ble.commands.map((command) => command.floor)).toEqual([[14], [3]]);
+  });
+
+  it.each<[string, string, number]>([
+    ['on "/home"', '/home', 2],
+    ['while another screen is on top', '/my-cards', 1],
+  ])('calls again after a return to the foreground %s', async (_case, route, calls) => {
+    const { rig } = await autoRide();
+    hearLift(rig);
+    await advance(4000);
+    jest.spyOn(require('../../routes/navigation').nav, 'current', 'get').mockReturnValue(route);
+    rig.lifecycle.emit('paused');
+    rig.lifecycle.emit('resumed');
+    await settle();
+    hearLift(rig);
+    await advance(4000);
+    expect(rig.ble.commands).toHaveLength(calls);
+  });
+
+  it('tabclick(1) without a known controller calls once the controller is seen', async () => {
+    const rig = liftRig();
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    c.tabclick(1);
+    await settle();
+    expect(rig.ble.writes).toEqual([]);
+    expect(rig.store.read(StoreKeys.daintistatus)).toBe(1);
+    hearLift(rig);
+    await settle();
+    expect(rig.ble.commands).toHaveLength(1);
+  });
+});

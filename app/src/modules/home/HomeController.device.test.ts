@@ -1,0 +1,172 @@
+import { type HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
+import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types';
+import { StoreKeys } from '../../storage/keys';
+import { RideHints } from './HomeController';
+
+jest.mock('./homeDialogs', () => require('../../../test/homeDialogsMock'));
+
+withHomeTestEnvironment();
+
+const SCAN = '使用乘梯功能需要开启蓝牙扫描权限';
+const LOCATION = '使用乘梯功能需要开启定位权限';
+const CONNECT = '使用乘梯功能需要开启蓝牙连接权限';
+
+function offlineRig(): HomeRig {
+  const rig = liftRig();
+  rig.connectivity.value = 'none';
+  return rig;
+}
+
+describe('the permission check', () => {
+  it.each<['android' | 'ios', Partial<Record<PermissionKind, PermissionStatus>>, string]>([
+    ['android', {}, ''],
+    ['android', { bluetoothScan: 'denied', location: 'denied', bluetoothConnect: 'denied' }, SCAN],
+    ['android', { location: 'limited', bluetoothConnect: 'denied' }, LOCATION],
+    ['android', { bluetoothConnect: 'restricted' }, CONNECT],
+    ['ios', { bluetooth: 'denied', location: 'denied' }, SCAN],
+    ['ios', { location: 'permanentlyDenied' }, LOCATION],
+    ['ios', { bluetoothScan: 'denied', bluetoothConnect: 'denied' }, ''],
+  ])('%s with %p: %p', async (os, statuses, message) => {
+    const rig = offlineRig();
+    rig.permissions.os = os;
+    for (const [kind, status] of Object.entries(statuses)) rig.permissions.statuses.set(kind as PermissionKind, status);
+    const c = await rig.start();
+    expect(c.permissionMessage).toBe(message);
+    expect(c.rideHint).toBe(message === '' ? RideHints.notSeen : message);
+    expect(rig.ble.scanStarts.length > 0).toBe(message === '');
+  });
+
+  it('a permanent refusal stays in the banner, stops further requests, and goes once all is granted', async () => {
+    const rig = offlineRig().stored(StoreKeys.isFirstReuqest, true);
+    rig.permissions.statuses.set('bluetoothConnect', 'permanentlyDenied');
+    rig.permissions.statuses.set('location', 'permanentlyDenied');
+    const request = jest.spyOn(rig.permissions, 'request');
+    const c = await rig.start();
+
+    await c.requestPermission();
+    expect(request.mock.calls.map(([kind]) => kind)).toEqual(['bluetoothScan', 'bluetoothConnect', 'location']);
+    expect(c.permissionMessage).toBe('定位权限已被永久拒绝，请自行前往设置');
+    expect([c.isFirstRequest, rig.store.read(StoreKeys.isFirstReuqest)]).toEqual([false, false]);
+
+    await c.androidcheckPermission();
+    expect(c.permissionMessage).toContain('永久');
+    expect(c.rideHint).toBe(LOCATION);
+    await c.requestPermission();
+    expect(request).toHaveBeenCalledTimes(3);
+
+    rig.permissions.statuses.set('bluetoothConnect', 'granted');
+    rig.permissions.statuses.set('location', 'granted');
+    await c.androidcheckPermission();
+    expect(c.permissionMessage).toBe('');
+  });
+});
+
+describe('Bluetooth, location and network', () => {
+  it.each<[string, (rig: HomeRig) => void, (rig: HomeRig) => void, string]>([
+    [
+      'Bluetooth off',
+      (rig) => {
+        rig.ble.adapter.value = 'off';
+        rig.ble.turnOn = async () => undefined;
+      },
+      (rig) => rig.ble.adapter.emit('on'),
+      'bluetooth',
+    ],
+    ['location off', (rig) => (rig.location.value = false), (rig) => rig.location.emit(true), 'location'],
+  ])(
+    '%s: its dialog, the hint, no banner, no scan; switched on: dialog gone, scanning',
+    async (_case, off, on, dialog) => {
+      const rig = offlineRig();
+      off(rig);
+      const c = await rig.start();
+      expect(openDialogs()).toEqual([dialog]);
+      expect([c.rideHint, c.permissionMessage, c.rideEnabled]).toEqual([RideHints.devicesOff, '', false]);
+      expect(rig.ble.scanStarts).toEqual([]);
+
+      on(rig);
+      await settle();
+      expect(openDialogs()).toEqual([]);
+      expect(rig.ble.scanStarts).toEqual([{ timeoutMs: 3000, lowLatency: true }]);
+    },
+  );
+
+  it('Bluetooth switched off later: its dialog, the hint and a ride button that is off', async () => {
+    const rig = liftRig();
+    const c = await rig.start();
+    rig.ble.adapter.value = 'off';
+    rig.ble.adapter.emit('off');
+    await settle();
+    expect(openDialogs()).toEqual(['bluetooth']);
+    expect([c.rideHint, c.rideEnabled]).toEqual([RideHints.devicesOff, false]);
+  });
+
+  it('Bluetooth off and on three times leaves one network subscription', async () => {
+    const rig = liftRig();
+    await rig.start();
+    expect(rig.connectivity.listeners.size).toBe(1);
+    for (let i = 0; i < 3; i += 1) {
+      rig.ble.adapter.emit('off');
+      expect(openDialogs()).toEqual(['bluetooth']);
+      rig.ble.adapter.emit('on');
+      await settle();
+      expect(openDialogs()).toEqual([]);
+    }
+    expect(rig.connectivity.listeners.size).toBe(1);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['7 days and 23 hours', '2024-02-24 10:05:07.000000', false],
+    ['8 days', '2024-02-24 09:05:07.000000', true],
+  ])('offline since %s ago: blocked %p', async (_case, seen, blocked) => {
+    const rig = offlineRig().stored(StoreKeys.expireDate, seen);
+    const c = await rig.start();
+    expect(c.offlineTooLong).toBe(blocked);
+    expect(openDialogs()).toEqual(blocked ? ['noNetwork'] : []);
+  });
+
+  it('a network lost for 8 days blocks; seen again, it lifts the block, notes the time and reloads the lifts', async () => {
+    const rig = liftRig();
+    const c = await rig.start();
+    expect(rig.store.read(StoreKeys.expireDate)).toBe('2024-03-03 09:05:07.000000');
+    jest.setSystemTime(new Date(2024, 2, 11, 9, 5, 7));
+    rig.connectivity.emit('none');
+    expect([c.offlineTooLong, openDialogs()]).toEqual([true, ['noNetwork']]);
+
+    jest.setSystemTime(new Date(2024, 2, 11, 10, 0, 0, 250));
+    const loads = rig.backend.sent('GET /home/myLifts2').length;
+    rig.connectivity.emit('wifi');
+    await settle();
+    expect(c.offlineTooLong).toBe(false);
+    expect(rig.store.read(StoreKeys.expireDate)).toBe('2024-03-11 10:00:00.250000');
+    expect(rig.backend.sent('GET /home/myLifts2')).toHaveLength(loads + 1);
+    expect(rig.backend.sent('GET /takeLift/scanCode2').at(-1)?.path).toBe(`/takeLift/scanCode2?deviceId=${LIFT_ID}`);
+    expect(c.notifyState.cardStatus).toBe(1);
+  });
+});
+
+describe('closing', () => {
+  it.each<[string, (rig: HomeRig) => void]>([
+    ['onClose', (rig) => rig.close()],
+    ['the app detached', (rig) => rig.lifecycle.emit('detached')],
+  ])('%s leaves nothing running: scan, link, subscriptions, timers', async (_case, close) => {
+    const rig = liftRig();
+    const c = await rig.start();
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await settle();
+    expect(rig.ble.scanning && rig.ble.connected.size === 1).toBe(true);
+
+    close(rig);
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(rig.ble.scanning).toBe(false);
+    expect(rig.ble.connected.size).toBe(0);
+    expect(rig.ble.activeSubscriptions).toEqual([]);
+    const listeners = [rig.ble.results, rig.ble.adapter, rig.location, rig.connectivity, rig.lifecycle];
+    expect(listeners.map((stream) => stream.listeners.size)).toEqual([0, 0, 0, 0, 0]);
+    const angle = c.angle;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect([rig.ble.commands.length, c.angle]).toEqual([1, angle]);
+  });
+});
