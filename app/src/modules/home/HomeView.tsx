@@ -1,8 +1,42 @@
-import { useController } from '../../core/useController';
-import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
-import { HomeController } from './HomeController';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useController } from '../../core/useController';
+import { colors } from '../../theme/theme';
+import { OverScrollBehavior } from '../../utils/overscrollBehavior';
+import { HomeController } from './HomeController';
+import { PermissionBanner, ServiceBanner } from './views/Banners';
+import { CurrentLiftCard } from './views/CurrentLiftCard';
+import { MoreTiles } from './views/MoreTiles';
+import { RideSection } from './views/RideSection';
+import { TitleRow } from './views/TitleRow';
+
+/**
+ * The home screen. It reads nothing itself: each section is its own observer and redraws only when
+ * what it shows changes (the calling dialog's turning icon redraws alone, many times a second).
+ */
 export function HomeView() {
-  useController(HomeController);
-  return <PlaceholderScreen title="首页" testID="home" />;
+  const controller = useController(HomeController);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home">
+      <ScrollView
+        {...OverScrollBehavior.scrollProps}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        testID="home.scroll"
+      >
+        <PermissionBanner c={controller} />
+        <TitleRow c={controller} />
+        <ServiceBanner c={controller} />
+        <CurrentLiftCard c={controller} />
+        <RideSection c={controller} />
+        <MoreTiles c={controller} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 16 },
+});

@@ -1,45 +1,116 @@
-import { overlays, type OverlayHandle } from '../../overlays/overlays';
+import { StyleSheet } from 'react-native';
+
+import { type CloseOverlay, overlays, type OverlayHandle } from '../../overlays/overlays';
+import { nav } from '../../routes/navigation';
+import { colors } from '../../theme/theme';
+import { AppText } from '../../widgets/AppText';
 import type { HomeController } from './HomeController';
+import { CallingDialog, IconDialog } from './views/CallingDialog';
+import { ButtonRow, DialogCard, DialogMessage, DialogTitle, PrimaryButton, SecondaryButton } from './views/dialogParts';
+import { FloorPicker, LiftPicker } from './views/Pickers';
 
 // The home screen's dialogs. Each opens one dialog above whatever is open and returns its handle;
 // the controller closes them through the handle or by closing the topmost dialog.
 
-export function showLiftPicker(_controller: HomeController): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: true });
+export function showLiftPicker(controller: HomeController): OverlayHandle {
+  return overlays.showDialog((close) => <LiftPicker c={controller} close={close} />, { dismissible: true });
 }
 
-export function showFloorPicker(_controller: HomeController, _which: 0 | 1): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: true });
+export function showFloorPicker(controller: HomeController, which: 0 | 1): OverlayHandle {
+  return overlays.showDialog(() => <FloorPicker c={controller} which={which} />, { dismissible: true });
 }
 
-export function showCallingDialog(_controller: HomeController): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+export function showCallingDialog(controller: HomeController): OverlayHandle {
+  return overlays.showDialog(() => <CallingDialog c={controller} />, { dismissible: false, closeOnBack: false });
 }
 
 export function showSentDialog(): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+  return overlays.showDialog(() => <IconDialog icon="success" text="已发送" testID="home.dialog.sent" />, {
+    dismissible: false,
+    closeOnBack: false,
+  });
 }
 
 export function showNotOpenedDialog(): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: true });
+  return overlays.showDialog(() => <IconDialog icon="weikaitong" text="未开通" testID="home.dialog.notOpened" />, {
+    dismissible: true,
+  });
 }
 
 export function showNoPermissionDialog(): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+  return overlays.showDialog(
+    (close) => (
+      <DialogCard testID="home.dialog.noPermission">
+        <DialogTitle>暂无权限</DialogTitle>
+        <DialogMessage>请联系物业为您开通乘梯权限，或等待业主将您加入家庭共享</DialogMessage>
+        <PrimaryButton title="确认" onPress={() => close()} testID="home.dialog.noPermission.confirm" />
+      </DialogCard>
+    ),
+    { dismissible: false },
+  );
 }
 
-export function showFreeTrialDialog(_controller: HomeController): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+export function showFreeTrialDialog(controller: HomeController): OverlayHandle {
+  return overlays.showDialog(
+    () => (
+      <DialogCard testID="home.dialog.freeTrial">
+        <DialogTitle>恭喜</DialogTitle>
+        <AppText style={styles.trialText}>
+          您已获得<AppText style={styles.trialDays}>7日免费试用</AppText>特权！
+        </AppText>
+        <AppText style={styles.trialNote}>(试用结束后需付费使用)</AppText>
+        <PrimaryButton
+          title="确认"
+          onPress={() => void controller.activateTrial()}
+          testID="home.dialog.freeTrial.confirm"
+        />
+      </DialogCard>
+    ),
+    { dismissible: false },
+  );
 }
 
 export function showNoNetworkDialog(): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+  return overlays.showDialog(
+    (close) => (
+      <DialogCard testID="home.dialog.noNetwork">
+        <DialogTitle>需要联网更新权限</DialogTitle>
+        <DialogMessage>由于长时间未联网，无法获取最新的权限信息。需要联网更新数据，才能使用该设备。</DialogMessage>
+        <PrimaryButton title="退出" onPress={() => close()} testID="home.dialog.noNetwork.exit" />
+      </DialogCard>
+    ),
+    { dismissible: false },
+  );
+}
+
+/** "取消" closes the dialog; "如何开启" closes it and, once it is gone, opens the guide. */
+function deviceServiceDialog(testID: string, title: string, message: string, guide: string): OverlayHandle {
+  const howTo = (close: CloseOverlay) => close(() => void nav.to(guide));
+  return overlays.showDialog(
+    (close) => (
+      <DialogCard testID={testID}>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogMessage>{message}</DialogMessage>
+        <ButtonRow>
+          <SecondaryButton title="取消" onPress={() => close()} testID={`${testID}.cancel`} />
+          <PrimaryButton title="如何开启" onPress={() => howTo(close)} testID={`${testID}.howTo`} />
+        </ButtonRow>
+      </DialogCard>
+    ),
+    { dismissible: false },
+  );
 }
 
 export function showBluetoothDialog(): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+  return deviceServiceDialog('home.dialog.bluetooth', '请开启蓝牙', '该功能需系统蓝牙权限开启', '/open-ble');
 }
 
 export function showLocationDialog(): OverlayHandle {
-  return overlays.showDialog(() => null, { dismissible: false });
+  return deviceServiceDialog('home.dialog.location', '请开启定位', '该功能需系统位置权限开启', '/open-location');
 }
+
+const styles = StyleSheet.create({
+  trialText: { marginTop: 14, fontSize: 15, color: colors.text, textAlign: 'center' },
+  trialDays: { fontSize: 15, color: colors.accent },
+  trialNote: { marginTop: 6, marginBottom: 20, fontSize: 12, color: colors.textFaint, textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../../../assets/images';
+import { colors } from '../../../theme/theme';
+import { AppText } from '../../../widgets/AppText';
+import type { HomeScreenModel } from './homeScreenModel';
+import { CancelCircleIcon } from './icons';
+
+/**
+ * "呼梯中..." with the turning icon, and the cancel button below the card once it may be used. Only
+ * the icon reads `angle`, so the rest of the dialog is drawn once.
+ */
+export function CallingDialog({ c }: { c: HomeScreenModel }) {
+  return (
+    <View style={styles.column} testID="home.dialog.calling">
+      <View style={styles.card}>
+        <TurningIcon c={c} />
+        <AppText style={styles.text} testID="home.dialog.calling.text">
+          呼梯中...
+        </AppText>
+      </View>
+      <View style={styles.cancelPlace}>
+        <CancelButton c={c} />
+      </View>
+    </View>
+  );
+}
+
+const TurningIcon = observer(function TurningIcon({ c }: { c: HomeScreenModel }) {
+  return (
+    <Image
+      source={images.loading}
+      style={[styles.icon, { transform: [{ rotate: `${c.angle}rad` }] }]}
+      testID="home.dialog.calling.icon"
+    />
+  );
+});
+
+const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel }) {
+  if (!c.cancelVisible) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="取消"
+      hitSlop={10}
+      onPress={() => void c.cancelhuti()}
+      testID="home.dialog.calling.cancel"
+    >
+      <CancelCircleIcon color={colors.white} />
+    </Pressable>
+  );
+});
+
+/** A small card with a picture over one line of text: "已发送", "未开通". */
+export function IconDialog({ icon, text, testID }: { icon: 'success' | 'weikaitong'; text: string; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Image source={images[icon]} style={styles.icon} />
+      <AppText style={styles.text}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The space above matches the cancel button's below, so the card stays in the middle of the screen.
+  column: { alignItems: 'center', paddingTop: 54 },
+  card: {
+    width: 150,
+    height: 140,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 56, height: 56, resizeMode: 'contain' },
+  text: { marginTop: 14, fontSize: 15, color: colors.text },
+  cancelPlace: { marginTop: 24, height: 30, justifyContent: 'center' },
+});

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../../../assets/images';
+import type { LastTimeTakeLiftModel } from '../../../model/liftEntry';
+import { colors } from '../../../theme/theme';
+import { AppText } from '../../../widgets/AppText';
+import type { HomeScreenModel } from './homeScreenModel';
+import { cardRadius, homeColors } from './homeTheme';
+import { useDerived } from './useDerived';
+
+/** The current lift's name as shown: its display name, "无" while no lift is chosen. */
+export function currentLiftName(c: HomeScreenModel): string {
+  return c.currentLift.deviceId === '' ? '无' : c.currentLift.displayName;
+}
+
+/** The accent badge "当前电梯", the current lift's name on one line and an arrow. */
+export const CurrentLiftRow = observer(function CurrentLiftRow({ c, testID }: { c: HomeScreenModel; testID: string }) {
+  const name = useDerived(() => currentLiftName(c));
+  return (
+    <View style={styles.row}>
+      <View style={styles.badge}>
+        <AppText style={styles.badgeText}>当前电梯</AppText>
+      </View>
+      <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
+        {name}
+      </AppText>
+      <Image source={images.arrow_right} style={styles.arrow} />
+    </View>
+  );
+});
+
+/** The card with the current lift (a tap opens the lift picker) and the recently used lifts. */
+export function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
+  return (
+    <View style={styles.card} testID="home.liftCard">
+      <Pressable accessibilityRole="button" onPress={() => void c.chooseshebei()} testID="home.currentLift">
+        <CurrentLiftRow c={c} testID="home.currentLift" />
+      </Pressable>
+      <RecentLifts c={c} />
+    </View>
+  );
+}
+
+const RecentLifts = observer(function RecentLifts({ c }: { c: HomeScreenModel }) {
+  const shown = c.recentLifts.slice(0, 2);
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.recent} testID="home.recentLifts">
+      {shown.map((lift, i) => (
+        <RecentLiftButton key={i} c={c} lift={lift} testID={`home.recentLift.${i}`} />
+      ))}
+      {shown.length === 1 ? <View style={styles.recentSpace} /> : null}
+    </View>
+  );
+});
+
+function RecentLiftButton({ c, lift, testID }: { c: HomeScreenModel; lift: LastTimeTakeLiftModel; testID: string }) {
+  const placeholder = lift.deviceName === '无';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void c.qiehuandianti(lift.deviceId)}
+      style={[styles.recentButton, { backgroundColor: placeholder ? homeColors.lightGrey : homeColors.palePink }]}
+      testID={testID}
+    >
+      <AppText
+        style={[styles.recentText, { color: placeholder ? homeColors.grey : colors.accent }]}
+        numberOfLines={1}
+        testID={`${testID}.name`}
+      >
+        {lift.deviceName}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: cardRadius, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  badge: { backgroundColor: colors.accent, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  name: { flex: 1, marginHorizontal: 10, fontSize: 16, color: colors.text },
+  arrow: { width: 16, height: 16, tintColor: colors.textFaint },
+  recent: { marginTop: 16, flexDirection: 'row', gap: 10 },
+  recentButton: { flex: 1, height: 36, borderRadius: 8, paddingHorizontal: 10, justifyContent: 'center' },
+  recentSpace: { flex: 1 },
+  recentText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { images } from '../../../assets/images';
+import type { FloorListModel } from '../../../model/floorList';
+import type { MyLiftsModel } from '../../../model/myLifts';
+import type { CloseOverlay } from '../../../overlays/overlays';
+import { colors } from '../../../theme/theme';
+import { OverScrollBehavior } from '../../../utils/overscrollBehavior';
+import { AppText } from '../../../widgets/AppText';
+import { CurrentLiftRow } from './CurrentLiftCard';
+import type { HomeScreenModel } from './homeScreenModel';
+import { homeColors } from './homeTheme';
+import { RideTabs } from './RideTabs';
+import type { FloorWhich } from './RideSection';
+import { useDerived } from './useDerived';
+
+const PICKER_PADDING = 16;
+const TILE_SIZE = 54;
+const TILE_GAP = 24;
+
+/** Pickers are as wide as the screen less its margins, up to a phone's width. */
+function usePickerWidth(): number {
+  const { width } = useWindowDimensions();
+  return Math.min(width - 32, 398);
+}
+
+/** The current lift over a list of all the user's lifts, near ones first; a row switches to its lift. */
+export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeScreenModel; close: CloseOverlay }) {
+  const width = usePickerWidth();
+  return (
+    <View style={[styles.card, { width }]} testID="home.dialog.liftPicker">
+      <CurrentLiftRow c={c} testID="home.dialog.liftPicker.current" />
+      <ScrollView {...OverScrollBehavior.scrollProps} style={styles.liftList} contentContainerStyle={styles.liftRows}>
+        {c.allLifts.map((lift, i) => (
+          <LiftRow
+            key={`${lift.deviceId}:${i}`}
+            lift={lift}
+            onPress={() => close(() => c.qiehuandianti(lift.deviceId))}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void }) {
+  const near = lift.isFar === 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.liftRow, { backgroundColor: near ? homeColors.palePink : homeColors.lightGrey }]}
+      testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
+    >
+      <Image source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
+      <AppText
+        style={[styles.liftName, { color: near ? colors.accent : homeColors.grey }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {lift.deviceName}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Every floor of the lift as a tile; only open floors can be chosen, for the start (0) or destination (1). */
+export const FloorPicker = observer(function FloorPicker({ c, which }: { c: HomeScreenModel; which: FloorWhich }) {
+  const width = usePickerWidth();
+  // As many tiles as fit across, the grid centred in the card.
+  const columns = Math.max(1, Math.floor((width - 2 * PICKER_PADDING + TILE_GAP) / (TILE_SIZE + TILE_GAP)));
+  const side = (width - (columns * TILE_SIZE + (columns - 1) * TILE_GAP)) / 2;
+  const active = useDerived<FloorWhich>(() => (c.rideMode === 0 ? 0 : 1));
+  return (
+    <View style={[styles.card, styles.floorCard, { width }]} testID="home.dialog.floorPicker">
+      <RideTabs active={active} testID="home.dialog.floorPicker.tab" />
+      <ScrollView
+        {...OverScrollBehavior.scrollProps}
+        style={styles.floorScroll}
+        contentContainerStyle={[styles.floorTiles, { paddingHorizontal: side }]}
+      >
+        {c.floorList.map((floor, i) => (
+          <FloorTile key={`${floor.index}:${i}`} floor={floor} onChoose={() => void c.qiehuanlouceng(floor, which)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () => void }) {
+  const open = floor.isOpen === 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !open }}
+      disabled={!open}
+      onPress={open ? onChoose : undefined}
+      style={[styles.floorTile, open ? styles.floorOpen : styles.floorClosed]}
+      testID={`home.dialog.floorPicker.floor.${floor.index}`}
+    >
+      <AppText style={open ? styles.floorOpenText : styles.floorClosedText} numberOfLines={1}>
+        {floor.name}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: PICKER_PADDING },
+  liftList: { marginTop: 14, maxHeight: 360 },
+  liftRows: { gap: 8 },
+  liftRow: { height: 44, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  liftIcon: { width: 20, height: 20 },
+  liftName: { flex: 1, marginLeft: 10, fontSize: 15 },
+  floorCard: { paddingHorizontal: 0, paddingTop: 0, overflow: 'hidden' },
+  floorScroll: { maxHeight: 330 },
+  floorTiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: TILE_GAP, rowGap: 12, paddingVertical: 16 },
+  floorTile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  floorOpen: { backgroundColor: homeColors.palePink, borderWidth: 1, borderColor: colors.accent },
+  floorClosed: { borderWidth: 1, borderStyle: 'dotted', borderColor: colors.textFaint },
+  floorOpenText: { fontSize: 16, fontWeight: '700', color: colors.accent },
+  floorClosedText: { fontSize: 16, color: '#CCCCCC' },
+});

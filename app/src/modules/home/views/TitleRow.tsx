@@ -1,0 +1,41 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../../../assets/images';
+import { colors } from '../../../theme/theme';
+import { AppText } from '../../../widgets/AppText';
+import type { HomeScreenModel } from './homeScreenModel';
+import { HelpIcon } from './icons';
+
+/** The app's title with the riding guide's help icon, and "扫一扫" at the right end. */
+export function TitleRow({ c }: { c: HomeScreenModel }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.title}>悦升业主</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="乘梯须知"
+        hitSlop={10}
+        onPress={() => void c.gotopage(7)}
+        style={styles.help}
+        testID="home.help"
+      >
+        <HelpIcon color={colors.textFaint} />
+      </Pressable>
+      <View style={styles.spacer} />
+      <Pressable accessibilityRole="button" onPress={() => void c.qrcode()} style={styles.scan} testID="home.scan">
+        <Image source={images.scan} style={styles.scanIcon} />
+        <AppText style={styles.scanText}>扫一扫</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  help: { marginLeft: 8, padding: 2 },
+  spacer: { flex: 1 },
+  scan: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
+  scanIcon: { width: 20, height: 20, tintColor: colors.text },
+  scanText: { marginLeft: 4, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/theme';
+
+export interface ToggleSwitchProps {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** Drawn at this fraction of the usual 51 × 31 points. */
+  scale?: number;
+  testID?: string;
+}
+
+/** An on/off switch in the app's colours, the same on every platform: accent track when on, grey when off. */
+export function ToggleSwitch({ value, onValueChange, scale = 1, testID }: ToggleSwitchProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      hitSlop={8}
+      onPress={() => onValueChange(!value)}
+      style={{ transform: [{ scale }] }}
+      testID={testID}
+    >
+      <View style={[styles.track, { backgroundColor: value ? colors.accent : colors.disabled }]}>
+        <View style={[styles.thumb, value ? styles.on : styles.off]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: 51, height: 31, borderRadius: 15.5, justifyContent: 'center' },
+  thumb: {
+    position: 'absolute',
+    width: 27,
+    height: 27,
+    borderRadius: 13.5,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  on: { left: 22 },
+  off: { left: 2 },
+});
