@@ -76,38 +76,18 @@ async function signedInToken(page: Page, phone: string): Promise<string> {
   return token;
 }
 
-/**
- * Opens a route above the current screen. The home screen has no scan button yet and the web build no
- * URLs, so the test asks the navigator of the screen on show, found through React's tree from the
- * screen's DOM node, exactly as a button of that screen would.
- */
-async function openRoute(page: Page, screenTestId: string, route: string): Promise<void> {
-  await page.evaluate(
-    ({ screenTestId, route }) => {
-      interface Fiber {
-        return: Fiber | null;
-        memoizedProps?: { navigation?: { push?: (name: string, params: object) => void } };
-      }
-      const host = document.querySelector(`[data-testid="${screenTestId}"]`);
-      if (!host) throw new Error(`no screen ${screenTestId}`);
-      const key = Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && !fiber.memoizedProps?.navigation?.push) fiber = fiber.return;
-      const push = fiber?.memoizedProps?.navigation?.push;
-      if (!push) throw new Error(`no navigator above ${screenTestId}`);
-      push(route, { rid: `e2e-${Date.now()}` });
-    },
-    { screenTestId, route },
-  );
-}
-
 test.describe('the QR scan page in the browser', () => {
-  test('the fake camera shows a lift sticker, decoded offline, and the page closes with it', async ({
+  test('the fake camera shows a lift sticker, decoded offline, and that lift becomes current', async ({
     page,
     context,
   }) => {
-    const lifts = (await (await page.request.get(`${liftsUrl}/api/lifts`)).json()) as { sticker: string }[];
-    const sticker = lifts[0]?.sticker ?? '';
+    const lifts = (await (await page.request.get(`${liftsUrl}/api/lifts`)).json()) as {
+      deviceId: string;
+      name: string;
+      sticker: string;
+    }[];
+    const lift = lifts.find((l) => l.deviceId === '860123450000001');
+    const sticker = lift?.sticker ?? '';
     expect(sticker).toContain('imei=');
     writeQrPicture(sticker, cameraPicture);
 
@@ -122,7 +102,7 @@ test.describe('the QR scan page in the browser', () => {
     );
     const wasm = page.waitForResponse((response) => new URL(response.url()).pathname === '/zxing/zxing_reader.wasm');
 
-    const token = await signedInToken(page, '13800138003');
+    const token = await signedInToken(page, '13800138001');
     await page.addInitScript((token) => {
       localStorage.setItem('yuesheng:isAgree', 'true');
       localStorage.setItem('yuesheng-dev-insecure:token', token);
@@ -130,7 +110,7 @@ test.describe('the QR scan page in the browser', () => {
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
 
-    await openRoute(page, 'home', '/qr-scan');
+    await page.getByTestId('home.scan').click();
     await expect(page.getByTestId('qrScan')).toBeVisible();
     await expect(page.getByText('请把手机摄像头对准梯控上的二维码，并等待确认')).toBeVisible();
     await expect(page.getByTestId('qrScan.frame')).toBeVisible();
@@ -142,6 +122,8 @@ test.describe('the QR scan page in the browser', () => {
     // Only a recognised code closes the page by itself.
     await expect(page.getByTestId('qrScan')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByTestId('home')).toBeVisible();
+    // The scanned lift is now the current one.
+    await expect(page.getByTestId('home.currentLift')).toContainText(lift?.name ?? '?');
     expect(outside).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { consentAndOpenLogin, signIn, smsCode } from '../journey';
 test.describe('signing in', () => {
   test('a seeded resident agrees, takes the SMS code and reaches the home screen', async ({ page }) => {
     await consentAndOpenLogin(page);
-    await signIn(page, '13800138003');
+    await signIn(page, '13800138004');
     await expect(page.getByTestId('home')).toBeVisible();
     // Signed in: a new start goes straight home.
     await page.reload();
@@ -28,9 +28,9 @@ test.describe('signing in', () => {
 
   test('a wrong code shows the server\'s message under "登录提示"', async ({ page }) => {
     await consentAndOpenLogin(page);
-    await page.getByTestId('login.phone').fill('13800138001');
+    await page.getByTestId('login.phone').fill('13800138002');
     await page.getByTestId('login.sendCode').click();
-    const code = await smsCode(page, '13800138001');
+    const code = await smsCode(page, '13800138002');
     await page.getByTestId('login.code').fill(code === '000000' ? '111111' : '000000');
     await page.getByTestId('login.submit').click();
     await expect(page.getByText('登录提示')).toBeVisible();

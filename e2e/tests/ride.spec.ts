@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+import { backendUrl } from '../building';
+import { consentAndOpenLogin, lift, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
+
+const LIFT = '860123450000001';
+
+test.describe('riding', () => {
+  test('a resident picks his lift, stands in it and calls it to the chosen floor', async ({ page }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138000');
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    // Pick the lift from his lifts.
+    await page.getByTestId('home.currentLift').click();
+    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
+    await expect(page.getByTestId('home.currentLift')).toContainText('阳光花园1号楼1号梯');
+
+    // Without the phone in the lift, the controller is not seen.
+    await expect(page.getByTestId('home.rideHint')).toContainText('识别不到该电梯');
+    await setLift(page, LIFT, { inRange: true });
+
+    // Choose the destination: floor index 7 is "5" (B2, B1, 1, 2 …).
+    await page.getByTestId('home.endFloor').click();
+    await page.getByTestId('home.dialog.floorPicker.floor.7').click();
+    await expect(page.getByTestId('home.endFloor')).toContainText('5');
+
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('home.rideButton').click();
+    await expect(page.getByText('呼梯中...')).toBeVisible();
+    await expect(page.getByText('已发送')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('已发送')).toBeHidden({ timeout: 5_000 });
+
+    await expect.poll(async () => (await lift(page, LIFT)).floorIndex, { timeout: 10_000 }).toBe(7);
+
+    // The back end holds the ride: the floor is now among the lift's recent floors.
+    const token = await storedToken(page);
+    await expect
+      .poll(async () => {
+        const answer = await page.request.get(`${backendUrl}/liftCtrApp/home/myLifts2`, {
+          headers: { Authorization: token },
+        });
+        const entries = (
+          (await answer.json()) as {
+            data: { currentLiftInfo: { deviceId: string }; historyLiftFloor: { name: string }[] }[];
+          }
+        ).data;
+        return entries.find((e) => e.currentLiftInfo.deviceId === LIFT)?.historyLiftFloor.map((f) => f.name) ?? [];
+      })
+      .toContain('5');
+  });
+
+  test('auto ride calls the lift once when the resident walks in, and Bluetooth off stops riding', async ({ page }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138003');
+    await expect(page.getByTestId('home')).toBeVisible();
+    const own = '860123450000003';
+    await page.getByTestId('home.currentLift').click();
+    await page.getByTestId(`home.dialog.liftPicker.lift.${own}`).click();
+
+    await page.getByText('自动乘梯', { exact: true }).click();
+    await expect(page.getByTestId('home.autoSwitch')).toBeVisible();
+    const before = (await lift(page, own)).commands.length;
+    await setLift(page, own, { inRange: true });
+    await expect.poll(async () => (await lift(page, own)).commands.length, { timeout: 20_000 }).toBe(before + 1);
+    // Standing on in the lift does not call it again.
+    await page.waitForTimeout(9_000);
+    expect((await lift(page, own)).commands.length).toBe(before + 1);
+
+    await setPhone(page, { bluetooth: 'off' });
+    await expect(page.getByText('请开启蓝牙')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home.rideHint')).toContainText('使用乘梯需要同时开启蓝牙和定位');
+    await setPhone(page, { bluetooth: 'on' });
+    await expect(page.getByText('请开启蓝牙')).toBeHidden({ timeout: 10_000 });
+  });
+});
