@@ -1,31 +1,19 @@
-import { logger } from '../../core/logger';
 import type { LiftsBridge, WireService } from '../liftsBridge';
 import type { WebPhone, WebPhoneState } from '../webPhone';
+import { CentralBase, characteristicKey } from './centralBase';
 import { ANDROID_SCAN_POLICY, PER_WINDOW_SCAN_POLICY, ScanWindows } from './scanWindows';
 import {
   type AdapterState,
   type BleCentral,
-  type BleLogLevel,
   type BlePeripheral,
   type ConnectOutcome,
   type GattCharacteristic,
   type GattService,
-  sameUuid,
-  type ScanResult,
   type Unsubscribe,
-  type ValueSubscription,
 } from './types';
 
 export function adapterStateOfPhone(bluetooth: WebPhoneState['bluetooth']): AdapterState {
   return bluetooth === 'unsupported' ? 'unavailable' : bluetooth;
-}
-
-const characteristicKey = (c: { peripheralId: string; serviceUuid: string; uuid: string }) =>
-  `${c.peripheralId}|${c.serviceUuid.toUpperCase()}|${c.uuid.toUpperCase()}`;
-
-interface ValueListener {
-  characteristic: GattCharacteristic;
-  listener: (value: Uint8Array) => void;
 }
 
 /**
@@ -34,16 +22,14 @@ interface ValueListener {
  * implementation does, and the building enforces Android's limit on scan starts). Without a bridge it is
  * a phone in an empty building: scans find nothing and connections fail.
  */
-export class BridgeBleCentral implements BleCentral {
-  private readonly scans: ScanWindows;
-  private readonly notifying = new Set<string>();
-  private readonly valueListeners = new Set<ValueListener>();
-  private logLevel: BleLogLevel = 'info';
+export class BridgeBleCentral extends CentralBase implements BleCentral {
+  protected readonly scans: ScanWindows;
 
   constructor(
     private readonly bridge: LiftsBridge,
     private readonly phone: WebPhone,
   ) {
+    super();
     this.scans = new ScanWindows(
       {
         start: async (lowLatency) => {
@@ -59,15 +45,7 @@ export class BridgeBleCentral implements BleCentral {
       this.scans.report({ peripheral: { id: peripheral.id }, localName: peripheral.name, rssi: peripheral.rssi }),
     );
     bridge.on('notification', (event) => {
-      for (const { characteristic, listener } of [...this.valueListeners]) {
-        if (
-          characteristic.peripheralId === event.peripheralId &&
-          sameUuid(characteristic.uuid, event.characteristic) &&
-          sameUuid(characteristic.serviceUuid, event.service)
-        ) {
-          listener(Uint8Array.from(event.value));
-        }
-      }
+      this.deliverValue(event.peripheralId, event.service, event.characteristic, event.value);
     });
     bridge.on('disconnected', ({ peripheralId }) => this.forgetNotifying(peripheralId));
     bridge.onStatus((open) => {
@@ -84,10 +62,6 @@ export class BridgeBleCentral implements BleCentral {
 
   get os(): 'android' | 'ios' {
     return this.phone.state.os;
-  }
-
-  setLogLevel(level: BleLogLevel): void {
-    this.logLevel = level;
   }
 
   async adapterState(): Promise<AdapterState> {
@@ -116,31 +90,6 @@ export class BridgeBleCentral implements BleCentral {
       return;
     }
     if (this.phone.state.bluetooth === 'off') this.phone.update({ bluetooth: 'on' });
-  }
-
-  get isScanning(): boolean {
-    return this.scans.isScanning;
-  }
-
-  get scanResults(): readonly ScanResult[] {
-    return this.scans.results;
-  }
-
-  subscribeScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe {
-    return this.scans.subscribe(listener);
-  }
-
-  async startScan(options: { timeoutMs?: number; lowLatency?: boolean } = {}): Promise<void> {
-    try {
-      await this.scans.open(options);
-    } catch (error) {
-      this.log('error', '蓝牙扫描启动失败', error);
-      throw error;
-    }
-  }
-
-  async stopScan(): Promise<void> {
-    await this.scans.close();
   }
 
   async connectionState(peripheral: BlePeripheral): Promise<'connected' | 'disconnected'> {
@@ -200,10 +149,6 @@ export class BridgeBleCentral implements BleCentral {
     }));
   }
 
-  isNotifying(characteristic: GattCharacteristic): boolean {
-    return this.notifying.has(characteristicKey(characteristic));
-  }
-
   async setNotifying(characteristic: GattCharacteristic, enabled: boolean): Promise<void> {
     await this.bridge.request('ble.setNotify', {
       peripheralId: characteristic.peripheralId,
@@ -215,16 +160,6 @@ export class BridgeBleCentral implements BleCentral {
     else this.notifying.delete(characteristicKey(characteristic));
   }
 
-  subscribeValues(characteristic: GattCharacteristic, listener: (value: Uint8Array) => void): ValueSubscription {
-    const entry: ValueListener = { characteristic, listener };
-    this.valueListeners.add(entry);
-    return {
-      cancel: async () => {
-        this.valueListeners.delete(entry);
-      },
-    };
-  }
-
   async writeWithoutResponse(characteristic: GattCharacteristic, value: Uint8Array): Promise<void> {
     await this.bridge.request('ble.write', {
       peripheralId: characteristic.peripheralId,
@@ -232,14 +167,5 @@ export class BridgeBleCentral implements BleCentral {
       characteristic: characteristic.uuid,
       value: Array.from(value),
     });
-  }
-
-  private forgetNotifying(peripheralId: string): void {
-    for (const key of [...this.notifying]) if (key.startsWith(`${peripheralId}|`)) this.notifying.delete(key);
-  }
-
-  private log(level: 'error' | 'warning', ...parts: unknown[]): void {
-    if (this.logLevel === 'none' || (this.logLevel === 'error' && level !== 'error')) return;
-    logger[level](...parts);
   }
 }

@@ -6,20 +6,17 @@ import BleManager, {
 } from 'react-native-ble-manager';
 import { Platform } from 'react-native';
 
-import { logger } from '../../core/logger';
+import { CentralBase, characteristicKey, errorOf } from './centralBase';
 import { ANDROID_SCAN_POLICY, PER_WINDOW_SCAN_POLICY, ScanWindows } from './scanWindows';
 import {
   type AdapterState,
   type BleCentral,
-  type BleLogLevel,
   type BlePeripheral,
   type ConnectOutcome,
   type GattCharacteristic,
   type GattService,
   sameUuid,
-  type ScanResult,
   type Unsubscribe,
-  type ValueSubscription,
 } from './types';
 
 /** The part of react-native-ble-manager's default export that the central uses. */
@@ -46,7 +43,6 @@ export type BleManagerApi = Pick<
   | 'onDidUpdateValueForCharacteristic'
 >;
 
-const LOG_LEVELS: BleLogLevel[] = ['none', 'error', 'warning', 'info', 'verbose'];
 /** iOS chooses the packet size itself; this is what it reports for a write without response, plus the header. */
 const ATT_HEADER = 3;
 
@@ -69,37 +65,23 @@ export function adapterStateOf(state: string): AdapterState {
   }
 }
 
-function errorOf(reason: unknown): Error {
-  return reason instanceof Error ? reason : new Error(String(reason));
-}
-
-const characteristicKey = (c: { peripheralId: string; serviceUuid: string; uuid: string }) =>
-  `${c.peripheralId}|${c.serviceUuid.toUpperCase()}|${c.uuid.toUpperCase()}`;
-
-interface ValueListener {
-  characteristic: GattCharacteristic;
-  listener: (value: Uint8Array) => void;
-}
-
 /**
  * The phone's BLE central on react-native-ble-manager (a TurboModule under the New Architecture).
  * Android keeps one continuous low-latency scan and presents each requested scan as a window of its own
  * (see `ScanWindows`); iOS runs a scan per window. Neither platform limits a connection attempt the way
  * the link needs, so the time limit is kept here and followed by a cancel.
  */
-export class BleManagerCentral implements BleCentral {
+export class BleManagerCentral extends CentralBase implements BleCentral {
   private started: Promise<void> | null = null;
   private state: AdapterState | null = null;
   private readonly stateListeners = new Set<(state: AdapterState) => void>();
-  private readonly notifying = new Set<string>();
-  private readonly valueListeners = new Set<ValueListener>();
-  private logLevel: BleLogLevel = 'info';
-  private readonly scans: ScanWindows;
+  protected readonly scans: ScanWindows;
 
   constructor(
     private readonly manager: BleManagerApi,
     readonly os: 'android' | 'ios',
   ) {
+    super();
     this.scans = new ScanWindows(
       {
         start: async (lowLatency) => {
@@ -117,10 +99,6 @@ export class BleManagerCentral implements BleCentral {
       },
       os === 'android' ? ANDROID_SCAN_POLICY : PER_WINDOW_SCAN_POLICY,
     );
-  }
-
-  setLogLevel(level: BleLogLevel): void {
-    this.logLevel = level;
   }
 
   async adapterState(): Promise<AdapterState> {
@@ -171,29 +149,8 @@ export class BleManagerCentral implements BleCentral {
     await on;
   }
 
-  get isScanning(): boolean {
-    return this.scans.isScanning;
-  }
-
-  get scanResults(): readonly ScanResult[] {
-    return this.scans.results;
-  }
-
-  subscribeScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe {
-    return this.scans.subscribe(listener);
-  }
-
-  async startScan(options: { timeoutMs?: number; lowLatency?: boolean } = {}): Promise<void> {
-    try {
-      await this.scans.open(options);
-    } catch (error) {
-      this.log('error', '蓝牙扫描启动失败', error);
-      throw errorOf(error);
-    }
-  }
-
-  async stopScan(): Promise<void> {
-    await this.scans.close();
+  protected override valuesWanted(): void {
+    void this.ready().catch(() => undefined);
   }
 
   async connectionState(peripheral: BlePeripheral): Promise<'connected' | 'disconnected'> {
@@ -263,10 +220,6 @@ export class BleManagerCentral implements BleCentral {
     }));
   }
 
-  isNotifying(characteristic: GattCharacteristic): boolean {
-    return this.notifying.has(characteristicKey(characteristic));
-  }
-
   async setNotifying(characteristic: GattCharacteristic, enabled: boolean): Promise<void> {
     await this.ready();
     const { peripheralId, serviceUuid, uuid } = characteristic;
@@ -277,17 +230,6 @@ export class BleManagerCentral implements BleCentral {
       await this.manager.stopNotification(peripheralId, serviceUuid, uuid);
       this.notifying.delete(characteristicKey(characteristic));
     }
-  }
-
-  subscribeValues(characteristic: GattCharacteristic, listener: (value: Uint8Array) => void): ValueSubscription {
-    const entry: ValueListener = { characteristic, listener };
-    this.valueListeners.add(entry);
-    void this.ready().catch(() => undefined);
-    return {
-      cancel: async () => {
-        this.valueListeners.delete(entry);
-      },
-    };
   }
 
   async writeWithoutResponse(characteristic: GattCharacteristic, value: Uint8Array): Promise<void> {
@@ -321,17 +263,9 @@ export class BleManagerCentral implements BleCentral {
       });
     }
     this.manager.onDisconnectPeripheral(({ peripheral }) => this.forgetNotifying(peripheral));
-    this.manager.onDidUpdateValueForCharacteristic((event) => {
-      for (const { characteristic, listener } of [...this.valueListeners]) {
-        if (
-          characteristic.peripheralId === event.peripheral &&
-          sameUuid(characteristic.uuid, event.characteristic) &&
-          (!event.service || sameUuid(characteristic.serviceUuid, event.service))
-        ) {
-          listener(Uint8Array.from(event.value));
-        }
-      }
-    });
+    this.manager.onDidUpdateValueForCharacteristic((event) =>
+      this.deliverValue(event.peripheral, event.service, event.characteristic, event.value),
+    );
     try {
       await this.manager.start({ showAlert: false });
     } catch (error) {
@@ -347,15 +281,6 @@ export class BleManagerCentral implements BleCentral {
       void this.scans.radioAvailable().catch((e: unknown) => this.log('error', '蓝牙扫描恢复失败', e));
     else this.scans.radioStopped();
     for (const listener of [...this.stateListeners]) listener(state);
-  }
-
-  private forgetNotifying(peripheralId: string): void {
-    for (const key of [...this.notifying]) if (key.startsWith(`${peripheralId}|`)) this.notifying.delete(key);
-  }
-
-  private log(level: 'error' | 'warning' | 'info', ...parts: unknown[]): void {
-    if (LOG_LEVELS.indexOf(level) > LOG_LEVELS.indexOf(this.logLevel)) return;
-    logger[level](...parts);
   }
 }
 
