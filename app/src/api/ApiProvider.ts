@@ -146,7 +146,7 @@ export class ApiProvider {
     return { method, headers, body: stringifyJson(body), signal };
   }
 
-  // Sign-in and account (Parts 4.2, 5.1 to 5.4).
+  // Sign-in and account.
 
   sendMessages(phone: string) {
     return this.post('/user/sendMessages', { phone });
@@ -179,7 +179,7 @@ export class ApiProvider {
     return this.post('/user/logout', {});
   }
 
-  // Feedback and notices (Parts 8.2, 10.1 to 10.3). A feedback photo goes up with the generic
+  // Feedback and notices. A feedback photo goes up with the generic
   // `post("/user/uploadPic", new MultipartForm(path, { type, id }))`.
 
   getFeedbackNum() {
@@ -202,7 +202,7 @@ export class ApiProvider {
     return this.post('/user/seeNotice', { noticeID });
   }
 
-  // Lift information (Parts 3.2, 9.1, 9.2).
+  // Lift information.
 
   getMyElevators() {
     return this.get('/user/myElevators');
@@ -216,7 +216,7 @@ export class ApiProvider {
     return this.get(`/user/urgentContacts?liftID=${q(liftID)}`);
   }
 
-  // Families and sharing (Parts 6.2 to 6.4).
+  // Families and sharing.
 
   myFamily() {
     return this.get('/user/myFamily');
@@ -255,7 +255,7 @@ export class ApiProvider {
     return this.post('/user/share', {});
   }
 
-  // Services and payment (Parts 2.3, 8.2 to 8.4).
+  // Services and payment.
 
   myService() {
     return this.get('/user/myService');
@@ -291,7 +291,7 @@ export class ApiProvider {
     return this.post('/pay', { payType, outTradeNo });
   }
 
-  // Home (Part 2.3).
+  // Home.
 
   myLifts2() {
     return this.get('/home/myLifts2');
@@ -314,7 +314,7 @@ export class ApiProvider {
     return this.get(`/home/liftDetails?type=2&liftID=${q(liftID)}`);
   }
 
-  // Riding (Parts 2.3 to 2.5, 10.2).
+  // Riding.
 
   currentLift2(deviceId: string) {
     return this.get(`/takeLift/currentLift2?deviceId=${q(deviceId)}`);
@@ -333,7 +333,7 @@ export class ApiProvider {
     return this.post('/takeLift/addTakeLiftLog', rideLogBody(ride, time));
   }
 
-  // IC cards (Parts 7.2, 7.3).
+  // IC cards.
 
   getMyCards() {
     return this.get('/iccard/myCards');
