@@ -61,6 +61,18 @@ describe('the web phone on the bridge', () => {
     expect(await permissions.status('location')).toBe(status);
   });
 
+  it('pauses and resumes the app around a system prompt, as a phone does, and not when nothing is asked', async () => {
+    const events: string[] = [];
+    const unsubscribe = appLifecycle.subscribe((state) => events.push(state));
+    building.phone.change({ permissions: { location: 'denied', camera: 'granted' } });
+    await flush();
+    await permissions.request('location');
+    expect(events).toEqual(['paused', 'resumed']);
+    await permissions.request('camera');
+    expect(events).toEqual(['paused', 'resumed']);
+    unsubscribe();
+  });
+
   it('does not ask again for a permission refused for good', async () => {
     building.phone.change({ permissions: { camera: 'permanentlyDenied' }, requestAnswers: { camera: 'granted' } });
     await flush();

@@ -74,9 +74,7 @@ export class WebPhone {
     const follow = (event: { phone: SimulatedPhone }) => this.update(stateOfSimulatedPhone(event.phone));
     bridge.on('hello', follow);
     bridge.on('phone', follow);
-    bridge.on('lifecycle', (event) => {
-      for (const listener of [...this.lifecycleListeners]) listener(event.state);
-    });
+    bridge.on('lifecycle', (event) => this.emitLifecycle(event.state));
   }
 
   /** The building's bridge while it answers; null when the phone is on its own. */
@@ -95,17 +93,28 @@ export class WebPhone {
 
   /**
    * Asks for a permission: the building answers as its control page says; on its own the phone grants
-   * what has not been refused for good.
+   * what has not been refused for good. While a question is still open the system's prompt covers the
+   * app, which a phone reports as the app pausing and resuming around it.
    */
   async requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
-    const bridge = this.connectedBridge;
-    if (bridge) {
-      const status = await bridge.request<PermissionStatus>('phone.requestPermission', { kind });
-      this.setPermission(kind, status);
-      return status;
+    const prompts = this.state.permissions[kind] === 'denied';
+    if (prompts) this.emitLifecycle('paused');
+    try {
+      const bridge = this.connectedBridge;
+      if (bridge) {
+        const status = await bridge.request<PermissionStatus>('phone.requestPermission', { kind });
+        this.setPermission(kind, status);
+        return status;
+      }
+      if (prompts) this.setPermission(kind, 'granted');
+      return this.state.permissions[kind];
+    } finally {
+      if (prompts) this.emitLifecycle('resumed');
     }
-    if (this.state.permissions[kind] === 'denied') this.setPermission(kind, 'granted');
-    return this.state.permissions[kind];
+  }
+
+  private emitLifecycle(event: WebLifecycleEvent): void {
+    for (const listener of [...this.lifecycleListeners]) listener(event);
   }
 
   subscribe(listener: Listener): () => void {
