@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Building, type BuildingOptions } from './building';
-import { type Faults, type LiftController, type LiftDefinition } from './controller';
+import { type Faults, type LiftController, type LiftDefinition, noFaults } from './controller';
 import { controlPage } from './page';
 import { LIFECYCLE_EVENTS, type LifecycleEvent, PhoneChangeError } from './phone';
 import { parseRequest } from './protocol';
@@ -226,15 +226,7 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
       building.phone.reset();
       for (const lift of building.lifts.values()) {
         building.setInRange(lift.deviceId, false);
-        building.setFaults(lift.deviceId, {
-          noAnswer: false,
-          answerDelayMs: 0,
-          nonJsonAnswer: false,
-          splitAnswer: false,
-          dropConnection: false,
-          connectHangs: false,
-          missingCharacteristic: null,
-        });
+        building.setFaults(lift.deviceId, noFaults());
         lift.commands.length = 0;
         lift.cards.clear();
       }

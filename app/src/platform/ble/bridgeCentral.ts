@@ -98,27 +98,13 @@ export class BridgeBleCentral extends CentralBase implements BleCentral {
     return connected ? 'connected' : 'disconnected';
   }
 
-  async connect(peripheral: BlePeripheral, options: { timeoutMs: number }): Promise<ConnectOutcome> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = this.bridge
-      .request('ble.connect', { peripheralId: peripheral.id })
-      .then((): ConnectOutcome => 'connected');
-    const limit = new Promise<ConnectOutcome>((resolve) => {
-      timer = setTimeout(() => resolve('timedOut'), options.timeoutMs);
-    });
-    try {
-      const outcome = await Promise.race([attempt, limit]);
-      if (outcome === 'timedOut') {
-        attempt.catch(() => undefined);
-        await this.bridge.request('ble.disconnect', { peripheralId: peripheral.id }).catch(() => undefined);
-      }
-      return outcome;
-    } catch (error) {
-      this.log('warning', '蓝牙连接失败', error);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+  connect(peripheral: BlePeripheral, options: { timeoutMs: number }): Promise<ConnectOutcome> {
+    const peripheralId = peripheral.id;
+    return this.connectWithin(
+      options.timeoutMs,
+      () => this.bridge.request('ble.connect', { peripheralId }),
+      () => this.bridge.request('ble.disconnect', { peripheralId }),
+    );
   }
 
   async disconnect(peripheral: BlePeripheral): Promise<void> {

@@ -2,6 +2,7 @@ import { logger } from '../../core/logger';
 import type { ScanWindows } from './scanWindows';
 import {
   type BleLogLevel,
+  type ConnectOutcome,
   type GattCharacteristic,
   sameUuid,
   type ScanOptions,
@@ -76,6 +77,38 @@ export abstract class CentralBase {
         this.valueListeners.delete(entry);
       },
     };
+  }
+
+  /**
+   * A connection attempt with our own time limit: past it the pending request is cancelled (its late
+   * failure is expected and ignored) and the outcome is 'timedOut'.
+   */
+  protected async connectWithin(
+    timeoutMs: number,
+    request: () => Promise<unknown>,
+    cancel: () => Promise<unknown>,
+  ): Promise<ConnectOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = request().then(
+      (): ConnectOutcome => 'connected',
+      (reason: unknown) => Promise.reject(errorOf(reason)),
+    );
+    const limit = new Promise<ConnectOutcome>((resolve) => {
+      timer = setTimeout(() => resolve('timedOut'), timeoutMs);
+    });
+    try {
+      const outcome = await Promise.race([attempt, limit]);
+      if (outcome === 'timedOut') {
+        attempt.catch(() => undefined);
+        await cancel().catch(() => undefined);
+      }
+      return outcome;
+    } catch (error) {
+      this.log('warning', '蓝牙连接失败', error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Someone listens for values; the radio may need waking. */

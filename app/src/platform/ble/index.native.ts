@@ -160,28 +160,11 @@ export class BleManagerCentral extends CentralBase implements BleCentral {
 
   async connect(peripheral: BlePeripheral, options: { timeoutMs: number }): Promise<ConnectOutcome> {
     await this.ready();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = this.manager.connect(peripheral.id, { autoconnect: false }).then(
-      (): ConnectOutcome => 'connected',
-      (reason: unknown) => Promise.reject(errorOf(reason)),
+    return this.connectWithin(
+      options.timeoutMs,
+      () => this.manager.connect(peripheral.id, { autoconnect: false }),
+      () => this.manager.disconnect(peripheral.id, true),
     );
-    const limit = new Promise<ConnectOutcome>((resolve) => {
-      timer = setTimeout(() => resolve('timedOut'), options.timeoutMs);
-    });
-    try {
-      const outcome = await Promise.race([attempt, limit]);
-      if (outcome === 'timedOut') {
-        // The pending request is cancelled; its own late failure is expected and ignored.
-        attempt.catch(() => undefined);
-        await this.manager.disconnect(peripheral.id, true).catch(() => undefined);
-      }
-      return outcome;
-    } catch (error) {
-      this.log('warning', '蓝牙连接失败', error);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   async disconnect(peripheral: BlePeripheral): Promise<void> {
