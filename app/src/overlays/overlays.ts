@@ -25,6 +25,8 @@ export interface OverlayEntry {
   readonly closeOnBack: boolean;
   readonly barrierOpacity: number;
   readonly onClosed?: () => void;
+  /** The route entry that was on top when it opened; it closes when that entry leaves the stack. */
+  readonly owner?: string;
 }
 
 export interface OverlayHandle {
@@ -55,6 +57,8 @@ export class Overlays {
   private nextId = 1;
   private readonly waiters = new Map<number, () => void>();
   private readonly noticeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Names the route entry on top; set by the navigation. */
+  ownerSource: () => string | undefined = () => undefined;
 
   constructor() {
     makeObservable<Overlays, 'add' | 'remove' | 'removeNotice' | 'notify'>(this, {
@@ -62,6 +66,7 @@ export class Overlays {
       notices: observableRef,
       add: action,
       remove: action,
+      closeOwnedBy: action,
       removeNotice: action,
       notify: action,
       reset: action,
@@ -114,6 +119,13 @@ export class Overlays {
     if (after) setTimeout(after, 0);
   }
 
+  /** Closes every dialog, sheet and full-screen dialog that the route entry `owner` opened, newest first. */
+  closeOwnedBy(owner: string): void {
+    for (const entry of [...this.entries].reverse()) {
+      if (entry.owner === owner) this.remove(entry);
+    }
+  }
+
   /** A titled notice at the top of the screen. */
   snackbar(title: string, message: string, durationMs = SNACKBAR_MS): void {
     this.notify('snackbar', title, message, durationMs);
@@ -147,6 +159,7 @@ export class Overlays {
       closeOnBack: options.closeOnBack ?? true,
       barrierOpacity: options.barrierOpacity ?? (kind === 'fullScreen' ? 0 : 0.5),
       onClosed: options.onClosed,
+      owner: this.ownerSource(),
     };
     const closed = new Promise<void>((resolve) => this.waiters.set(id, resolve));
     this.entries = [...this.entries, entry];

@@ -6,7 +6,8 @@ import { localLogWriter } from '../core/logger';
 import { colors } from '../theme/theme';
 import { nav, navigationRef, newRouteId, type RouteParams } from './navigation';
 import { createRouteScreen } from './RouteScreen';
-import type { RouteEntry, Transition } from './types';
+import type { RouteName } from './routeMap';
+import type { AnyRouteEntry, Transition } from './types';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -24,9 +25,9 @@ const theme: Theme = {
 };
 
 export interface AppNavigatorProps {
-  routes: readonly RouteEntry[];
+  routes: readonly AnyRouteEntry[];
   /** Asked for at start; its guards decide what is shown. */
-  initialRoute: string;
+  initialRoute: RouteName;
   title: string;
 }
 

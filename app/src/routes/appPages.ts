@@ -62,7 +62,8 @@ import { UserauthenticationView } from '../modules/userauthentication/Userauthen
 import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
 import { AuthMiddleware } from './authMiddleware';
-import type { RouteEntry } from './types';
+import type { RouteName } from './routeMap';
+import type { AnyRouteEntry } from './types';
 
 /** Every route of the app, in order. */
 const routes = [
@@ -308,11 +309,14 @@ const routes = [
     middlewares: [],
     title: '添加成员',
   },
-] as const satisfies readonly RouteEntry[];
+] as const satisfies readonly AnyRouteEntry[];
 
-export type RouteName = (typeof routes)[number]['name'];
+// Every route of the map has its entry.
+type Missing = Exclude<RouteName, (typeof routes)[number]['name']>;
+const everyRoute: [Missing] extends [never] ? true : Missing = true;
+void everyRoute;
 
 export const AppPages = {
-  initial: '/home' satisfies RouteName,
-  routes: routes as readonly RouteEntry<RouteName>[],
+  initial: '/home' as const satisfies RouteName,
+  routes: routes as readonly AnyRouteEntry[],
 };

@@ -93,7 +93,7 @@ describe('navigation', () => {
     await step(() => {
       first = nav.to('/select-elevator', 'dev-1');
     });
-    await step(() => nav.back({ id: 7 }));
+    await step(() => nav.backWith('/select-elevator', { id: 7 }));
     await expect(first).resolves.toEqual({ id: 7 });
 
     let second: Promise<unknown> = Promise.resolve();
@@ -109,7 +109,7 @@ describe('navigation', () => {
     await step(() => {
       void nav.to('/myhome');
       void nav.to('/feed-back');
-      void nav.to('/feed-back-detail');
+      void nav.to('/feed-back-detail', { id: 1 });
     });
     expect(nav.stack).toEqual(['/home', '/myhome', '/feed-back', '/feed-back-detail']);
     await step(() => {

@@ -7,8 +7,10 @@ import {
 } from '@react-navigation/native';
 
 import { logger } from '../core/logger';
+import { overlays } from '../overlays/overlays';
+import type { RouteArgList, RouteName, RouteResult, RouteResults } from './routeMap';
 import { routeHost } from './routeHost';
-import type { RouteEntry } from './types';
+import type { AnyRouteEntry } from './types';
 
 /** What every route carries: the caller's argument and the id that ties it to its controllers and result. */
 export interface RouteParams {
@@ -19,7 +21,7 @@ export interface RouteParams {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 interface StackRoute {
-  name: string;
+  name: RouteName;
   rid: string;
 }
 
@@ -39,21 +41,27 @@ export function newRouteId(): string {
 /**
  * Named-route navigation: open a route with an argument and await its result, close with a result,
  * replace, clear the stack and open, close until a named route is current. Opening a guarded route by
- * name runs its guards first. Routes that leave the stack, whichever way, release their controllers
- * and settle their callers' results.
+ * name runs its guards first. Route names, arguments and results are typed by the route map. Routes
+ * that leave the stack, whichever way, release their controllers, close the overlays their screens
+ * opened and settle their callers' results.
  */
 export class Navigation {
-  private routes = new Map<string, RouteEntry>();
+  private routes = new Map<RouteName, AnyRouteEntry>();
   private stackRoutes: StackRoute[] = [];
   private readonly results = new Map<string, unknown>();
   private readonly waiters = new Map<string, (result: unknown) => void>();
 
-  attach(routes: readonly RouteEntry[]): void {
+  constructor() {
+    // An overlay belongs to the route entry on top when it opens, and goes when that entry goes.
+    overlays.ownerSource = () => this.currentRouteId;
+  }
+
+  attach(routes: readonly AnyRouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
   /** The route to show when `name` is asked for: the first guard that redirects decides. */
-  resolve(name: string): string {
+  resolve(name: RouteName): RouteName {
     const entry = this.routes.get(name);
     for (const middleware of entry?.middlewares ?? []) {
       const target = middleware.redirect(name);
@@ -63,39 +71,39 @@ export class Navigation {
   }
 
   /** Opens a route above the current one; resolves with the value it is closed with. */
-  to<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const params = this.params(args);
+  to<N extends RouteName>(name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    const params = this.params(args[0]);
     this.dispatch(StackActions.push(this.resolve(name), params));
-    return this.waitFor<R>(params.rid);
+    return this.waitFor(params.rid);
   }
 
-  /** Closes the current route; its opener receives `result` (none when omitted). */
-  back<R>(result?: R): void {
-    const top = this.stackRoutes[this.stackRoutes.length - 1];
-    if (!top || this.stackRoutes.length < 2) {
-      logger.warning('没有可返回的页面');
-      return;
-    }
-    if (result !== undefined) this.results.set(top.rid, result);
-    this.dispatch(StackActions.pop());
+  /** Closes the current route without a result. */
+  back(): void {
+    this.pop(undefined);
+  }
+
+  /** Closes the current route, which must be `name`; its opener receives `result`. */
+  backWith<N extends keyof RouteResults>(name: N, result: RouteResults[N]): void {
+    if (this.current !== name) logger.warning(`当前页面不是 ${name}，结果仍交给打开者`);
+    this.pop(result);
   }
 
   /** Replaces the current route. */
-  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const params = this.params(args);
+  replace<N extends RouteName>(name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    const params = this.params(args[0]);
     this.dispatch(StackActions.replace(this.resolve(name), params));
-    return this.waitFor<R>(params.rid);
+    return this.waitFor(params.rid);
   }
 
   /** Removes every route and opens `name`. */
-  offAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const params = this.params(args);
+  offAll<N extends RouteName>(name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    const params = this.params(args[0]);
     this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: this.resolve(name), params }] }));
-    return this.waitFor<R>(params.rid);
+    return this.waitFor(params.rid);
   }
 
   /** Closes routes until the topmost route named `name` is current; nothing when none is on the stack. */
-  until(name: string): void {
+  until(name: RouteName): void {
     const names = this.stackRoutes.map((r) => r.name);
     const index = names.lastIndexOf(name);
     if (index < 0) {
@@ -107,12 +115,17 @@ export class Navigation {
   }
 
   /** The current route's name. */
-  get current(): string | undefined {
+  get current(): RouteName | undefined {
     return this.stackRoutes[this.stackRoutes.length - 1]?.name;
   }
 
+  /** The id of the current route entry. */
+  get currentRouteId(): string | undefined {
+    return this.stackRoutes[this.stackRoutes.length - 1]?.rid;
+  }
+
   /** The names on the stack, bottom first. */
-  get stack(): string[] {
+  get stack(): RouteName[] {
     return this.stackRoutes.map((r) => r.name);
   }
 
@@ -121,7 +134,7 @@ export class Navigation {
     const next: StackRoute[] = [];
     for (const route of state?.routes ?? []) {
       const rid = ridOf(route);
-      if (rid) next.push({ name: route.name, rid });
+      if (rid) next.push({ name: route.name as RouteName, rid });
     }
     const kept = new Set(next.map((r) => r.rid));
     const gone = this.stackRoutes.filter((r) => !kept.has(r.rid));
@@ -137,7 +150,18 @@ export class Navigation {
     this.waiters.clear();
   }
 
+  private pop(result: unknown): void {
+    const top = this.stackRoutes[this.stackRoutes.length - 1];
+    if (!top || this.stackRoutes.length < 2) {
+      logger.warning('没有可返回的页面');
+      return;
+    }
+    if (result !== undefined) this.results.set(top.rid, result);
+    this.dispatch(StackActions.pop());
+  }
+
   private settle(rid: string): void {
+    overlays.closeOwnedBy(rid);
     routeHost.release(rid);
     const result = this.results.get(rid);
     this.results.delete(rid);

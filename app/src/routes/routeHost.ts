@@ -9,23 +9,27 @@ interface HostedRoute {
 }
 
 /**
- * Ties controllers to the route that registered them: the route's binding runs once before its
- * screen is first built, `onReady` runs after the first frame, and the registrations are deleted
- * (closing the controllers) when the route leaves the stack.
+ * Ties controllers to the route entry that registered them: the entry's binding runs once before its
+ * screen is first built, with the entry's own argument, and registers fresh controllers owned by that
+ * entry (an entry of the same route further down keeps its own); `onReady` runs after the first frame,
+ * and the entry's registrations are deleted (closing the controllers) when it leaves the stack.
  */
 export class RouteHost {
   private readonly routes = new Map<string, HostedRoute>();
 
-  /** Runs the route's binding once. */
-  bind(routeId: string, binding: Binding | undefined, args: unknown): void {
+  /** Runs the entry's binding once. */
+  bind<A>(routeId: string, binding: Binding<A> | undefined, args: A): void {
     if (this.routes.has(routeId)) return;
     const hosted: HostedRoute = { owned: [], ready: false };
     this.routes.set(routeId, hosted);
     if (!binding) return;
     const scope: BindingScope = {
       lazyPut: (key, factory) => {
-        if (registry.lazyPut(key, factory)) hosted.owned.push(key);
+        if (registry.lazyPut(key, factory, routeId)) hosted.owned.push(key);
         else logger.warning(`${keyName(key)} 已注册，沿用现有实例`);
+      },
+      alias: (key, target) => {
+        registry.alias(key, target, routeId);
       },
     };
     binding.dependencies(scope, args);
@@ -37,16 +41,14 @@ export class RouteHost {
     if (!hosted || hosted.ready) return;
     hosted.ready = true;
     for (const key of hosted.owned) {
-      (registry.peek(key) as Partial<Controller> | undefined)?.markReady?.();
+      (registry.peek(key, routeId) as Partial<Controller> | undefined)?.markReady?.();
     }
   }
 
-  /** The route has left the stack. */
+  /** The entry has left the stack. */
   release(routeId: string): void {
-    const hosted = this.routes.get(routeId);
-    if (!hosted) return;
-    this.routes.delete(routeId);
-    for (const key of hosted.owned) registry.delete(key);
+    if (!this.routes.delete(routeId)) return;
+    registry.release(routeId);
   }
 
   isHosted(routeId: string): boolean {

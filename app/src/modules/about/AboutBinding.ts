@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { AboutController } from './AboutController';
 
-export const AboutBinding = controllerBinding(AboutController);
+export const AboutBinding = controllerBinding('/about', AboutController);

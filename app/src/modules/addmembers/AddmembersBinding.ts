@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { AddmembersController } from './AddmembersController';
 
-export const AddmembersBinding = controllerBinding(AddmembersController);
+export const AddmembersBinding = controllerBinding('/addmembers', AddmembersController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { ChangeNameController } from './ChangeNameController';
 
-export const ChangeNameBinding = controllerBinding(ChangeNameController);
+export const ChangeNameBinding = controllerBinding('/change-name', ChangeNameController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { CommonSettingsController } from './CommonSettingsController';
 
-export const CommonSettingsBinding = controllerBinding(CommonSettingsController);
+export const CommonSettingsBinding = controllerBinding('/common-settings', CommonSettingsController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { ElevatorDetailController } from './ElevatorDetailController';
 
-export const ElevatorDetailBinding = controllerBinding(ElevatorDetailController);
+export const ElevatorDetailBinding = controllerBinding('/elevator-detail', ElevatorDetailController);

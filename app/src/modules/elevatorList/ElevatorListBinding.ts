@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { ElevatorListController } from './ElevatorListController';
 
-export const ElevatorListBinding = controllerBinding(ElevatorListController);
+export const ElevatorListBinding = controllerBinding('/elevator-list', ElevatorListController);

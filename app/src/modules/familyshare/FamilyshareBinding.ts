@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { FamilyshareController } from './FamilyshareController';
 
-export const FamilyshareBinding = controllerBinding(FamilyshareController);
+export const FamilyshareBinding = controllerBinding('/familyshare', FamilyshareController);

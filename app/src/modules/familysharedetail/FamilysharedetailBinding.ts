@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { FamilysharedetailController } from './FamilysharedetailController';
 
-export const FamilysharedetailBinding = controllerBinding(FamilysharedetailController);
+export const FamilysharedetailBinding = controllerBinding('/familysharedetail', FamilysharedetailController);

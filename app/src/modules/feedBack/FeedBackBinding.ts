@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { FeedBackController } from './FeedBackController';
 
-export const FeedBackBinding = controllerBinding(FeedBackController);
+export const FeedBackBinding = controllerBinding('/feed-back', FeedBackController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { GuestShareController } from './GuestShareController';
 
-export const GuestShareBinding = controllerBinding(GuestShareController);
+export const GuestShareBinding = controllerBinding('/guest-share', GuestShareController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { HomeController } from './HomeController';
 
-export const HomeBinding = controllerBinding(HomeController);
+export const HomeBinding = controllerBinding('/home', HomeController);

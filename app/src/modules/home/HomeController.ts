@@ -22,6 +22,7 @@ import { AppLifecycleKey, type AppLifecycleState } from '../../platform/lifecycl
 import { LocationServiceKey } from '../../platform/location/types';
 import { type PermissionKind, PermissionsKey, type PermissionStatus } from '../../platform/permissions/types';
 import { nav } from '../../routes/navigation';
+import type { PlainRouteName } from '../../routes/routeMap';
 import { CacheService } from '../../services/CacheService';
 import { liftFloorsKey, StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
@@ -92,7 +93,7 @@ const REQUESTED_PERMISSIONS: readonly [PermissionKind, string][] = [
 const FOR_GOOD = '永久';
 
 /** The home tiles' destinations, and the badge each clears on the way. */
-const PAGES: Record<number, { route: string; seen?: 1 | 2 | 4 }> = {
+const PAGES: Record<number, { route: PlainRouteName; seen?: 1 | 2 | 4 }> = {
   1: { route: '/my-cards', seen: 4 },
   2: { route: '/elevator-list', seen: 1 },
   3: { route: '/messsage', seen: 2 },
@@ -515,7 +516,7 @@ export class HomeController extends Controller {
 
   /** Opens the QR scan page and makes the scanned lift current. */
   async qrcode(): Promise<void> {
-    const text = await nav.to<string>('/qr-scan');
+    const text = await nav.to('/qr-scan');
     if (typeof text !== 'string' || !this.alive) return;
     await this.getDataByQRcode(text.split('&'));
   }

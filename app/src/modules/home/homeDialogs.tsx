@@ -84,7 +84,12 @@ export function showNoNetworkDialog(): OverlayHandle {
 }
 
 /** "取消" closes the dialog; "如何开启" closes it and, once it is gone, opens the guide. */
-function deviceServiceDialog(testID: string, title: string, message: string, guide: string): OverlayHandle {
+function deviceServiceDialog(
+  testID: string,
+  title: string,
+  message: string,
+  guide: '/open-ble' | '/open-location',
+): OverlayHandle {
   const howTo = (close: CloseOverlay) => close(() => void nav.to(guide));
   return overlays.showDialog(
     (close) => (

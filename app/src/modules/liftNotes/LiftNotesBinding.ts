@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { LiftNotesController } from './LiftNotesController';
 
-export const LiftNotesBinding = controllerBinding(LiftNotesController);
+export const LiftNotesBinding = controllerBinding('/lift-notes', LiftNotesController);

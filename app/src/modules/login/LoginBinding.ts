@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { LoginController } from './LoginController';
 
-export const LoginBinding = controllerBinding(LoginController);
+export const LoginBinding = controllerBinding('/login', LoginController);

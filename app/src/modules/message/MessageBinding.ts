@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { MessageController } from './MessageController';
 
-export const MessageBinding = controllerBinding(MessageController);
+export const MessageBinding = controllerBinding('/messsage', MessageController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { MessageDetailController } from './MessageDetailController';
 
-export const MessageDetailBinding = controllerBinding(MessageDetailController);
+export const MessageDetailBinding = controllerBinding('/message-detail', MessageDetailController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { MyCardsController } from './MyCardsController';
 
-export const MyCardsBinding = controllerBinding(MyCardsController);
+export const MyCardsBinding = controllerBinding('/my-cards', MyCardsController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { MyhomeController } from './MyhomeController';
 
-export const MyhomeBinding = controllerBinding(MyhomeController);
+export const MyhomeBinding = controllerBinding('/myhome', MyhomeController);

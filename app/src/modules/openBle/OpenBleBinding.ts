@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { OpenBleController } from './OpenBleController';
 
-export const OpenBleBinding = controllerBinding(OpenBleController);
+export const OpenBleBinding = controllerBinding('/open-ble', OpenBleController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { OpenLocationController } from './OpenLocationController';
 
-export const OpenLocationBinding = controllerBinding(OpenLocationController);
+export const OpenLocationBinding = controllerBinding('/open-location', OpenLocationController);

@@ -42,7 +42,7 @@ function startingPlatform() {
 async function visit() {
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await step(() => {
-    result = nav.to<string>('/qr-scan');
+    result = nav.to('/qr-scan');
   });
   return { result };
 }

@@ -47,7 +47,7 @@ export const QrScanPage = observer(function QrScanPage() {
         statusBar: systemBars,
         overlays,
         renderPermissionDialog: (actions) => <QrPermissionDialog {...actions} />,
-        close: (result) => nav.back(result),
+        close: (result) => (result === undefined ? nav.back() : nav.backWith('/qr-scan', result)),
       }),
   );
 

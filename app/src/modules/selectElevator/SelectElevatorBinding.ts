@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { SelectElevatorController } from './SelectElevatorController';
 
-export const SelectElevatorBinding = controllerBinding(SelectElevatorController);
+export const SelectElevatorBinding = controllerBinding('/select-elevator', SelectElevatorController);

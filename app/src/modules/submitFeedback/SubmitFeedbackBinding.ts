@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { SubmitFeedbackController } from './SubmitFeedbackController';
 
-export const SubmitFeedbackBinding = controllerBinding(SubmitFeedbackController);
+export const SubmitFeedbackBinding = controllerBinding('/submit-feedback', SubmitFeedbackController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { SuccessdetailController } from './SuccessdetailController';
 
-export const SuccessdetailBinding = controllerBinding(SuccessdetailController);
+export const SuccessdetailBinding = controllerBinding('/successdetail', SuccessdetailController);

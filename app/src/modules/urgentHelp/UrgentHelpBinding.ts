@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { UrgentHelpController } from './UrgentHelpController';
 
-export const UrgentHelpBinding = controllerBinding(UrgentHelpController);
+export const UrgentHelpBinding = controllerBinding('/urgent-help', UrgentHelpController);

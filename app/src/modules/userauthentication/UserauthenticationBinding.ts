@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { UserauthenticationController } from './UserauthenticationController';
 
-export const UserauthenticationBinding = controllerBinding(UserauthenticationController);
+export const UserauthenticationBinding = controllerBinding('/userauthentication', UserauthenticationController);

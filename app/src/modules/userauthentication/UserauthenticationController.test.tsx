@@ -9,6 +9,7 @@ import { startApp, step } from '../../../test/harness';
 import { registry } from '../../core/registry';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
+import { StoreKey } from '../../storage/store';
 import { LoginController } from '../login/LoginController';
 import { UserauthenticationController } from './UserauthenticationController';
 
@@ -82,5 +83,53 @@ describe('real-name authentication', () => {
     await authenticationScreen('13900000030');
     await step(() => fireEvent.press(screen.getByTestId('appbar.back')));
     expect(nav.stack).toEqual(['/userauthentication', '/login']);
+  });
+});
+
+describe('round trips through the sign-in screens', () => {
+  const last = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+
+  it('authenticates the number signed in with last, after going back to sign in with another', async () => {
+    await authenticationScreen('13900000041');
+    await step(() => fireEvent.press(last('appbar.back')));
+    const login = registry.find(LoginController);
+    act(() => login.updatePhone('13900000042'));
+    await act(() => login.sendCode());
+    act(() => login.updateCode(''));
+    const code = await devSmsCode(backend, '13900000042');
+    act(() => login.updateCode(code));
+    await act(() => login.login());
+    expect(nav.stack).toEqual(['/userauthentication', '/userauthentication']);
+    const controller = registry.find(UserauthenticationController);
+    expect(controller.phone).toBe('13900000042');
+    fill('测试用户', '11010519491231002X');
+    await act(() => controller.auth());
+    await act(async () => {});
+    expect(registry.find(StoreKey).readString('phone')).toBe('13900000042');
+    // Nothing of the sign-in is left below home.
+    expect(nav.stack).toEqual(['/home']);
+    expect(registry.isRegistered(UserauthenticationController)).toBe(false);
+  });
+
+  it('starts a new login screen empty after the back arrow and the welcome screen', async () => {
+    const platform = fakePlatform();
+    platform.keyValueStorage.entries.set('isAgree', 'true');
+    await startApp(platform);
+    fireEvent.changeText(last('login.phone'), '13900000051');
+    fireEvent.changeText(last('login.code'), '123456');
+    const first = registry.find(LoginController);
+    await step(() => fireEvent.press(last('appbar.back')));
+    expect(nav.stack).toEqual(['/login', '/welcome']);
+    await step(() => fireEvent.press(last('welcome.login')));
+    expect(nav.stack).toEqual(['/login', '/login']);
+    const second = registry.find(LoginController);
+    expect(second).not.toBe(first);
+    expect([second.phone, second.code]).toEqual(['', '']);
+    expect(last('login.phone').props.value).toBe('');
+    // Closing the new screen leaves the one below as it was.
+    await step(() => nav.back());
+    expect(first.isClosed).toBe(false);
+    expect(registry.find(LoginController)).toBe(first);
+    expect(first.phone).toBe('13900000051');
   });
 });

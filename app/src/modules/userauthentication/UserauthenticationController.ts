@@ -7,6 +7,7 @@ import { registry } from '../../core/registry';
 import { AuthenticationAnswerModel } from '../../model/loginAnswer';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
+import type { RouteArgs } from '../../routes/routeMap';
 import { StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
 import { LoginController } from '../login/LoginController';
@@ -15,13 +16,6 @@ import { isIdCardNumberValid } from './idCardNumber';
 export const NAME_MAX = 30;
 export const ID_CARD_MAX = 18;
 
-/** The sign-in number: handed over by the login screen, which this screen replaced. */
-function signInPhone(args: unknown): string {
-  if (typeof args === 'object' && args !== null && typeof (args as { phone?: unknown }).phone === 'string') {
-    return (args as { phone: string }).phone;
-  }
-  return registry.peek(LoginController)?.phone ?? '';
-}
 
 /** Real-name authentication of an account that is not yet verified. */
 export class UserauthenticationController extends Controller {
@@ -31,9 +25,10 @@ export class UserauthenticationController extends Controller {
   realName = '';
   idCard = '';
 
-  constructor(args: unknown) {
+  /** `phone`: the sign-in number, handed over by the login screen that this screen replaced. */
+  constructor(args: RouteArgs['/userauthentication'] | undefined) {
     super();
-    this.phone = signInPhone(args);
+    this.phone = args?.phone ?? registry.peek(LoginController)?.phone ?? '';
     makeObservable(this, {
       realName: observable,
       idCard: observable,
@@ -70,6 +65,7 @@ export class UserauthenticationController extends Controller {
     if (!answer || answer.userToken === '') return;
     this.store.write(StoreKeys.token, answer.userToken);
     this.store.write(StoreKeys.phone, this.phone);
-    void nav.replace('/home');
+    // The whole stack goes: a sign-in screen left below home would come back with its old state.
+    void nav.offAll('/home');
   }
 }

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../routes/binding';
 import { WelcomeController } from './WelcomeController';
 
-export const WelcomeBinding = controllerBinding(WelcomeController);
+export const WelcomeBinding = controllerBinding('/welcome', WelcomeController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../../routes/binding';
 import { CreatefamilyController } from './CreatefamilyController';
 
-export const CreatefamilyBinding = controllerBinding(CreatefamilyController);
+export const CreatefamilyBinding = controllerBinding('/createfamily', CreatefamilyController);

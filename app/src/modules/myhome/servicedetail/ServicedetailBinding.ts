@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../../routes/binding';
 import { ServicedetailController } from './ServicedetailController';
 
-export const ServicedetailBinding = controllerBinding(ServicedetailController);
+export const ServicedetailBinding = controllerBinding('/servicedetail', ServicedetailController);

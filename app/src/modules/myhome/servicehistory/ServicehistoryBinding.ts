@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../../routes/binding';
 import { ServicehistoryController } from './ServicehistoryController';
 
-export const ServicehistoryBinding = controllerBinding(ServicehistoryController);
+export const ServicehistoryBinding = controllerBinding('/servicehistory', ServicehistoryController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../../routes/binding';
 import { ServicelistController } from './ServicelistController';
 
-export const ServicelistBinding = controllerBinding(ServicelistController);
+export const ServicelistBinding = controllerBinding('/servicelist', ServicelistController);

@@ -1,4 +1,4 @@
 import { controllerBinding } from '../../../routes/binding';
 import { ServiceopenController } from './ServiceopenController';
 
-export const ServiceopenBinding = controllerBinding(ServiceopenController);
+export const ServiceopenBinding = controllerBinding('/serviceopen', ServiceopenController);

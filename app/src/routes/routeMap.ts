@@ -1,0 +1,99 @@
+import type { JsonObject } from '../json/codec';
+import type { UserInfoModel } from '../model/userInfo';
+
+// Records of screens still to be built travel as their JSON objects until their record classes land;
+// each alias below is replaced by its record then.
+/** A lift of the user in short form: the lift picker's result. */
+export type ElevatorDetailArg = JsonObject;
+/** A family of the family list. */
+export type FamilyArg = JsonObject;
+/** A property company under which a family may be created. */
+export type CompanyArg = JsonObject;
+/** A riding service of the user. */
+export type ServiceArg = JsonObject;
+/** A feedback report. */
+export type FeedBackArg = JsonObject;
+/** A notice. */
+export type MessageArg = JsonObject;
+/** The `data` of a created order: what the cashier shows and pays. */
+export type OrderArg = JsonObject;
+
+/** Which screen opened the service detail, so that a free plan refreshes it. */
+export type ServiceDetailOpener = 'home' | 'myhome' | 'servicelist' | 'family';
+
+/** The service detail's arguments; every key optional. */
+export interface ServiceDetailArgs {
+  type?: ServiceDetailOpener;
+  companyId?: number;
+  userinfo?: UserInfoModel;
+  flag?: number;
+  servicetime?: string;
+}
+
+/**
+ * Every route of the app with the argument it takes (`undefined`: none; a union with `undefined`:
+ * optional).
+ */
+export interface RouteArgs {
+  '/home': undefined;
+  '/my-cards': undefined;
+  /** The lift's `id`. */
+  '/elevator-detail': number;
+  '/messsage': undefined;
+  '/guest-share': undefined;
+  '/urgent-help': undefined;
+  '/common-settings': undefined;
+  '/about': undefined;
+  /** The current name. */
+  '/change-name': string;
+  '/feed-back': undefined;
+  '/feed-back-detail': FeedBackArg;
+  /** The `deviceId` of the lift chosen so far, or none. */
+  '/select-elevator': string | undefined;
+  '/submit-feedback': undefined;
+  '/qr-scan': undefined;
+  '/message-detail': MessageArg;
+  '/elevator-list': undefined;
+  '/lift-notes': undefined;
+  '/open-ble': undefined;
+  '/open-location': undefined;
+  '/login': undefined;
+  '/welcome': undefined;
+  /** The number the user signed in with. */
+  '/userauthentication': { phone: string };
+  '/familyshare': undefined;
+  '/familysharedetail': FamilyArg;
+  /** The companies the server offered. */
+  '/createfamily': readonly CompanyArg[];
+  '/myhome': undefined;
+  '/servicelist': readonly ServiceArg[] | undefined;
+  '/servicedetail': ServiceDetailArgs | undefined;
+  '/servicehistory': { companyId: string; phone: string } | undefined;
+  '/serviceopen': OrderArg;
+  /** Where leaving the page returns to; none closes the page. */
+  '/successdetail': { url?: '/home' | '/familysharedetail' } | undefined;
+  /** The family's `id`. */
+  '/addmembers': number;
+}
+
+/** The routes that close with a result, and its type. */
+export interface RouteResults {
+  /** The scanned text. */
+  '/qr-scan': string;
+  '/select-elevator': ElevatorDetailArg;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The routes that take no argument. */
+export type PlainRouteName = { [N in RouteName]: RouteArgs[N] extends undefined ? N : never }[RouteName];
+
+/** What `nav.to(name, …)` takes after the name: nothing, an optional argument, or the argument. */
+export type RouteArgList<N extends RouteName> = [RouteArgs[N]] extends [undefined]
+  ? []
+  : undefined extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]];
+
+/** What a route closes with; `never` for routes without a result. */
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : never;
