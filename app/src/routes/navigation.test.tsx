@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { Controller } from '../core/controller';
 import { registry } from '../core/registry';
+import { overlays } from '../overlays/overlays';
 import { MessageController } from '../modules/message/MessageController';
 import { MyCardsController } from '../modules/myCards/MyCardsController';
 import { fakePlatform } from '../../test/fakes';
@@ -118,5 +119,31 @@ describe('navigation', () => {
     });
     expect(nav.stack).toEqual(['/home', '/myhome']);
     expect(nav.current).toBe('/myhome');
+  });
+
+  describe('overlays follow the route entries that opened them', () => {
+    const open = (label: string) => {
+      overlays.showDialog(() => label);
+      overlays.showBottomSheet(() => `${label} sheet`);
+      overlays.showFullScreen(() => `${label} page`);
+    };
+    const openLabels = () => overlays.entries.map((e) => String(e.render(() => undefined)));
+
+    it.each([
+      ['clearing the stack', () => nav.offAll('/home'), []],
+      ['replacing the screen', () => nav.replace('/about'), ['home', 'myhome', 'myhome sheet', 'myhome page']],
+      ['closing the screen', () => nav.back(), ['home', 'myhome', 'myhome sheet', 'myhome page']],
+    ])('closes what the screens removed by %s opened', async (_way, leave, left) => {
+      await signedIn();
+      await step(() => overlays.showDialog(() => 'home'));
+      await step(() => nav.to('/myhome'));
+      await step(() => open('myhome'));
+      await step(() => nav.to('/common-settings'));
+      await step(() => open('settings'));
+      // Opening a screen above leaves the overlays below open.
+      expect(openLabels()).toHaveLength(7);
+      await step(() => leave());
+      expect(openLabels()).toEqual(left);
+    });
   });
 });

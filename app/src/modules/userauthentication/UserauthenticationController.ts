@@ -16,7 +16,6 @@ import { isIdCardNumberValid } from './idCardNumber';
 export const NAME_MAX = 30;
 export const ID_CARD_MAX = 18;
 
-
 /** Real-name authentication of an account that is not yet verified. */
 export class UserauthenticationController extends Controller {
   private readonly store = registry.find(StoreKey);
