@@ -3,7 +3,9 @@ import { configure } from 'mobx';
 import { ApiProvider, type FetchFunction } from '../src/api/ApiProvider';
 import { registry } from '../src/core/registry';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../src/json/codec';
+import { HomeBinding } from '../src/modules/home/HomeBinding';
 import { HomeController } from '../src/modules/home/HomeController';
+import { routeHost } from '../src/routes/routeHost';
 import { overlays } from '../src/overlays/overlays';
 import { BleCentralKey } from '../src/platform/ble/types';
 import { ConnectivityKey } from '../src/platform/connectivity/types';
@@ -161,6 +163,7 @@ export class HomeRig {
 
   /** Opens the store, registers the services and creates the controller (constructor and `onInit`). */
   async create(): Promise<HomeController> {
+    closeHome();
     registry.reset();
     overlays.reset();
     this.store = await Store.open(this.storage, new MemorySecureStore());
@@ -175,7 +178,8 @@ export class HomeRig {
     registry.put(LocationServiceKey, this.location);
     registry.put(ConnectivityKey, this.connectivity);
     registry.put(AppLifecycleKey, { subscribe: (listener) => this.lifecycle.subscribe(listener) });
-    registry.lazyPut(HomeController, () => new HomeController());
+    // Registered as the home route's binding does, so the link finds it as the ride-answer handler.
+    routeHost.bind(HOME_ENTRY, HomeBinding, undefined);
     return registry.find(HomeController);
   }
 
@@ -189,8 +193,14 @@ export class HomeRig {
   }
 
   close(): void {
-    registry.delete(HomeController);
+    closeHome();
   }
+}
+
+const HOME_ENTRY = 'home-rig';
+
+function closeHome(): void {
+  routeHost.release(HOME_ENTRY);
 }
 
 /** Lets pending promise chains run without moving the clock. */
@@ -237,7 +247,7 @@ export function withHomeTestEnvironment(): void {
     warn = jest.spyOn(console, 'warn');
   });
   afterEach(() => {
-    registry.delete(HomeController);
+    closeHome();
     const strictMode = warn.mock.calls.filter((args) => String(args[0]).includes('[MobX]'));
     jest.useRealTimers();
     jest.restoreAllMocks();

@@ -3,6 +3,8 @@
 import { controllerBinding } from './binding';
 import { nav } from './navigation';
 import { Controller } from '../core/controller';
+import { HomeController } from '../modules/home/HomeController';
+import { CardAnswerKey, RideAnswerKey } from '../services/liftProtocol';
 
 class NeedsFamilyId extends Controller {
   constructor(readonly familyId: number) {
@@ -26,6 +28,10 @@ function compileOnly() {
   // @ts-expect-error a controller built with a family id cannot serve a route that takes a text
   controllerBinding('/change-name', NeedsFamilyId);
 
+  // @ts-expect-error the home screen does not take card answers
+  controllerBinding('/home', HomeController, CardAnswerKey);
+
+  controllerBinding('/home', HomeController, RideAnswerKey);
   void nav.to('/elevator-detail', 7);
   void nav.to('/select-elevator');
   void nav.to('/select-elevator', 'TK0001');

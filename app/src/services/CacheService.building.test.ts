@@ -7,18 +7,18 @@ import { startLiftsServer } from '@yuesheng/lifts/server';
 import WebSocket from 'ws';
 
 import { registry } from '../core/registry';
-import { HomeController } from '../modules/home/HomeController';
-import { MyCardsController } from '../modules/myCards/MyCardsController';
 import { overlays } from '../overlays/overlays';
 import { BridgeBleCentral } from '../platform/ble/bridgeCentral';
 import { type BridgeConnector, LiftsBridge, webSocketConnector } from '../platform/liftsBridge';
 import { WebPhone } from '../platform/webPhone';
 import { CacheService } from './CacheService';
-
-// The link only needs a HomeController to hand answers to; the real one wants the whole app around it.
-jest.mock('../modules/home/HomeController', () => require('../../test/homeControllerStandIn'));
+import { type CardAnswerHandler, CardAnswerKey, type RideAnswerHandler, RideAnswerKey } from './liftProtocol';
 
 const LIFT = '860123450000009';
+
+/** Screens waiting for answers, as the link sees them. */
+const rideHandler = (): RideAnswerHandler => ({ isClosed: false, dovalue: () => undefined });
+const cardHandler = (): CardAnswerHandler => ({ isClosed: false, activeIcCardSuccess: () => undefined });
 const LIFTS = [{ deviceId: LIFT, top: 12, closed: ['9'] }, { deviceId: '860123450000010' }];
 
 interface Rig {
@@ -103,12 +103,12 @@ describe.each(rigs)('the link to a simulated controller %s', (_name, makeRig) =>
     phone.attach(bridge);
     central = new BridgeBleCentral(bridge, phone);
     link = new CacheService(central);
-    const home = new HomeController();
-    const cards = new MyCardsController();
+    const home = rideHandler();
+    const cards = cardHandler();
     rides = jest.spyOn(home, 'dovalue');
     activations = jest.spyOn(cards, 'activeIcCardSuccess');
-    registry.put(HomeController, home);
-    registry.put(MyCardsController, cards);
+    registry.put(RideAnswerKey, home);
+    registry.put(CardAnswerKey, cards);
     bridge.start();
     await until(() => bridge.isOpen, 'the greeting');
   });

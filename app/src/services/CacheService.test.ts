@@ -1,14 +1,14 @@
 import { registry } from '../core/registry';
 import { type JsonObject, stringifyJson } from '../json/codec';
-import { HomeController } from '../modules/home/HomeController';
-import { MyCardsController } from '../modules/myCards/MyCardsController';
 import { overlays } from '../overlays/overlays';
 import type { GattService } from '../platform/ble/types';
 import { FakeBleCentral, liftServices } from '../../test/fakes';
 import { CacheService } from './CacheService';
+import { type CardAnswerHandler, CardAnswerKey, type RideAnswerHandler, RideAnswerKey } from './liftProtocol';
 
-// The link only needs a HomeController to hand answers to; the real one wants the whole app around it.
-jest.mock('../modules/home/HomeController', () => require('../../test/homeControllerStandIn'));
+/** Screens waiting for answers, as the link sees them. */
+const rideHandler = (): RideAnswerHandler => ({ isClosed: false, dovalue: () => undefined });
+const cardHandler = (): CardAnswerHandler => ({ isClosed: false, activeIcCardSuccess: () => undefined });
 
 const DEVICE = { id: 'AA:BB:CC:DD:EE:01' };
 
@@ -27,12 +27,12 @@ function setUp(os: 'android' | 'ios' = 'android') {
   const ble = new FakeBleCentral();
   ble.os = os;
   const link = new CacheService(ble);
-  const home = new HomeController();
-  const cards = new MyCardsController();
+  const home = rideHandler();
+  const cards = cardHandler();
   const rides = jest.spyOn(home, 'dovalue');
   const activations = jest.spyOn(cards, 'activeIcCardSuccess');
-  registry.put(HomeController, home);
-  registry.put(MyCardsController, cards);
+  registry.put(RideAnswerKey, home);
+  registry.put(CardAnswerKey, cards);
   return { ble, link, rides, activations };
 }
 
@@ -176,12 +176,12 @@ describe('answers', () => {
     const link = new CacheService(ble);
     await ready(link);
     expect(() => ble.notify('{"m":"setIC"}')).not.toThrow();
-    const cards = new MyCardsController();
+    const cards = cardHandler();
     const activations = jest.spyOn(cards, 'activeIcCardSuccess');
-    registry.put(MyCardsController, cards);
+    registry.put(CardAnswerKey, cards);
     ble.notify('{"m":"setIC"}');
     expect(activations).toHaveBeenCalledTimes(1);
-    registry.delete(MyCardsController);
+    registry.delete(CardAnswerKey);
     ble.notify('{"m":"setIC"}');
     expect(activations).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,6 @@
 import { logger } from '../core/logger';
 import { registry } from '../core/registry';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
-import { HomeController } from '../modules/home/HomeController';
-import { MyCardsController } from '../modules/myCards/MyCardsController';
 import { overlays } from '../overlays/overlays';
 import {
   type BleCentral,
@@ -11,6 +9,7 @@ import {
   uuidContains,
   type ValueSubscription,
 } from '../platform/ble/types';
+import { CardAnswerKey, RideAnswerKey } from './liftProtocol';
 
 /** The packet size asked for on Android; one write then carries 182 bytes (less the 3-byte attribute header). */
 export const REQUESTED_MTU = 185;
@@ -172,12 +171,12 @@ export class CacheService {
       case 'goFloor': {
         void this.close();
         if (typeof answer.u !== 'string') return;
-        const home = registry.peek(HomeController);
+        const home = registry.peek(RideAnswerKey);
         if (home && !home.isClosed) home.dovalue(answer);
         return;
       }
       case 'setIC': {
-        const cards = registry.peek(MyCardsController);
+        const cards = registry.peek(CardAnswerKey);
         if (cards && !cards.isClosed) cards.activeIcCardSuccess(answer);
         return;
       }

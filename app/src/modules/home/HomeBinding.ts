@@ -1,4 +1,5 @@
 import { controllerBinding } from '../../routes/binding';
+import { RideAnswerKey } from '../../services/liftProtocol';
 import { HomeController } from './HomeController';
 
-export const HomeBinding = controllerBinding('/home', HomeController);
+export const HomeBinding = controllerBinding('/home', HomeController, RideAnswerKey);

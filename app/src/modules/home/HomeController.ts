@@ -24,6 +24,7 @@ import { type PermissionKind, PermissionsKey, type PermissionStatus } from '../.
 import { nav } from '../../routes/navigation';
 import type { PlainRouteName } from '../../routes/routeMap';
 import { CacheService } from '../../services/CacheService';
+import { goFloorFrame } from '../../services/liftProtocol';
 import { liftFloorsKey, StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
 import {
@@ -38,7 +39,7 @@ import {
   showNotOpenedDialog,
   showSentDialog,
 } from './homeDialogs';
-import { goFloorFrame, HomeUserAnswer, TrialAnswer } from './homeRecords';
+import { HomeUserAnswer, TrialAnswer } from './homeRecords';
 import { expireDateText, parseLocalDateTime, unixSeconds, wholeDaysSince } from './homeTime';
 import { deviceIdsFromQrText } from './qrCode';
 

@@ -1,4 +1,5 @@
 import { controllerBinding } from '../../routes/binding';
+import { CardAnswerKey } from '../../services/liftProtocol';
 import { MyCardsController } from './MyCardsController';
 
-export const MyCardsBinding = controllerBinding('/my-cards', MyCardsController);
+export const MyCardsBinding = controllerBinding('/my-cards', MyCardsController, CardAnswerKey);
