@@ -54,6 +54,31 @@ export default tseslint.config(
     },
   },
   {
+    // The link and the platform layer serve the screens and never know them.
+    files: ['app/src/services/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeLibraries.map((name) => ({ name, message: 'Use the adapter under app/src/platform/.' })),
+          patterns: [{ group: ['**/modules/**'], message: 'Services and platform adapters never import a screen.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer is where native libraries are used.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/modules/**'], message: 'Services and platform adapters never import a screen.' }] },
+      ],
+    },
+  },
+  {
     files: [
       '**/*.test.{ts,tsx}',
       'app/test/**',
