@@ -10,8 +10,11 @@ configure({ enforceActions: 'always' });
 
 const STRICT_MODE_MARK = '[MobX]';
 const strictModeWarnings: string[] = [];
+// The console is what MobX warns on; this file only listens in.
+// eslint-disable-next-line no-console
 const consoleWarn = console.warn.bind(console);
 
+// eslint-disable-next-line no-console
 console.warn = (...args: unknown[]) => {
   const first = String(args[0]);
   if (first.includes(STRICT_MODE_MARK)) strictModeWarnings.push(first);

@@ -342,8 +342,8 @@ export class HomeController extends Controller {
   }
 
   private async loadEntry(request: Promise<ApiResult>, use: EntryUse): Promise<void> {
-    const entry = successData(await request, LiftEntryModel.fromJson);
-    if (entry && this.alive) this.applyEntry(entry, use);
+    const entry = successData(await this.whileOpen(request), LiftEntryModel.fromJson);
+    if (entry) this.applyEntry(entry, use);
   }
 
   /**
@@ -388,8 +388,7 @@ export class HomeController extends Controller {
   }
 
   async getAllshebei(): Promise<void> {
-    const result = await this.api.myLifts2();
-    if (!this.alive) return;
+    const result = await this.whileOpen(this.api.myLifts2());
     const envelope = envelopeOf(result);
     const entries = successData(result, LiftEntryModel.listFromJson);
     if (envelope && entries) this.setAllLifts(entries, envelope.data);
@@ -432,8 +431,8 @@ export class HomeController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    const user = successData(await this.api.getUserInfo(), HomeUserAnswer.fromJson);
-    if (!user || !this.alive) return;
+    const user = successData(await this.whileOpen(this.api.getUserInfo()), HomeUserAnswer.fromJson);
+    if (!user) return;
     this.store.write(StoreKeys.userInfo, { nickName: user.name, phoneNumber: user.phone, avatarUrl: user.avatar });
     this.userinfo.avatar = user.avatar;
     this.userinfo.name = user.name;
@@ -441,8 +440,8 @@ export class HomeController extends Controller {
   }
 
   async newNotify(): Promise<void> {
-    const state = successData(await this.api.newNotify(), NewNotifyModel.fromJson);
-    if (!state || !this.alive) return;
+    const state = successData(await this.whileOpen(this.api.newNotify()), NewNotifyModel.fromJson);
+    if (!state) return;
     runInAction(() => {
       this.notifyState = state;
     });
@@ -450,8 +449,8 @@ export class HomeController extends Controller {
 
   /** Clears a badge on the server (1 lift details, 2 notices, 4 IC cards), then reloads the badges. */
   async seeNotify(type: 1 | 2 | 4): Promise<void> {
-    const envelope = envelopeOf(await this.api.seeNotify(type));
-    if (envelope?.code === 200 && this.alive) await this.newNotify();
+    const envelope = envelopeOf(await this.whileOpen(this.api.seeNotify(type)));
+    if (envelope?.code === 200) await this.newNotify();
   }
 
   /** Whole days since `date`: 0 for the empty text, a future date, or no date at all. */
@@ -474,8 +473,7 @@ export class HomeController extends Controller {
   }
 
   async activateTrial(): Promise<void> {
-    const result = await this.api.activateTrial(this.currentLift.companyId);
-    if (!this.alive) return;
+    const result = await this.whileOpen(this.api.activateTrial(this.currentLift.companyId));
     const envelope = envelopeOf(result);
     if (envelope?.code === 200) {
       const answer = successData(result, TrialAnswer.fromJson);
@@ -600,8 +598,7 @@ export class HomeController extends Controller {
   async lijichengti(): Promise<void> {
     if (overlays.isDialogOpen) overlays.closeTopmost();
     if (this.isFirstRequest) {
-      await this.requestPermission();
-      if (!this.alive) return;
+      await this.whileOpen(this.requestPermission());
     }
     if (this.serviceInfo?.isExpire === 1) {
       this.openDialog('notOpened', showNotOpenedDialog);
@@ -659,10 +656,8 @@ export class HomeController extends Controller {
     const frame = goFloorFrame(this.currentFloor.endFloorIndex, unixSeconds(new Date()));
     if (this.cache.device === null) return;
     try {
-      await this.cache.connectBle();
-      if (!this.alive) return;
-      await this.cache.writeandnotify();
-      if (!this.alive) return;
+      await this.whileOpen(this.cache.connectBle());
+      await this.whileOpen(this.cache.writeandnotify());
       await this.cache.write(frame);
     } catch (error) {
       logger.warning('呼梯命令未能发出', error);
@@ -672,8 +667,7 @@ export class HomeController extends Controller {
   /** The first call went unanswered: close the link, and 1.5 seconds later call a second and last time. */
   async twotry(): Promise<void> {
     if (!this.calling) return;
-    await this.cache.close();
-    if (!this.alive) return;
+    await this.whileOpen(this.cache.close());
     void this.androidcheckPermission();
     this.checklijichengtibtn();
     this.closeDialog('calling');
@@ -705,8 +699,7 @@ export class HomeController extends Controller {
   async cancelhuti(): Promise<void> {
     this.closeDialog('calling');
     this.calling = false;
-    await this.cache.close();
-    if (!this.alive) return;
+    await this.whileOpen(this.cache.close());
     void this.androidcheckPermission();
     this.checklijichengtibtn();
   }
@@ -796,19 +789,19 @@ export class HomeController extends Controller {
     let bluetoothOn = false;
     let locationOn = false;
     try {
-      for (const kind of rules.read) statuses.set(kind, await this.permissions.status(kind));
+      for (const kind of rules.read) statuses.set(kind, await this.whileOpen(this.permissions.status(kind)));
       if (rules.decide.every((kind) => statuses.get(kind) === 'granted')) {
         runInAction(() => {
           if (run === this.permissionRun) this.permissionMessage = '';
         });
-        bluetoothOn = (await this.ble.adapterState()) === 'on';
-        locationOn = await this.locationService.isEnabled();
+        bluetoothOn = (await this.whileOpen(this.ble.adapterState())) === 'on';
+        locationOn = await this.whileOpen(this.locationService.isEnabled());
       }
     } catch (error) {
       logger.warning('权限或设备状态读取失败', error);
       return;
     }
-    if (!this.alive || run !== this.permissionRun) return;
+    if (run !== this.permissionRun) return;
     const missing = rules.decide.find((kind) => statuses.get(kind) !== 'granted');
     if (missing === undefined && bluetoothOn && locationOn) {
       this.bleStart();
@@ -838,13 +831,12 @@ export class HomeController extends Controller {
     if (this.permissionMessage.includes(FOR_GOOD)) return;
     const refusedForGood: string[] = [];
     for (const [kind, message] of REQUESTED_PERMISSIONS) {
-      const status = await this.permissions.request(kind).catch((error: unknown) => {
+      const status = await this.whileOpen(this.permissions.request(kind)).catch((error: unknown) => {
         logger.warning('权限请求失败', kind, error);
         return 'denied' as const;
       });
       if (status === 'permanentlyDenied') refusedForGood.push(message);
     }
-    if (!this.alive) return;
     const last = refusedForGood[refusedForGood.length - 1];
     if (last !== undefined) {
       runInAction(() => {
@@ -858,11 +850,11 @@ export class HomeController extends Controller {
   /** Starts watching the Bluetooth adapter and the location service (the network follows Bluetooth). */
   async servicelisten(): Promise<void> {
     if (this.adapterSubscription) return;
-    this.initialConnectivity = await this.connectivity.current().catch((error: unknown) => {
+    this.initialConnectivity = await this.whileOpen(this.connectivity.current()).catch((error: unknown) => {
       logger.warning('网络状态读取失败', error);
       return 'none' as const;
     });
-    if (!this.alive || this.adapterSubscription) return;
+    if (this.adapterSubscription) return;
     this.adapterSubscription = this.owned.add(this.ble.subscribeAdapterState((state) => this.onAdapterState(state)));
     this.locationSubscription = this.owned.add(
       this.locationService.subscribe((enabled) => this.onLocationService(enabled)),
@@ -920,8 +912,8 @@ export class HomeController extends Controller {
         if (!this.alive || nav.current !== '/home') return;
         void this.androidcheckPermission();
         if (this.rideMode === 1) this.autoRideFired = false;
-        const network = await this.connectivity.current().catch(() => null);
-        if (this.alive && network === 'none') this.checkDate();
+        const network = await this.whileOpen(this.connectivity.current()).catch(() => null);
+        if (network === 'none') this.checkDate();
         return;
       }
       case 'paused':

@@ -75,8 +75,7 @@ export class LoginController extends Controller {
   }
 
   async sendCode(): Promise<void> {
-    const result = await this.api.sendMessages(this.phone);
-    if (this.isClosed) return;
+    const result = await this.whileOpen(this.api.sendMessages(this.phone));
     const envelope = envelopeOf(result);
     if (!envelope) {
       overlays.snackbar(TITLE, NO_NETWORK);
@@ -103,8 +102,7 @@ export class LoginController extends Controller {
 
   async login(): Promise<void> {
     const phone = this.phone;
-    const result = await this.api.checkoutLogin(phone, this.code);
-    if (this.isClosed) return;
+    const result = await this.whileOpen(this.api.checkoutLogin(phone, this.code));
     const envelope = envelopeOf(result);
     if (!envelope) {
       overlays.snackbar(TITLE, NO_NETWORK);

@@ -64,8 +64,7 @@ export class UserauthenticationController extends Controller {
       overlays.snackbar('错误提示', '请输入正确的身份证号码');
       return;
     }
-    const result = await this.api.authentication(this.realName, this.idCard, this.phone);
-    if (this.isClosed) return;
+    const result = await this.whileOpen(this.api.authentication(this.realName, this.idCard, this.phone));
     const answer = successData(result, AuthenticationAnswerModel.fromJson);
     if (!answer || answer.userToken === '') return;
     this.store.write(StoreKeys.token, answer.userToken);
