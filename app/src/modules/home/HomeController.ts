@@ -37,7 +37,7 @@ import {
   showNotOpenedDialog,
   showSentDialog,
 } from './homeDialogs';
-import { goFloorFrame, HomeUserAnswer, TrialAnswer } from './homeRecords';
+import { goFloorFrame } from './homeRecords';
 import { expireDateText, parseLocalDateTime, unixSeconds, wholeDaysSince } from './homeTime';
 import { deviceIdsFromQrText } from './qrCode';
 
@@ -341,8 +341,8 @@ export class HomeController extends Controller {
     void this.getCurrentLift(deviceId);
   }
 
-  private async loadEntry(request: Promise<ApiResult>, use: EntryUse): Promise<void> {
-    const entry = successData(await this.whileOpen(request), LiftEntryModel.fromJson);
+  private async loadEntry(request: Promise<ApiResult<LiftEntryModel>>, use: EntryUse): Promise<void> {
+    const entry = successData(await this.whileOpen(request));
     if (entry) this.applyEntry(entry, use);
   }
 
@@ -390,7 +390,7 @@ export class HomeController extends Controller {
   async getAllshebei(): Promise<void> {
     const result = await this.whileOpen(this.api.myLifts2());
     const envelope = envelopeOf(result);
-    const entries = successData(result, LiftEntryModel.listFromJson);
+    const entries = successData(result);
     if (envelope && entries) this.setAllLifts(entries, envelope.data);
   }
 
@@ -431,7 +431,7 @@ export class HomeController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    const user = successData(await this.whileOpen(this.api.getUserInfo()), HomeUserAnswer.fromJson);
+    const user = successData(await this.whileOpen(this.api.getUserInfo()));
     if (!user) return;
     this.store.write(StoreKeys.userInfo, { nickName: user.name, phoneNumber: user.phone, avatarUrl: user.avatar });
     this.userinfo.avatar = user.avatar;
@@ -440,7 +440,7 @@ export class HomeController extends Controller {
   }
 
   async newNotify(): Promise<void> {
-    const state = successData(await this.whileOpen(this.api.newNotify()), NewNotifyModel.fromJson);
+    const state = successData(await this.whileOpen(this.api.newNotify()));
     if (!state) return;
     runInAction(() => {
       this.notifyState = state;
@@ -476,7 +476,7 @@ export class HomeController extends Controller {
     const result = await this.whileOpen(this.api.activateTrial(this.currentLift.companyId));
     const envelope = envelopeOf(result);
     if (envelope?.code === 200) {
-      const answer = successData(result, TrialAnswer.fromJson);
+      const answer = successData(result);
       if (!answer) return;
       runInAction(() => {
         this.serviceInfo = answer.serviceInfo;

@@ -5,7 +5,6 @@ import { envelopeOf, successData } from '../../api/result';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { LoginAnswerModel } from '../../model/loginAnswer';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
@@ -112,7 +111,7 @@ export class LoginController extends Controller {
       overlays.snackbar(TITLE, envelope.msg);
       return;
     }
-    const answer = successData(result, LoginAnswerModel.fromJson);
+    const answer = successData(result);
     if (!answer) return;
     if (this.storedPhone !== '' && this.storedPhone !== phone) {
       logger.info('换了用户登录，清除本机数据');

@@ -4,7 +4,6 @@ import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
-import { AuthenticationAnswerModel } from '../../model/loginAnswer';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
@@ -65,7 +64,7 @@ export class UserauthenticationController extends Controller {
       return;
     }
     const result = await this.whileOpen(this.api.authentication(this.realName, this.idCard, this.phone));
-    const answer = successData(result, AuthenticationAnswerModel.fromJson);
+    const answer = successData(result);
     if (!answer || answer.userToken === '') return;
     this.store.write(StoreKeys.token, answer.userToken);
     this.store.write(StoreKeys.phone, this.phone);
