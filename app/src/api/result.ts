@@ -43,26 +43,26 @@ export type DataReading<T> =
  * screens on failure) and `data` as received. `read()` reads `data` strictly with the operation's own
  * reader, only when asked.
  */
-export class Envelope<T> {
-  readonly #read: Reader<T>;
+export interface Envelope<T> {
+  readonly code: number;
+  readonly msg: string;
+  readonly data: JsonValue;
+  read(): DataReading<T>;
+}
 
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: JsonValue,
-    read: Reader<T>,
-  ) {
-    this.#read = read;
+function readData<T>(data: JsonValue, read: Reader<T>): DataReading<T> {
+  try {
+    return { kind: 'data', value: read(data) };
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+    return { kind: 'bad-data', error };
   }
+}
 
-  read(): DataReading<T> {
-    try {
-      return { kind: 'data', value: this.#read(this.data) };
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      return { kind: 'bad-data', error };
-    }
-  }
+function envelope<T>(code: number, msg: string, data: JsonValue, read: Reader<T>): Envelope<T> {
+  const fields = { code, msg, data };
+  // Not enumerable: an envelope compares and prints as its three fields.
+  return Object.defineProperty(fields, 'read', { value: () => readData(data, read) }) as Envelope<T>;
 }
 
 /**
@@ -73,7 +73,7 @@ export function envelopeOf<T>(result: ApiResult<T>): Envelope<T> | null {
   if (result.kind !== 'answer' || typeof result.body === 'string' || !isJsonObject(result.body)) return null;
   const { code, msg, data } = result.body;
   if (typeof code !== 'number' || !Number.isInteger(code)) return null;
-  return new Envelope(code, typeof msg === 'string' ? msg : '', data ?? null, result.read);
+  return envelope(code, typeof msg === 'string' ? msg : '', data ?? null, result.read);
 }
 
 /**
