@@ -50,6 +50,7 @@ function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={lift.deviceName}
       onPress={onPress}
       style={[styles.liftRow, { backgroundColor: near ? homeColors.palePink : homeColors.lightGrey }]}
       testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
@@ -94,6 +95,7 @@ function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () =>
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={open ? `${floor.name}层` : `${floor.name}层，不可用`}
       accessibilityState={{ disabled: !open }}
       disabled={!open}
       onPress={open ? onChoose : undefined}
