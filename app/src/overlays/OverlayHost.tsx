@@ -27,6 +27,7 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
   const content = entry.render(close);
   const barrier = (
     <Pressable
+      accessibilityRole={entry.dismissible ? 'button' : 'none'}
       accessibilityLabel="关闭"
       testID={`overlay.${entry.id}.barrier`}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}
