@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { consentAndOpenLogin, signIn } from '../journey';
+import { consentAndOpenLogin, signInNewResident } from '../journey';
 
 /** Every address the page shows, and everything it writes to the console as an error or warning. */
 function watch(page: Page): { addresses: string[]; complaints: string[] } {
@@ -86,13 +86,8 @@ test.describe('the browser history', () => {
     page.on('request', (request) => {
       if (/\.png(\?|$)/.test(request.url())) images.push(request.url());
     });
-    // A number of its own: the seeded ones may ask for one SMS code a minute, and other journeys use them.
     await consentAndOpenLogin(page);
-    await signIn(page, `137${String(Date.now()).slice(-8)}`);
-    await page.getByTestId('userauthentication.name').fill('历史测试');
-    await page.getByTestId('userauthentication.idCard').fill('11010519491231002X');
-    await page.getByTestId('userauthentication.submit').click();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await signInNewResident(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home.tiles')).toBeVisible();
 

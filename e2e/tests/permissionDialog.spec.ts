@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { consentAndOpenLogin, resetBuilding, setPhone, signIn } from '../journey';
+import { consentAndOpenLogin, resetBuilding, setPhone, signInNewResident } from '../journey';
 
 test('a refused camera: the scan page asks for the settings with two full buttons, and "关闭" leaves it', async ({
   page,
@@ -8,8 +8,7 @@ test('a refused camera: the scan page asks for the settings with two full button
   await resetBuilding(page);
   await setPhone(page, { permissions: { camera: 'denied' }, requestAnswers: { camera: 'denied' } });
   await consentAndOpenLogin(page);
-  await signIn(page, '13800138001');
-  await expect(page.getByTestId('home')).toBeVisible();
+  await signInNewResident(page);
 
   await page.getByTestId('home.scan').click();
   const dialog = page.getByTestId('qrScan.permission');
