@@ -6,6 +6,7 @@ import {
   PERMISSIONS,
   type PermissionStatus as LibraryStatus,
   request,
+  requestMultiple,
   RESULTS,
 } from 'react-native-permissions';
 
@@ -39,7 +40,8 @@ function systemPermission(kind: PermissionKind): Permission | null {
     case 'camera':
       return PERMISSIONS.ANDROID.CAMERA;
     case 'photos':
-      return sdk >= 33 ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+      // From Android 13 on the image picker is the system's photo picker, which needs no permission.
+      return sdk >= 33 ? null : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
     case 'storage':
       return sdk >= 33 ? null : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
     case 'bluetooth':
@@ -68,6 +70,19 @@ export function mapStatus(status: LibraryStatus): PermissionStatus {
   }
 }
 
+/**
+ * Android 12+ may ignore a request for precise location alone, so approximate location is asked for
+ * with it. Bluetooth scan results need precise location: only its status counts, and a user who
+ * grants "approximate" sees the location guidance again.
+ */
+async function requestSystem(kind: PermissionKind, permission: Permission): Promise<LibraryStatus> {
+  if (os === 'android' && kind === 'location') {
+    const results = await requestMultiple([permission, PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION]);
+    return results[permission];
+  }
+  return request(permission);
+}
+
 export const permissions = {
   os,
   androidSdkLevel: sdkLevel,
@@ -77,7 +92,7 @@ export const permissions = {
   },
   async request(kind) {
     const permission = systemPermission(kind);
-    return permission ? mapStatus(await request(permission)) : 'granted';
+    return permission ? mapStatus(await requestSystem(kind, permission)) : 'granted';
   },
   openAppSettings: () => openSettings('application'),
 } satisfies Permissions;
