@@ -1,16 +1,11 @@
 import { Platform } from 'react-native';
-import {
-  check,
-  openSettings,
-  type Permission,
-  PERMISSIONS,
-  type PermissionStatus as LibraryStatus,
-  request,
-  requestMultiple,
-  RESULTS,
-} from 'react-native-permissions';
+import type { Permission, PermissionStatus as LibraryStatus } from 'react-native-permissions';
 
+import { lazyModule } from '../lazyModule';
 import type { PermissionKind, Permissions, PermissionStatus } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = lazyModule(() => require('react-native-permissions') as typeof import('react-native-permissions'));
 
 const os: Permissions['os'] = Platform.OS === 'ios' ? 'ios' : 'android';
 
@@ -20,6 +15,7 @@ function sdkLevel(): number {
 
 /** The system permission behind each kind; null where the system grants it without asking. */
 function systemPermission(kind: PermissionKind): Permission | null {
+  const { PERMISSIONS } = library();
   if (os === 'ios') {
     switch (kind) {
       case 'camera':
@@ -56,6 +52,7 @@ function systemPermission(kind: PermissionKind): Permission | null {
 }
 
 export function mapStatus(status: LibraryStatus): PermissionStatus {
+  const { RESULTS } = library();
   switch (status) {
     case RESULTS.GRANTED:
       return 'granted';
@@ -76,6 +73,7 @@ export function mapStatus(status: LibraryStatus): PermissionStatus {
  * grants "approximate" sees the location guidance again.
  */
 async function requestSystem(kind: PermissionKind, permission: Permission): Promise<LibraryStatus> {
+  const { request, requestMultiple, PERMISSIONS } = library();
   if (os === 'android' && kind === 'location') {
     const results = await requestMultiple([permission, PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION]);
     return results[permission];
@@ -88,11 +86,11 @@ export const permissions = {
   androidSdkLevel: sdkLevel,
   async status(kind) {
     const permission = systemPermission(kind);
-    return permission ? mapStatus(await check(permission)) : 'granted';
+    return permission ? mapStatus(await library().check(permission)) : 'granted';
   },
   async request(kind) {
     const permission = systemPermission(kind);
     return permission ? mapStatus(await requestSystem(kind, permission)) : 'granted';
   },
-  openAppSettings: () => openSettings('application'),
+  openAppSettings: async () => library().openSettings('application'),
 } satisfies Permissions;

@@ -2,12 +2,12 @@ import type * as ExpoSecureStoreModule from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { StoreKeys } from '../../storage/keys';
+import { lazyModule } from '../lazyModule';
 import { forgetEarlierInstall, type InstallMarker } from './reinstall';
 import type { SecureStore } from './types';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, so that importing the
-   adapter never depends on the native side being there */
-const secureStoreModule = (): typeof ExpoSecureStoreModule => require('expo-secure-store');
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use (see lazyModule) */
+const secureStoreModule = lazyModule((): typeof ExpoSecureStoreModule => require('expo-secure-store'));
 
 function installMarker(): InstallMarker {
   const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
