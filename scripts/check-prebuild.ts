@@ -2,12 +2,12 @@
 // checks the native projects it writes: the Android manifest, the iOS Info.plist and entitlements,
 // the app's own native modules being linked, and the release-settings guard.
 import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseStringPromise } from 'xml2js';
 
 const repo = join(__dirname, '..');
 const appDir = join(repo, 'app');
@@ -54,10 +54,12 @@ function expo(cwd: string, args: string[], env: Record<string, string>) {
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 const children = (node: unknown, name: string): Node[] => ((node as Record<string, Node[]>)?.[name] ?? []) as Node[];
 const attr = (node: Node, name: string) => node.$?.[name];
+const readManifest = async (file: string): Promise<Node> =>
+  (await AndroidConfig.Manifest.readAndroidManifestAsync(file)).manifest as unknown as Node;
 
 async function checkAndroid(root: string): Promise<void> {
   const main = join(root, 'android', 'app', 'src', 'main');
-  const manifest = (await parseStringPromise(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'))).manifest;
+  const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
 
   const queries = children(manifest, 'queries');
   const queriedPackages = queries.flatMap((q) => children(q, 'package').map((p) => attr(p, 'android:name')));
@@ -83,7 +85,13 @@ async function checkAndroid(root: string): Promise<void> {
   const permissions = children(manifest, 'uses-permission');
   const declared = permissions.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name')!);
   const blocked = permissions.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')!);
-  for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'CAMERA'])
+  for (const name of [
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'BLUETOOTH_SCAN',
+    'BLUETOOTH_CONNECT',
+    'CAMERA',
+  ])
     assert.ok(declared.includes(`android.permission.${name}`), `${name} is declared`);
   for (const name of ['READ_PHONE_STATE', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_IMAGES', 'RECORD_AUDIO']) {
     assert.ok(blocked.includes(`android.permission.${name}`), `${name} is removed from the merged manifest`);
@@ -91,11 +99,11 @@ async function checkAndroid(root: string): Promise<void> {
   }
   const scan = permissions.find((p) => attr(p, 'android:name') === 'android.permission.BLUETOOTH_SCAN')!;
   assert.equal(attr(scan, 'android:usesPermissionFlags'), undefined, 'BLUETOOTH_SCAN has no neverForLocation');
-  assert.match(attr(scan, 'tools:remove') ?? '', /android:usesPermissionFlags/, 'the libraries\' flag is removed');
+  assert.match(attr(scan, 'tools:remove') ?? '', /android:usesPermissionFlags/, "the libraries' flag is removed");
 
   // What the linked libraries' manifests would merge in: every permission is the app's, removed, or harmless.
   for (const libraryManifest of linkedLibraryManifests(root)) {
-    const library = (await parseStringPromise(readFileSync(libraryManifest, 'utf8'))).manifest;
+    const library = await readManifest(libraryManifest);
     for (const p of children(library, 'uses-permission')) {
       const name = attr(p, 'android:name')!;
       assert.ok(
@@ -125,9 +133,13 @@ function linkedLibraryManifests(root: string): string[] {
   const expoModules = (JSON.parse(out) as { modules: { projects: { sourceDir: string }[] }[] }).modules.flatMap((m) =>
     m.projects.map((p) => p.sourceDir),
   );
-  const appDeps = Object.keys((JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  }).dependencies).map((name) => join(repo, 'node_modules', name, 'android'));
+  const appDeps = Object.keys(
+    (
+      JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies,
+  ).map((name) => join(repo, 'node_modules', name, 'android'));
   return [...new Set([...expoModules, ...appDeps])]
     .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
     .filter((file) => existsSync(file));
@@ -138,21 +150,28 @@ function checkAutolinking(root: string): void {
     cwd: root,
     encoding: 'utf8',
   });
-  const modules = (JSON.parse(out) as { modules: { packageName: string; pods: { podName: string }[]; appDelegateSubscribers: string[] }[] })
-    .modules;
+  const modules = (
+    JSON.parse(out) as {
+      modules: { packageName: string; pods: { podName: string }[]; appDelegateSubscribers: string[] }[];
+    }
+  ).modules;
   for (const [name, pod, subscriber] of [
     ['yuesheng-wechat', 'YueshengWeChat', 'YueshengWeChatAppDelegate'],
     ['yuesheng-alipay', 'YueshengAlipay', 'YueshengAlipayAppDelegate'],
   ] as const) {
     const found = modules.find((m) => m.packageName === name);
     assert.ok(found, `${name} is linked on iOS`);
-    assert.ok(found.pods.some((p) => p.podName === pod), `${name} brings the pod ${pod}`);
+    assert.ok(
+      found.pods.some((p) => p.podName === pod),
+      `${name} brings the pod ${pod}`,
+    );
     assert.ok(found.appDelegateSubscribers.includes(subscriber), `${subscriber} receives the app's URLs`);
   }
   // Gradle 9 has no jcenter(): no linked Android library may ask for it.
   for (const manifest of linkedLibraryManifests(root)) {
     const gradle = join(manifest, '..', '..', '..', 'build.gradle');
-    if (existsSync(gradle)) assert.doesNotMatch(readFileSync(gradle, 'utf8'), /jcenter\(\)/, `${gradle} calls jcenter()`);
+    if (existsSync(gradle))
+      assert.doesNotMatch(readFileSync(gradle, 'utf8'), /jcenter\(\)/, `${gradle} calls jcenter()`);
   }
 }
 
@@ -170,16 +189,28 @@ function checkIos(root: string): void {
   for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'])
     assert.ok(queried.includes(scheme), `LSApplicationQueriesSchemes has ${scheme}`);
   const usageKeys = Object.keys(info).filter((k) => k.endsWith('UsageDescription'));
-  for (const key of ['NSBluetoothAlwaysUsageDescription', 'NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'])
+  for (const key of [
+    'NSBluetoothAlwaysUsageDescription',
+    'NSCameraUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ])
     assert.ok(usageKeys.includes(key), `${key} is there`);
   for (const key of usageKeys) assert.match(String(info[key]), CHINESE, `${key} is in Chinese`);
   assert.ok(!('NSMotionUsageDescription' in info), 'no motion usage text');
   const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   assert.ok(!ats.NSAllowsArbitraryLoads, 'no arbitrary loads');
-  assert.deepEqual(Object.keys((ats.NSExceptionDomains ?? {}) as object), [], 'a release with https addresses allows no plain http');
+  assert.deepEqual(
+    Object.keys((ats.NSExceptionDomains ?? {}) as object),
+    [],
+    'a release with https addresses allows no plain http',
+  );
 
   const entitlementsFile = readdirSync(join(iosDir, target)).find((f) => f.endsWith('.entitlements'))!;
-  const entitlements = plist.parse(readFileSync(join(iosDir, target, entitlementsFile), 'utf8')) as Record<string, unknown>;
+  const entitlements = plist.parse(readFileSync(join(iosDir, target, entitlementsFile), 'utf8')) as Record<
+    string,
+    unknown
+  >;
   assert.deepEqual(entitlements['com.apple.developer.associated-domains'], ['applinks:app.yuesheng.cn']);
 }
 

@@ -42,7 +42,10 @@ describe('the release-settings guard', () => {
     [{ API_BASE_URL: 'lift.yuesheng.cn/liftCtrApp' }, /API_BASE_URL is not an address/],
     [{ AGREEMENT_BASE_URL: 'http://localhost' }, /AGREEMENT_BASE_URL is plain http/],
     [{ WECHAT_APP_ID: 'wx5c1e0d2a7b3f' }, /WECHAT_APP_ID is not a WeChat app id/],
-    [{ WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.example/wechat/' }, /WECHAT_UNIVERSAL_LINK points at a .*placeholder/],
+    [
+      { WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.example/wechat/' },
+      /WECHAT_UNIVERSAL_LINK points at a .*placeholder/,
+    ],
     [
       { WECHAT_UNIVERSAL_LINK: 'http://app.yuesheng.cn/wechat/', ALLOW_HTTP_HOSTS: 'app.yuesheng.cn' },
       /WECHAT_UNIVERSAL_LINK is plain http/,
@@ -54,7 +57,11 @@ describe('the release-settings guard', () => {
   });
 
   it('allows plain http to a host named in ALLOW_HTTP_HOSTS', () => {
-    const env = { ...REAL, API_BASE_URL: 'http://Lift.Yuesheng.cn:61079/liftCtrApp', ALLOW_HTTP_HOSTS: 'cdn.x, lift.yuesheng.cn' };
+    const env = {
+      ...REAL,
+      API_BASE_URL: 'http://Lift.Yuesheng.cn:61079/liftCtrApp',
+      ALLOW_HTTP_HOSTS: 'cdn.x, lift.yuesheng.cn',
+    };
     expect(problemsOf(env)).toEqual([]);
   });
 });

@@ -43,7 +43,8 @@ function checkAddress(
   }
   const url = parse(given);
   const host = url?.hostname.replace(/^\[|\]$/g, '').toLowerCase() ?? '';
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) problems.push(`${name} is not an address: ${given}`);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    problems.push(`${name} is not an address: ${given}`);
   else if (url.protocol === 'http:' && !allowedHttpHosts.includes(host))
     problems.push(`${name} is plain http (${given}); use https, or name its host in ALLOW_HTTP_HOSTS`);
   else if (isPlaceholderHost(host)) problems.push(`${name} points at a development or placeholder host: ${given}`);
@@ -71,5 +72,7 @@ export function assertReleaseSettings(settings: Settings, env: SettingsEnv): voi
   if (!isReleaseBuild(env)) return;
   const problems = releaseSettingsProblems(settings, env);
   if (problems.length)
-    throw new Error(`A release build needs its settings (see README "Building a release"):\n- ${problems.join('\n- ')}`);
+    throw new Error(
+      `A release build needs its settings (see README "Building a release"):\n- ${problems.join('\n- ')}`,
+    );
 }

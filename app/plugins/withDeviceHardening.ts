@@ -1,4 +1,10 @@
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod, withInfoPlist } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -52,7 +58,8 @@ export const withDeviceHardening: ConfigPlugin = (config) => {
     const root = manifest.manifest as unknown as { 'uses-permission'?: Permission[] };
     let permissions = root['uses-permission'] ?? [];
     permissions = permissions.filter((p) => !BLOCKED_ANDROID_PERMISSIONS.includes(p.$['android:name'] ?? ''));
-    for (const name of BLOCKED_ANDROID_PERMISSIONS) permissions.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    for (const name of BLOCKED_ANDROID_PERMISSIONS)
+      permissions.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
     const scan = permissions.find((p) => p.$['android:name'] === 'android.permission.BLUETOOTH_SCAN');
     if (scan) {
       delete scan.$['android:usesPermissionFlags'];

@@ -41,7 +41,8 @@ function addQueries(manifest: AndroidConfig.Manifest.AndroidManifest): void {
   const queries = (root.queries[0] ??= {});
   queries.package ??= [];
   for (const name of ANDROID_QUERIES.packages) {
-    if (!queries.package.some((p) => p.$['android:name'] === name)) queries.package.push({ $: { 'android:name': name } });
+    if (!queries.package.some((p) => p.$['android:name'] === name))
+      queries.package.push({ $: { 'android:name': name } });
   }
   queries.intent ??= [];
   for (const scheme of ANDROID_QUERIES.schemes) {
@@ -78,7 +79,7 @@ function entryActivitySource(packageName: string, name: string): string {
     '',
     'import com.yuesheng.wechat.WeChatEntryActivity',
     '',
-    '/** WeChat returns its results to this activity; the app\'s WeChat module handles them. */',
+    "/** WeChat returns its results to this activity; the app's WeChat module handles them. */",
     `class ${name} : WeChatEntryActivity()`,
     '',
   ].join('\n');
@@ -115,9 +116,18 @@ export const withPaymentApps: ConfigPlugin<PaymentAppsOptions> = (config, option
   config = withDangerousMod(config, [
     'android',
     (cfg) => {
-      const dir = join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java', ...packageName.split('.'), 'wxapi');
+      const dir = join(
+        cfg.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'java',
+        ...packageName.split('.'),
+        'wxapi',
+      );
       mkdirSync(dir, { recursive: true });
-      for (const name of WECHAT_ENTRY_ACTIVITIES) writeFileSync(join(dir, `${name}.kt`), entryActivitySource(packageName, name));
+      for (const name of WECHAT_ENTRY_ACTIVITIES)
+        writeFileSync(join(dir, `${name}.kt`), entryActivitySource(packageName, name));
       return cfg;
     },
   ]);
@@ -128,7 +138,10 @@ export const withPaymentApps: ConfigPlugin<PaymentAppsOptions> = (config, option
     types = withUrlType(types, 'weixin', options.wechatAppId);
     types = withUrlType(types, 'alipay', options.alipayScheme);
     plist.CFBundleURLTypes = types as InfoPlist['CFBundleURLTypes'];
-    const schemes = new Set([...((plist.LSApplicationQueriesSchemes as string[] | undefined) ?? []), ...IOS_QUERY_SCHEMES]);
+    const schemes = new Set([
+      ...((plist.LSApplicationQueriesSchemes as string[] | undefined) ?? []),
+      ...IOS_QUERY_SCHEMES,
+    ]);
     plist.LSApplicationQueriesSchemes = [...schemes];
     plist[ALIPAY_SCHEME_INFO_KEY] = options.alipayScheme;
     return cfg;

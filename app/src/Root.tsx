@@ -30,30 +30,30 @@ type Phase = 'starting' | 'ready' | 'failed';
  */
 export function Root({ start }: { start?: () => Promise<unknown> }) {
   const [phase, setPhase] = useState<Phase>('starting');
-  const run = useCallback(
-    (again: boolean) => {
-      setPhase('starting');
-      const attempt = start ? start() : again || !firstStart ? (firstStart = startApp()) : firstStart;
-      let current = true;
-      attempt.then(
-        () => current && setPhase('ready'),
-        (error: unknown) => {
-          logger.error('启动失败', error);
-          if (current) setPhase('failed');
-        },
-      );
-      return () => {
-        current = false;
-      };
-    },
-    [start],
-  );
-  useEffect(() => run(false), [run]);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    const run = start ?? (() => (attempt === 0 && firstStart ? firstStart : (firstStart = startApp())));
+    let current = true;
+    run().then(
+      () => current && setPhase('ready'),
+      (error: unknown) => {
+        logger.error('启动失败', error);
+        if (current) setPhase('failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [start, attempt]);
   useEffect(() => {
     if (phase !== 'starting') void hideAsync().catch(() => undefined);
   }, [phase]);
+  const retry = useCallback(() => {
+    setPhase('starting');
+    setAttempt((n) => n + 1);
+  }, []);
   if (phase === 'ready') return <App />;
-  if (phase === 'failed') return <StartupError onRetry={() => run(true)} />;
+  if (phase === 'failed') return <StartupError onRetry={retry} />;
   return <View style={styles.blank} />;
 }
 
@@ -63,7 +63,9 @@ function StartupError({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.title} accessibilityRole="header">
         启动失败
       </Text>
-      <Text style={styles.message}>应用未能完成启动，可能是手机存储暂时无法读取。请重试；如仍无法启动，请重新打开应用。</Text>
+      <Text style={styles.message}>
+        应用未能完成启动，可能是手机存储暂时无法读取。请重试；如仍无法启动，请重新打开应用。
+      </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="重试" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>重试</Text>
       </Pressable>

@@ -49,8 +49,9 @@ function withoutNativeModules(): void {
     };
   });
   // The bridge's module table of this module registry (the test set-up's stand-in), without them.
-  const bridged = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> })
-    .default;
+  const bridged = (
+    require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> }
+  ).default;
   for (const name of ABSENT) delete bridged[name];
   (require('../core/logger') as typeof import('../core/logger')).logger.output = { write: () => undefined };
   jest.doMock('expo-modules-core', () => {
@@ -79,7 +80,12 @@ describe('platform adapters without their native modules', () => {
   it('answers WeChat and Alipay calls with "no"', async () => {
     const { deviceServices } = require('./deviceServices') as typeof import('./deviceServices');
     await expect(
-      deviceServices.weChat.registerApp({ appId: 'wx1', iOS: true, android: true, universalLink: 'https://u.example/' }),
+      deviceServices.weChat.registerApp({
+        appId: 'wx1',
+        iOS: true,
+        android: true,
+        universalLink: 'https://u.example/',
+      }),
     ).resolves.toBe(false);
     await expect(deviceServices.weChat.isInstalled()).resolves.toBe(false);
     await expect(deviceServices.alipay.isInstalled()).resolves.toBe(false);

@@ -1,8 +1,10 @@
 import { lazyModule } from '../lazyModule';
 import type { Orientation } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const screenOrientation = lazyModule(() => require('expo-screen-orientation') as typeof import('expo-screen-orientation'));
+const screenOrientation = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('expo-screen-orientation') as typeof import('expo-screen-orientation'),
+);
 
 export const orientation = {
   async lockPortrait() {

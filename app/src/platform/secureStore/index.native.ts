@@ -11,7 +11,11 @@ const secureStoreModule = lazyModule((): typeof ExpoSecureStoreModule => require
 
 function installMarker(): InstallMarker {
   const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
-  const file = new File(Paths.document, '.yuesheng-installed');
+  // The members of the phone's file (the web typing of expo-file-system lacks them).
+  const file = new File(Paths.document, '.yuesheng-installed') as unknown as {
+    exists: boolean;
+    create(options?: { overwrite?: boolean }): void;
+  };
   return { exists: () => file.exists, create: () => file.create({ overwrite: true }) };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

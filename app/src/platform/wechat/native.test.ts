@@ -146,7 +146,9 @@ describe('the WeChat adapter over its native module', () => {
       { kind: 'share', errCode: -2, errStr: '用户取消' },
       { kind: 'other', errCode: null, errStr: '' },
     ]);
-    expect(native.calls.filter((c) => c.name === 'addListener')).toEqual([{ name: 'addListener', args: ['onResponse'] }]);
+    expect(native.calls.filter((c) => c.name === 'addListener')).toEqual([
+      { name: 'addListener', args: ['onResponse'] },
+    ]);
     expect(native.listenerCount()).toBe(0);
   });
 
