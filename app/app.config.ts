@@ -9,6 +9,7 @@ const { withCleartextBackend } =
 const { withPaymentApps } = require('./plugins/withPaymentApps') as typeof import('./plugins/withPaymentApps');
 const { withDeviceHardening } =
   require('./plugins/withDeviceHardening') as typeof import('./plugins/withDeviceHardening');
+const { withReleaseSigning } = require('./plugins/withReleaseSigning') as typeof import('./plugins/withReleaseSigning');
 const { assertReleaseSettings } = require('./plugins/releaseSettings') as typeof import('./plugins/releaseSettings');
 const { buildSettings } = require('./src/config/defaults') as typeof import('./src/config/defaults');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -29,5 +30,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     wechatUniversalLink: settings.wechatUniversalLink,
     alipayScheme: ALIPAY_RETURN_SCHEME,
   });
-  return withDeviceHardening(out);
+  return withReleaseSigning(withDeviceHardening(out));
 };

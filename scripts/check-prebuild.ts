@@ -122,6 +122,13 @@ async function checkAndroid(root: string): Promise<void> {
   const security = readFileSync(join(main, 'res', 'xml', 'network_security_config.xml'), 'utf8');
   assert.match(security, /<base-config cleartextTrafficPermitted="false" \/>/);
   assert.doesNotMatch(security, /domain-config/, 'a release with https addresses allows no plain http');
+
+  const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+  const releaseType = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  assert.match(releaseType, /signingConfig signingConfigs\.release/, 'release builds use the upload key');
+  assert.doesNotMatch(releaseType, /signingConfigs\.debug/, 'release builds never use the debug key');
+  assert.match(gradle, /System\.getenv\('ANDROID_KEYSTORE_FILE'\)/);
+  assert.match(gradle, /throw new GradleException\('A release build needs ANDROID_KEYSTORE_FILE/);
 }
 
 /** Android manifests of the libraries autolinking puts into the build, the app's own modules included. */
