@@ -1,33 +1,90 @@
 import { loadAsync } from 'expo-font';
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './App';
 import { logger } from './core/logger';
 import { main } from './main';
 import { deviceServices } from './platform/deviceServices';
+import type { PlatformServices } from './platform/platformServices';
 import { fontFaces } from './theme/fonts';
 
 void preventAutoHideAsync().catch(() => undefined);
-const started = Promise.all([
-  main(deviceServices),
-  loadAsync(fontFaces).catch((error: unknown) => logger.warning('字体加载失败，使用系统字体', error)),
-]);
 
-/** Shows the UI once start-up has finished; a blank page until then. */
-export function Root() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    started.then(
-      () => setReady(true),
-      (error: unknown) => logger.error('启动失败', error),
-    );
-  }, []);
-  useEffect(() => {
-    if (ready) void hideAsync().catch(() => undefined);
-  }, [ready]);
-  return ready ? <App /> : <View style={styles.blank} />;
+/** Start-up and the app's fonts; a missing font only falls back to the system's. */
+export function startApp(platform: PlatformServices = deviceServices): Promise<unknown> {
+  return Promise.all([
+    main(platform),
+    loadAsync(fontFaces).catch((error: unknown) => logger.warning('字体加载失败，使用系统字体', error)),
+  ]);
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+let firstStart: Promise<unknown> | null = null;
+
+type Phase = 'starting' | 'ready' | 'failed';
+
+/**
+ * Shows the UI once start-up has finished. A start-up that fails (the store or the services) shows
+ * what happened and lets the user try again, instead of a blank page.
+ */
+export function Root({ start }: { start?: () => Promise<unknown> }) {
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    const run = start ?? (() => (attempt === 0 && firstStart ? firstStart : (firstStart = startApp())));
+    let current = true;
+    run().then(
+      () => current && setPhase('ready'),
+      (error: unknown) => {
+        logger.error('启动失败', error);
+        if (current) setPhase('failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [start, attempt]);
+  useEffect(() => {
+    if (phase !== 'starting') void hideAsync().catch(() => undefined);
+  }, [phase]);
+  const retry = useCallback(() => {
+    setPhase('starting');
+    setAttempt((n) => n + 1);
+  }, []);
+  if (phase === 'ready') return <App />;
+  if (phase === 'failed') return <StartupError onRetry={retry} />;
+  return <View style={styles.blank} />;
+}
+
+function StartupError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.title} accessibilityRole="header">
+        启动失败
+      </Text>
+      <Text style={styles.message}>
+        应用未能完成启动，可能是手机存储暂时无法读取。请重试；如仍无法启动，请重新打开应用。
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="重试" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 12 },
+  message: { fontSize: 14, lineHeight: 22, color: '#666666', textAlign: 'center', marginBottom: 24 },
+  retry: {
+    minWidth: 160,
+    minHeight: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#B42467',
+  },
+  retryText: { fontSize: 16, color: '#FFFFFF' },
+});

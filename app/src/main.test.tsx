@@ -3,7 +3,7 @@ import { settings } from './config/settings';
 import { Controller } from './core/controller';
 import { Logger } from './core/logger';
 import { NotRegisteredError, registry } from './core/registry';
-import { main } from './main';
+import { main, WECHAT_REGISTRATION_LIMIT_MS } from './main';
 import { CacheService } from './services/CacheService';
 import { StoreKey } from './storage/store';
 import { fakePlatform } from '../test/fakes';
@@ -30,6 +30,24 @@ describe('start-up', () => {
     const platform = fakePlatform();
     platform.weChat.answer = answer;
     await expect(main(platform)).resolves.toBeUndefined();
+  });
+
+  it('goes on after a time limit when WeChat never answers the registration', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = fakePlatform();
+      platform.weChat.answer = 'never';
+      let done = false;
+      void main(platform).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(WECHAT_REGISTRATION_LIMIT_MS - 1);
+      expect(platform.weChat.registrations).toHaveLength(1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('has the services in place for any controller constructor', async () => {

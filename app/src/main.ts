@@ -17,17 +17,30 @@ export async function initServices(): Promise<void> {
   logger.info('All services started...');
 }
 
+/**
+ * How long start-up waits for WeChat's answer to the registration. An SDK that never answers would
+ * otherwise hold the first screen for ever; after the limit start-up goes on as after a failure.
+ */
+export const WECHAT_REGISTRATION_LIMIT_MS = 3000;
+
 /** Registers the app with WeChat; its answer is not used. */
 export async function initWeChat(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), WECHAT_REGISTRATION_LIMIT_MS);
+  });
   try {
-    await registry.find(WeChatKey).registerApp({
+    const registration = registry.find(WeChatKey).registerApp({
       appId: settings.wechatAppId,
       iOS: true,
       android: true,
       universalLink: settings.wechatUniversalLink,
     });
+    if ((await Promise.race([registration, limit])) === 'late') logger.warning('微信注册未应答，继续启动');
   } catch (error) {
     logger.warning('微信注册失败', error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

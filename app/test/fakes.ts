@@ -22,7 +22,13 @@ import type { PackageInfo } from '../src/platform/packageInfo/types';
 import type { PermissionKind, Permissions, PermissionStatus } from '../src/platform/permissions/types';
 import type { PlatformServices } from '../src/platform/platformServices';
 import type { SecureStore } from '../src/platform/secureStore/types';
-import type { WeChat, WeChatRegistration } from '../src/platform/wechat/types';
+import type {
+  MiniProgramShare,
+  WeChat,
+  WeChatPayRequest,
+  WeChatRegistration,
+  WeChatResponse,
+} from '../src/platform/wechat/types';
 
 /** The phone's storage, kept in memory; survives a simulated restart when the same instance is reused. */
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -121,14 +127,36 @@ export class FakeLocationService extends FakeStream<boolean> implements Location
 export class FakeWeChat implements WeChat {
   installed = true;
   readonly registrations: WeChatRegistration[] = [];
-  answer: boolean | Error = true;
+  /** The SDK's answer to the registration; 'never' leaves it pending. */
+  answer: boolean | Error | 'never' = true;
+  readonly shares: MiniProgramShare[] = [];
+  readonly payments: WeChatPayRequest[] = [];
+  private readonly responses = new FakeStream<WeChatResponse | null>(null);
   async registerApp(registration: WeChatRegistration) {
     this.registrations.push(registration);
+    if (this.answer === 'never') return new Promise<boolean>(() => undefined);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
   async isInstalled() {
     return this.installed;
+  }
+  async shareMiniProgram(share: MiniProgramShare) {
+    this.shares.push(share);
+    return this.installed;
+  }
+  async pay(request: WeChatPayRequest) {
+    this.payments.push(request);
+    return this.installed;
+  }
+  subscribeResponses(listener: (response: WeChatResponse) => void) {
+    return this.responses.subscribe((response) => {
+      if (response) listener(response);
+    });
+  }
+  /** WeChat answers a share or a payment. */
+  respond(response: WeChatResponse) {
+    this.responses.emit(response);
   }
 }
 
@@ -311,7 +339,10 @@ export function fakePlatform(storage = new MemoryKeyValueStorage(), secure = new
   const lifecycle = new FakeStream<'resumed'>('resumed');
   const platform: FakePlatform = {
     lockedPortrait: 0,
-    alipay: { isInstalled: async () => true } satisfies Alipay,
+    alipay: {
+      isInstalled: async () => true,
+      pay: async () => ({ resultStatus: '9000', result: '', memo: '' }),
+    } satisfies Alipay,
     appLifecycle: { subscribe: (l) => lifecycle.subscribe(l) } satisfies AppLifecycle,
     bleCentral: new FakeBleCentral(),
     connectivity: new FakeConnectivity(),

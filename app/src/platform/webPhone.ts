@@ -1,6 +1,8 @@
+import type { AlipayResult } from './alipay/types';
 import type { NetworkType } from './connectivity/types';
 import type { LiftsBridge, SimulatedPhone } from './liftsBridge';
 import type { PermissionKind, PermissionStatus } from './permissions/types';
+import type { MiniProgramShare, WeChatPayRequest, WeChatResponse } from './wechat/types';
 
 /**
  * The phone around the web build: Bluetooth, location service, permissions, network and the other
@@ -60,8 +62,60 @@ export function stateOfSimulatedPhone(phone: SimulatedPhone): WebPhoneState {
   };
 }
 
+/**
+ * The simulated phone's WeChat app: it keeps what it was sent and answers a payment with `payAnswer`
+ * (null: it never answers, as when the user stays in WeChat).
+ */
+export class WebWeChat {
+  readonly shares: MiniProgramShare[] = [];
+  readonly payments: WeChatPayRequest[] = [];
+  payAnswer: number | null = 0;
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+
+  constructor(private readonly installed: () => boolean) {}
+
+  share(share: MiniProgramShare): boolean {
+    if (!this.installed()) return false;
+    this.shares.push(share);
+    this.answerLater({ kind: 'share', errCode: 0, errStr: '' });
+    return true;
+  }
+
+  pay(request: WeChatPayRequest): boolean {
+    if (!this.installed()) return false;
+    this.payments.push(request);
+    if (this.payAnswer !== null) this.answerLater({ kind: 'pay', errCode: this.payAnswer, errStr: '' });
+    return true;
+  }
+
+  subscribe(listener: (response: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** WeChat answers after the app has come back, never within the call that sent the request. */
+  private answerLater(response: WeChatResponse): void {
+    setTimeout(() => {
+      for (const listener of [...this.listeners]) listener(response);
+    }, 0);
+  }
+}
+
+/** The simulated phone's Alipay app: it keeps the order strings and answers with `answer`. */
+export class WebAlipay {
+  readonly orders: string[] = [];
+  answer: AlipayResult = { resultStatus: '9000', result: '', memo: '' };
+
+  pay(orderString: string): AlipayResult {
+    this.orders.push(orderString);
+    return { ...this.answer };
+  }
+}
+
 export class WebPhone {
   state: WebPhoneState = defaultWebPhoneState();
+  readonly weChat = new WebWeChat(() => this.state.wechatInstalled);
+  readonly alipay = new WebAlipay();
   /** Numbers handed to the dialler, newest last. */
   readonly dialled: string[] = [];
   private readonly listeners = new Set<Listener>();

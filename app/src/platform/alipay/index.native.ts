@@ -1,8 +1,5 @@
-import * as Linking from 'expo-linking';
+import { requireOptionalNativeModule } from 'expo';
 
-import type { Alipay } from './types';
+import { ALIPAY_NATIVE_MODULE, type AlipayNativeModule, createAlipay } from './native';
 
-/** The Alipay app answers its own URL scheme (declared in the app's queries / LSApplicationQueriesSchemes). */
-export const alipay = {
-  isInstalled: () => Linking.canOpenURL('alipays://').catch(() => false),
-} satisfies Alipay;
+export const alipay = createAlipay(requireOptionalNativeModule<AlipayNativeModule>(ALIPAY_NATIVE_MODULE));

@@ -5,4 +5,7 @@ export const alipay = {
   async isInstalled() {
     return webPhone.state.alipayInstalled;
   },
+  async pay(orderString) {
+    return webPhone.alipay.pay(orderString);
+  },
 } satisfies Alipay;

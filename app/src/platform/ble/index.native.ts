@@ -1,9 +1,5 @@
-import BleManager, {
-  BleScanCallbackType,
-  BleScanMatchMode,
-  BleScanMode,
-  type PeripheralInfo,
-} from 'react-native-ble-manager';
+import type BleManager from 'react-native-ble-manager';
+import type { PeripheralInfo } from 'react-native-ble-manager';
 import { Platform } from 'react-native';
 
 import { CentralBase, characteristicKey, errorOf } from './centralBase';
@@ -42,6 +38,24 @@ export type BleManagerApi = Pick<
   | 'onDisconnectPeripheral'
   | 'onDidUpdateValueForCharacteristic'
 >;
+
+type BleManagerLibrary = typeof import('react-native-ble-manager');
+
+/**
+ * The library throws while it is imported when its native module is missing; it is loaded on first
+ * use instead, so that a phone without it fails its Bluetooth calls and still starts.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): BleManagerLibrary => require('react-native-ble-manager');
+
+/** The library's manager, loaded when a member is first used. */
+export const lazyBleManager = new Proxy({} as BleManagerApi, {
+  get(_target, property) {
+    const manager = library().default as unknown as Record<PropertyKey, unknown>;
+    const member = manager[property];
+    return typeof member === 'function' ? member.bind(manager) : member;
+  },
+});
 
 /** iOS chooses the packet size itself; this is what it reports for a write without response, plus the header. */
 const ATT_HEADER = 3;
@@ -86,6 +100,7 @@ export class BleManagerCentral extends CentralBase implements BleCentral {
       {
         start: async (lowLatency) => {
           await this.ready();
+          const { BleScanCallbackType, BleScanMatchMode, BleScanMode } = library();
           await this.manager.scan({
             serviceUUIDs: [],
             seconds: 0,
@@ -268,6 +283,6 @@ export class BleManagerCentral extends CentralBase implements BleCentral {
 }
 
 export const bleCentral = new BleManagerCentral(
-  BleManager,
+  lazyBleManager,
   Platform.OS === 'ios' ? 'ios' : 'android',
 ) satisfies BleCentral;

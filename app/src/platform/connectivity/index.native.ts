@@ -1,22 +1,30 @@
-import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { logger } from '../../core/logger';
+import { lazyModule } from '../lazyModule';
 import type { Connectivity, NetworkType } from './types';
+
+const netInfo = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')).default,
+);
 
 export function networkType(state: NetInfoState): NetworkType {
   if (state.isConnected === false) return 'none';
-  switch (state.type) {
-    case NetInfoStateType.none:
-    case NetInfoStateType.unknown:
+  // The values of the library's NetInfoStateType.
+  switch (state.type as string) {
+    case 'none':
+    case 'unknown':
       return 'none';
-    case NetInfoStateType.wifi:
+    case 'wifi':
       return 'wifi';
-    case NetInfoStateType.cellular:
+    case 'cellular':
       return 'mobile';
-    case NetInfoStateType.ethernet:
+    case 'ethernet':
       return 'ethernet';
-    case NetInfoStateType.bluetooth:
+    case 'bluetooth':
       return 'bluetooth';
-    case NetInfoStateType.vpn:
+    case 'vpn':
       return 'vpn';
     default:
       return 'other';
@@ -24,14 +32,19 @@ export function networkType(state: NetInfoState): NetworkType {
 }
 
 export const connectivity = {
-  current: async () => networkType(await NetInfo.fetch()),
+  current: async () => networkType(await netInfo().fetch()),
   subscribe(listener) {
     let last: NetworkType | undefined;
-    return NetInfo.addEventListener((state) => {
-      const type = networkType(state);
-      if (type === last) return;
-      last = type;
-      listener(type);
-    });
+    try {
+      return netInfo().addEventListener((state) => {
+        const type = networkType(state);
+        if (type === last) return;
+        last = type;
+        listener(type);
+      });
+    } catch (error) {
+      logger.error('无法监听网络状态', error);
+      return () => undefined;
+    }
   },
 } satisfies Connectivity;

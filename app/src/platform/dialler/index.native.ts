@@ -1,10 +1,12 @@
-import * as Linking from 'expo-linking';
-
+import { lazyModule } from '../lazyModule';
 import type { Dialler } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const linking = lazyModule(() => require('expo-linking') as typeof import('expo-linking'));
+
 export const dialler = {
-  canOpen: (url) => Linking.canOpenURL(url),
+  canOpen: async (url) => linking().canOpenURL(url),
   async open(url) {
-    await Linking.openURL(url);
+    await linking().openURL(url);
   },
 } satisfies Dialler;

@@ -1,6 +1,10 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePicker from 'expo-image-picker';
 
+import { lazyModule } from '../lazyModule';
 import type { ImagePicker, PickedImage } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = lazyModule(() => require('expo-image-picker') as typeof ExpoImagePicker);
 
 // Quality 75 with the full metadata, as the uploads expect.
 const common: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.75, exif: true };
@@ -13,11 +17,12 @@ function picked(result: ExpoImagePicker.ImagePickerResult): PickedImage[] {
 /** expo-image-picker serves phones and the browser (a file chooser there). */
 export const imagePicker = {
   async takePhoto() {
-    return picked(await ExpoImagePicker.launchCameraAsync({ ...common, cameraType: ExpoImagePicker.CameraType.back }));
+    const { launchCameraAsync, CameraType } = library();
+    return picked(await launchCameraAsync({ ...common, cameraType: CameraType.back }));
   },
   async pickFromLibrary({ multiple, limit }) {
     return picked(
-      await ExpoImagePicker.launchImageLibraryAsync({
+      await library().launchImageLibraryAsync({
         ...common,
         allowsMultipleSelection: multiple,
         selectionLimit: limit,

@@ -1,7 +1,10 @@
-import * as Location from 'expo-location';
 import { AppState } from 'react-native';
 
+import { lazyModule } from '../lazyModule';
 import type { LocationService } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const location = lazyModule(() => require('expo-location') as typeof import('expo-location'));
 
 const POLL_MS = 2000;
 
@@ -10,12 +13,14 @@ const POLL_MS = 2000;
  * foreground and every two seconds while someone listens.
  */
 export const locationService = {
-  isEnabled: () => Location.hasServicesEnabledAsync(),
+  isEnabled: async () => location().hasServicesEnabledAsync(),
   subscribe(listener) {
     let last: boolean | undefined;
     let active = true;
     const probe = async () => {
-      const enabled = await Location.hasServicesEnabledAsync().catch(() => last ?? false);
+      const enabled = await Promise.resolve()
+        .then(() => location().hasServicesEnabledAsync())
+        .catch(() => last ?? false);
       if (!active || enabled === last) return;
       last = enabled;
       listener(enabled);

@@ -1,8 +1,19 @@
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { lazyModule } from '../lazyModule';
 import type { PackageInfo } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const application = lazyModule(() => require('expo-application') as typeof import('expo-application'));
+
+function nativeVersion(): string | null {
+  try {
+    return application().nativeApplicationVersion;
+  } catch {
+    return null;
+  }
+}
+
 export const packageInfo = {
-  versionName: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  versionName: () => nativeVersion() ?? Constants.expoConfig?.version ?? '',
 } satisfies PackageInfo;

@@ -1,15 +1,11 @@
 import { Platform } from 'react-native';
-import {
-  check,
-  openSettings,
-  type Permission,
-  PERMISSIONS,
-  type PermissionStatus as LibraryStatus,
-  request,
-  RESULTS,
-} from 'react-native-permissions';
+import type { Permission, PermissionStatus as LibraryStatus } from 'react-native-permissions';
 
+import { lazyModule } from '../lazyModule';
 import type { PermissionKind, Permissions, PermissionStatus } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = lazyModule(() => require('react-native-permissions') as typeof import('react-native-permissions'));
 
 const os: Permissions['os'] = Platform.OS === 'ios' ? 'ios' : 'android';
 
@@ -19,6 +15,7 @@ function sdkLevel(): number {
 
 /** The system permission behind each kind; null where the system grants it without asking. */
 function systemPermission(kind: PermissionKind): Permission | null {
+  const { PERMISSIONS } = library();
   if (os === 'ios') {
     switch (kind) {
       case 'camera':
@@ -39,7 +36,8 @@ function systemPermission(kind: PermissionKind): Permission | null {
     case 'camera':
       return PERMISSIONS.ANDROID.CAMERA;
     case 'photos':
-      return sdk >= 33 ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+      // From Android 13 on the image picker is the system's photo picker, which needs no permission.
+      return sdk >= 33 ? null : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
     case 'storage':
       return sdk >= 33 ? null : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
     case 'bluetooth':
@@ -54,6 +52,7 @@ function systemPermission(kind: PermissionKind): Permission | null {
 }
 
 export function mapStatus(status: LibraryStatus): PermissionStatus {
+  const { RESULTS } = library();
   switch (status) {
     case RESULTS.GRANTED:
       return 'granted';
@@ -68,16 +67,30 @@ export function mapStatus(status: LibraryStatus): PermissionStatus {
   }
 }
 
+/**
+ * Android 12+ may ignore a request for precise location alone, so approximate location is asked for
+ * with it. Bluetooth scan results need precise location: only its status counts, and a user who
+ * grants "approximate" sees the location guidance again.
+ */
+async function requestSystem(kind: PermissionKind, permission: Permission): Promise<LibraryStatus> {
+  const { request, requestMultiple, PERMISSIONS } = library();
+  if (os === 'android' && kind === 'location') {
+    const results = await requestMultiple([permission, PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION]);
+    return results[permission];
+  }
+  return request(permission);
+}
+
 export const permissions = {
   os,
   androidSdkLevel: sdkLevel,
   async status(kind) {
     const permission = systemPermission(kind);
-    return permission ? mapStatus(await check(permission)) : 'granted';
+    return permission ? mapStatus(await library().check(permission)) : 'granted';
   },
   async request(kind) {
     const permission = systemPermission(kind);
-    return permission ? mapStatus(await request(permission)) : 'granted';
+    return permission ? mapStatus(await requestSystem(kind, permission)) : 'granted';
   },
-  openAppSettings: () => openSettings('application'),
+  openAppSettings: async () => library().openSettings('application'),
 } satisfies Permissions;

@@ -1,9 +1,14 @@
-import { type BarcodeType, CameraView } from 'expo-camera';
+import type { BarcodeType } from 'expo-camera';
 import { useEffect, useState } from 'react';
+
+import { lazyModule } from '../lazyModule';
 
 import { prepareDecoder } from './decoder';
 import { CameraQrScanner } from './scanner';
 import type { QrScannerProps } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const camera = lazyModule(() => require('expo-camera') as typeof import('expo-camera'));
 
 /** Every format the camera recognises: the page takes whatever code it is shown. */
 const ALL_FORMATS = Object.keys({
@@ -34,6 +39,7 @@ export function QrScannerView({ onCreated, style, testID }: QrScannerProps) {
   useEffect(() => onCreated(scanner), [scanner, onCreated]);
   useEffect(() => () => scanner.release(), [scanner]);
 
+  const { CameraView } = camera();
   return (
     <CameraView
       style={style}

@@ -1,8 +1,11 @@
-import { WebView } from 'react-native-webview';
-
+import { lazyModule } from '../lazyModule';
 import type { AppWebViewProps } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const webView = lazyModule(() => require('react-native-webview') as typeof import('react-native-webview'));
+
 export function AppWebView({ uri, style, javaScriptEnabled = true, transparent, onLoadEnd, testID }: AppWebViewProps) {
+  const { WebView } = webView();
   return (
     <WebView
       source={{ uri }}

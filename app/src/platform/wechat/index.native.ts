@@ -1,12 +1,16 @@
-import * as WeChatSdk from 'react-native-wechat-lib';
+import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
-import type { WeChat } from './types';
+import { createWeChat, WECHAT_NATIVE_MODULE, type WeChatNativeModule } from './native';
 
-export const weChat = {
-  async registerApp({ appId, iOS, android, universalLink }) {
-    if ((Platform.OS === 'ios' && !iOS) || (Platform.OS === 'android' && !android)) return false;
-    return WeChatSdk.registerApp(appId, universalLink);
-  },
-  isInstalled: () => WeChatSdk.isWXAppInstalled(),
-} satisfies WeChat;
+async function resolveImage(image: number): Promise<string> {
+  // Loaded on first share only: start-up never waits for the asset system.
+  const { Asset } = await import('expo-asset');
+  const asset = await Asset.fromModule(image).downloadAsync();
+  return asset.localUri ?? asset.uri;
+}
+
+export const weChat = createWeChat(requireOptionalNativeModule<WeChatNativeModule>(WECHAT_NATIVE_MODULE), {
+  os: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'other',
+  resolveImage,
+});

@@ -1,0 +1,253 @@
+// Runs `expo prebuild` offline into a temporary copy of the app (never into app/android or app/ios) and
+// checks the native projects it writes: the Android manifest, the iOS Info.plist and entitlements,
+// the app's own native modules being linked, and the release-settings guard.
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const repo = join(__dirname, '..');
+const appDir = join(repo, 'app');
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+const RELEASE_ENV = {
+  APP_VARIANT: 'release',
+  API_BASE_URL: 'https://lift.yuesheng.cn/liftCtrApp',
+  AGREEMENT_BASE_URL: 'https://www.yuesheng.cn',
+  WECHAT_APP_ID: 'wx0123456789abcdef',
+  WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.cn/wechat/',
+};
+const ALIPAY_SCHEME = 'yueshengalipay';
+const PACKAGE = 'com.yuesheng.owner';
+
+/** Permissions libraries declare that the app may keep without declaring them itself. */
+const INHERITED_OK = new Set([
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+]);
+
+function copyApp(into: string): void {
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'assets'])
+    cpSync(join(appDir, entry), join(into, entry), { recursive: true });
+  cpSync(join(appDir, 'src', 'config'), join(into, 'src', 'config'), { recursive: true });
+  symlinkSync(join(repo, 'node_modules'), join(into, 'node_modules'), 'dir');
+}
+
+function expo(cwd: string, args: string[], env: Record<string, string>) {
+  return spawnSync('npx', ['expo', ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: '', EAS_BUILD_PROFILE: '', ...env },
+  });
+}
+
+type Node = { $?: Record<string, string> } & Record<string, unknown>;
+const children = (node: unknown, name: string): Node[] => ((node as Record<string, Node[]>)?.[name] ?? []) as Node[];
+const attr = (node: Node, name: string) => node.$?.[name];
+const readManifest = async (file: string): Promise<Node> =>
+  (await AndroidConfig.Manifest.readAndroidManifestAsync(file)).manifest as unknown as Node;
+
+async function checkAndroid(root: string): Promise<void> {
+  const main = join(root, 'android', 'app', 'src', 'main');
+  const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
+
+  const queries = children(manifest, 'queries');
+  const queriedPackages = queries.flatMap((q) => children(q, 'package').map((p) => attr(p, 'android:name')));
+  const queriedSchemes = queries.flatMap((q) =>
+    children(q, 'intent').flatMap((i) => children(i, 'data').map((d) => attr(d, 'android:scheme'))),
+  );
+  for (const name of ['com.tencent.mm', 'com.eg.android.AlipayGphone'])
+    assert.ok(queriedPackages.includes(name), `<queries> names the package ${name}`);
+  for (const scheme of ['tel', 'alipays'])
+    assert.ok(queriedSchemes.includes(scheme), `<queries> has an intent for ${scheme}: addresses`);
+
+  const application = children(manifest, 'application')[0]!;
+  for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    const full = `${PACKAGE}.wxapi.${name}`;
+    const activity = children(application, 'activity').find((a) => attr(a, 'android:name') === full);
+    assert.ok(activity, `activity ${full} is declared`);
+    assert.equal(attr(activity, 'android:exported'), 'true', `${full} can be started by WeChat`);
+    const source = readFileSync(join(main, 'java', ...PACKAGE.split('.'), 'wxapi', `${name}.kt`), 'utf8');
+    assert.match(source, new RegExp(`package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi`));
+    assert.match(source, new RegExp(`class ${name} : WeChatEntryActivity\\(\\)`));
+  }
+
+  const permissions = children(manifest, 'uses-permission');
+  const declared = permissions.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name')!);
+  const blocked = permissions.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')!);
+  for (const name of [
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'BLUETOOTH_SCAN',
+    'BLUETOOTH_CONNECT',
+    'CAMERA',
+  ])
+    assert.ok(declared.includes(`android.permission.${name}`), `${name} is declared`);
+  for (const name of ['READ_PHONE_STATE', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_IMAGES', 'RECORD_AUDIO']) {
+    assert.ok(blocked.includes(`android.permission.${name}`), `${name} is removed from the merged manifest`);
+    assert.ok(!declared.includes(`android.permission.${name}`), `${name} is not declared`);
+  }
+  const scan = permissions.find((p) => attr(p, 'android:name') === 'android.permission.BLUETOOTH_SCAN')!;
+  assert.equal(attr(scan, 'android:usesPermissionFlags'), undefined, 'BLUETOOTH_SCAN has no neverForLocation');
+  assert.match(attr(scan, 'tools:remove') ?? '', /android:usesPermissionFlags/, "the libraries' flag is removed");
+
+  // What the linked libraries' manifests would merge in: every permission is the app's, removed, or harmless.
+  for (const libraryManifest of linkedLibraryManifests(root)) {
+    const library = await readManifest(libraryManifest);
+    for (const p of children(library, 'uses-permission')) {
+      const name = attr(p, 'android:name')!;
+      assert.ok(
+        declared.includes(name) || blocked.includes(name) || INHERITED_OK.has(name),
+        `${libraryManifest} merges in ${name}: declare or remove it in the app`,
+      );
+    }
+  }
+
+  assert.equal(attr(application, 'android:allowBackup'), 'false', 'backup is off');
+  const rulesName = (attr(application, 'android:dataExtractionRules') ?? '').replace('@xml/', '');
+  const rules = readFileSync(join(main, 'res', 'xml', `${rulesName}.xml`), 'utf8');
+  for (const part of ['cloud-backup', 'device-transfer'])
+    assert.match(rules, new RegExp(`<${part}>[\\s\\S]*<exclude domain="database" path="\\." />[\\s\\S]*</${part}>`));
+  assert.equal(attr(application, 'android:networkSecurityConfig'), '@xml/network_security_config');
+  const security = readFileSync(join(main, 'res', 'xml', 'network_security_config.xml'), 'utf8');
+  assert.match(security, /<base-config cleartextTrafficPermitted="false" \/>/);
+  assert.doesNotMatch(security, /domain-config/, 'a release with https addresses allows no plain http');
+
+  const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+  const releaseType = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  assert.match(releaseType, /signingConfig signingConfigs\.release/, 'release builds use the upload key');
+  assert.doesNotMatch(releaseType, /signingConfigs\.debug/, 'release builds never use the debug key');
+  assert.match(gradle, /System\.getenv\('ANDROID_KEYSTORE_FILE'\)/);
+  assert.match(gradle, /throw new GradleException\('A release build needs ANDROID_KEYSTORE_FILE/);
+}
+
+/** Android manifests of the libraries autolinking puts into the build, the app's own modules included. */
+function linkedLibraryManifests(root: string): string[] {
+  const out = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  const expoModules = (JSON.parse(out) as { modules: { projects: { sourceDir: string }[] }[] }).modules.flatMap((m) =>
+    m.projects.map((p) => p.sourceDir),
+  );
+  const appDeps = Object.keys(
+    (
+      JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies,
+  ).map((name) => join(repo, 'node_modules', name, 'android'));
+  return [...new Set([...expoModules, ...appDeps])]
+    .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+}
+
+function checkAutolinking(root: string): void {
+  const out = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  const modules = (
+    JSON.parse(out) as {
+      modules: { packageName: string; pods: { podName: string }[]; appDelegateSubscribers: string[] }[];
+    }
+  ).modules;
+  for (const [name, pod, subscriber] of [
+    ['yuesheng-wechat', 'YueshengWeChat', 'YueshengWeChatAppDelegate'],
+    ['yuesheng-alipay', 'YueshengAlipay', 'YueshengAlipayAppDelegate'],
+  ] as const) {
+    const found = modules.find((m) => m.packageName === name);
+    assert.ok(found, `${name} is linked on iOS`);
+    assert.ok(
+      found.pods.some((p) => p.podName === pod),
+      `${name} brings the pod ${pod}`,
+    );
+    assert.ok(found.appDelegateSubscribers.includes(subscriber), `${subscriber} receives the app's URLs`);
+  }
+  // Gradle 9 has no jcenter(): no linked Android library may ask for it.
+  for (const manifest of linkedLibraryManifests(root)) {
+    const gradle = join(manifest, '..', '..', '..', 'build.gradle');
+    if (existsSync(gradle))
+      assert.doesNotMatch(readFileSync(gradle, 'utf8'), /jcenter\(\)/, `${gradle} calls jcenter()`);
+  }
+}
+
+const CHINESE = /[\u4e00-\u9fff]/;
+
+function checkIos(root: string): void {
+  const iosDir = join(root, 'ios');
+  const target = readdirSync(iosDir).find((d) => existsSync(join(iosDir, d, 'Info.plist')))!;
+  const info = plist.parse(readFileSync(join(iosDir, target, 'Info.plist'), 'utf8')) as Record<string, unknown>;
+  const urlSchemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap((t) => t.CFBundleURLSchemes);
+  assert.ok(urlSchemes.includes(RELEASE_ENV.WECHAT_APP_ID), 'a URL type is the WeChat app id');
+  assert.ok(urlSchemes.includes(ALIPAY_SCHEME), 'a URL type is the Alipay return scheme');
+  assert.equal(info.YueshengAlipayScheme, ALIPAY_SCHEME);
+  const queried = info.LSApplicationQueriesSchemes as string[];
+  for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'])
+    assert.ok(queried.includes(scheme), `LSApplicationQueriesSchemes has ${scheme}`);
+  const usageKeys = Object.keys(info).filter((k) => k.endsWith('UsageDescription'));
+  for (const key of [
+    'NSBluetoothAlwaysUsageDescription',
+    'NSCameraUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ])
+    assert.ok(usageKeys.includes(key), `${key} is there`);
+  for (const key of usageKeys) assert.match(String(info[key]), CHINESE, `${key} is in Chinese`);
+  assert.ok(!('NSMotionUsageDescription' in info), 'no motion usage text');
+  const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+  assert.ok(!ats.NSAllowsArbitraryLoads, 'no arbitrary loads');
+  assert.deepEqual(
+    Object.keys((ats.NSExceptionDomains ?? {}) as object),
+    [],
+    'a release with https addresses allows no plain http',
+  );
+
+  const entitlementsFile = readdirSync(join(iosDir, target)).find((f) => f.endsWith('.entitlements'))!;
+  const entitlements = plist.parse(readFileSync(join(iosDir, target, entitlementsFile), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  assert.deepEqual(entitlements['com.apple.developer.associated-domains'], ['applinks:app.yuesheng.cn']);
+}
+
+function checkReleaseGuard(root: string): void {
+  const refused = expo(root, ['config', '--json'], { APP_VARIANT: 'release' });
+  assert.notEqual(refused.status, 0, 'a release build without its settings is refused');
+  assert.match(refused.stderr + refused.stdout, /API_BASE_URL is not set/);
+  assert.match(refused.stderr + refused.stdout, /WECHAT_APP_ID is not set/);
+  const allowed = expo(root, ['config', '--json'], { ...RELEASE_ENV });
+  assert.equal(allowed.status, 0, `a release build with its settings is made:\n${allowed.stderr}`);
+}
+
+async function run(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'yuesheng-prebuild-'));
+  try {
+    copyApp(root);
+    console.log('Prebuilding Android and iOS offline ...');
+    const prebuild = expo(root, ['prebuild', '--clean', '--no-install', '--template', TEMPLATE], RELEASE_ENV);
+    assert.equal(prebuild.status, 0, `expo prebuild failed:\n${prebuild.stdout}\n${prebuild.stderr}`);
+    await checkAndroid(root);
+    checkIos(root);
+    checkAutolinking(root);
+    checkReleaseGuard(root);
+    console.log('The native projects have what the phones need.');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
