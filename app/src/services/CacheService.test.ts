@@ -171,6 +171,19 @@ describe('answers', () => {
     expect(activations).toHaveBeenCalledTimes(expected.card ? 1 : 0);
   });
 
+  it('ignores the answers of a controller that is no longer the target', async () => {
+    const { ble, link, rides } = setUp();
+    await ready(link);
+    link.device = { id: 'AA:BB:CC:DD:EE:02' };
+    ble.notify('{"m":"goFloor","u":"ok"}');
+    link.device = null;
+    ble.notify('{"m":"goFloor","u":"ok"}');
+    expect(rides).not.toHaveBeenCalled();
+    link.device = DEVICE;
+    ble.notify('{"m":"goFloor","u":"ok"}');
+    expect(rides).toHaveBeenCalledTimes(1);
+  });
+
   it('drops an answer whose screen is not open, and reaches a screen opened after the link was set up', async () => {
     const ble = new FakeBleCentral();
     const link = new CacheService(ble);

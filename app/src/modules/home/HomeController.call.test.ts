@@ -7,6 +7,7 @@ import {
   settle,
   withHomeTestEnvironment,
 } from '../../../test/homeRig';
+import { liftEntryJson, OTHER_LIFT_ID, otherLiftEntryJson } from '../../../test/liftFixtures';
 import type { JsonObject } from '../../json/codec';
 import { StoreKeys } from '../../storage/keys';
 import { type HomeController, RideHints } from './HomeController';
@@ -159,6 +160,20 @@ describe('a call', () => {
     expect(rig.ble.commands.map((command) => command.at - t0)).toEqual([0, 2500, 7000]);
   });
 
+  it('the second attempt leaves a Bluetooth dialog open whose cause still holds', async () => {
+    const { rig, c } = await readyToRide();
+    void c.lijichengti();
+    await advance(1000);
+    rig.ble.adapter.emit('off');
+    await settle();
+    expect(openDialogs()).toEqual(['calling', 'bluetooth']);
+    await advance(2000);
+    expect(openDialogs()).toEqual(['bluetooth']);
+    await advance(1500);
+    expect(openDialogs()).toEqual(['bluetooth']);
+    expect(rig.ble.commands).toHaveLength(1);
+  });
+
   it('a run-out service opens "未开通" and sends nothing', async () => {
     const { rig, c } = await readyToRide((e) => (e.serviceInfo = { endDate: '2024-01-01', isExpire: 1, flag: 1 }));
     await c.lijichengti();
@@ -176,6 +191,82 @@ describe('a call', () => {
     await settle();
     expect(rig.ble.commands).toHaveLength(1);
     expect(rig.store.read(StoreKeys.phone)).toBe('13800000001');
+  });
+});
+
+describe('a lift switch', () => {
+  /** Ready to ride lift 1 (heard as "P1"), with lift 2 in the offline copy. */
+  async function readyWithTwoLifts(): Promise<{ rig: HomeRig; c: HomeController }> {
+    const rig = liftRig().stored(StoreKeys.allshebei, [liftEntryJson(), otherLiftEntryJson()]);
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    hearLift(rig);
+    await settle();
+    return { rig, c };
+  }
+
+  it("resets the link's target: the new lift's floor goes to the new controller only", async () => {
+    const { rig, c } = await readyWithTwoLifts();
+    expect(c.rideEnabled).toBe(true);
+    c.qiehuandianti(OTHER_LIFT_ID);
+    await settle();
+    expect([c.rideEnabled, c.rideHint, rig.cache.device]).toEqual([false, RideHints.notSeen, null]);
+    await c.lijichengti();
+    await settle();
+    expect(rig.ble.writes).toEqual([]);
+
+    // The old controller is still heard (as "P0" now); only lift 2's own ("P1") is targeted.
+    rig.ble.hear(`TK${LIFT_ID}`, `TK${OTHER_LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await settle();
+    expect(rig.ble.sentTo).toEqual([['P1', 22]]);
+  });
+
+  it('during a call closes the old link and ends the call: no retry, and a late answer records nothing', async () => {
+    const { rig, c } = await readyWithTwoLifts();
+    // The old controller takes a while to let go; its answer comes in meanwhile.
+    const disconnect = rig.ble.disconnect.bind(rig.ble);
+    rig.ble.disconnect = async (peripheral) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await disconnect(peripheral);
+    };
+    void c.lijichengti();
+    await advance(1000);
+    expect(rig.ble.connected).toEqual(new Set(['P1']));
+
+    c.qiehuandianti(OTHER_LIFT_ID);
+    await settle();
+    expect(openDialogs()).toEqual([]);
+    rig.ble.notify(GO_FLOOR_ANSWER);
+    await advance(1000);
+    expect(c.currentLift.deviceId).toBe(OTHER_LIFT_ID);
+    expect(rig.ble.connected.size).toBe(0);
+    expect(rig.ble.activeSubscriptions).toEqual([]);
+
+    // Lift 2's controller heard before the retry would have come: the old call is not made to it.
+    rig.ble.hear(`TK${OTHER_LIFT_ID}`);
+    await advance(10_000);
+    expect(openDialogs()).toEqual([]);
+    expect(rig.ble.commands).toHaveLength(1);
+    expect(rig.backend.sent('POST /takeLift/addTakeLiftLog')).toEqual([]);
+  });
+
+  it("while the old controller is still connecting: lift 1's floor is never written to lift 2's controller", async () => {
+    const { rig, c } = await readyWithTwoLifts();
+    const connect = rig.ble.connect.bind(rig.ble);
+    rig.ble.connect = async (peripheral, options) => {
+      if (peripheral.id === 'P1') await new Promise((resolve) => setTimeout(resolve, 1000));
+      return connect(peripheral, options);
+    };
+    void c.lijichengti();
+    await advance(100);
+    c.qiehuandianti(OTHER_LIFT_ID);
+    rig.ble.hear(`TK${OTHER_LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await advance(2000);
+    expect(rig.ble.sentTo).toEqual([['P0', 22]]);
   });
 });
 

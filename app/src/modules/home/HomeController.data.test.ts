@@ -1,5 +1,5 @@
 import { HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
-import { liftEntryJson } from '../../../test/liftFixtures';
+import { liftEntryJson, OTHER_LIFT_ID as OTHER_ID, otherLiftEntryJson as otherLift } from '../../../test/liftFixtures';
 import type { JsonObject } from '../../json/codec';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
@@ -8,19 +8,6 @@ import { showFreeTrialDialog } from './homeDialogs';
 jest.mock('./homeDialogs', () => require('../../../test/homeDialogsMock'));
 
 withHomeTestEnvironment();
-
-const OTHER_ID = '860123450000002';
-
-function otherLift(): JsonObject {
-  const entry = liftEntryJson();
-  Object.assign(entry.currentLiftInfo as JsonObject, {
-    deviceId: OTHER_ID,
-    deviceName: '阳光花园1号楼2号梯',
-    liftID: 2,
-  });
-  Object.assign(entry.currentLiftFloor as JsonObject, { endFloor: '20', endFloorIndex: 22 });
-  return entry;
-}
 
 describe('start-up from the store', () => {
   const floors = (endFloor: string) => ({

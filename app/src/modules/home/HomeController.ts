@@ -365,11 +365,28 @@ export class HomeController extends Controller {
       this.applyServiceState(entry);
     }
     if (use === 'full') {
-      // The controller of the previous lift is no longer the target.
-      this.cache.device = null;
+      this.dropTarget();
       this.checklijichengtibtn();
     }
     if (use !== 'update') void this.androidcheckPermission();
+  }
+
+  /**
+   * The controller of the previous lift is no longer the target: a call to it ends here (no check, no
+   * retry), and its link is closed before the target goes, so that it does not stay connected.
+   */
+  private dropTarget(): void {
+    if (this.cache.device === null) return;
+    this.endCall();
+    void this.cache.close().catch((error: unknown) => logger.warning('关闭蓝牙失败', error));
+    this.cache.device = null;
+  }
+
+  private endCall(): void {
+    this.closeDialog('calling');
+    this.calling = false;
+    this.callCheck?.();
+    this.callCheck = null;
   }
 
   private resetRideMode(): void {
@@ -595,9 +612,13 @@ export class HomeController extends Controller {
     return null;
   }
 
-  /** The ride button (and auto ride): checks the service and the lift, then calls. */
+  /** The ride button (and auto ride): closes the dialog on top, checks the service and the lift, then calls. */
   async lijichengti(): Promise<void> {
     if (overlays.isDialogOpen) overlays.closeTopmost();
+    await this.callIfReady();
+  }
+
+  private async callIfReady(): Promise<void> {
     if (this.isFirstRequest) {
       await this.whileOpen(this.requestPermission());
     }
@@ -655,10 +676,15 @@ export class HomeController extends Controller {
   /** Writes the `goFloor` command for the destination floor to the targeted controller. */
   async senddata(): Promise<void> {
     const frame = goFloorFrame(this.currentFloor.endFloorIndex, unixSeconds(new Date()));
-    if (this.cache.device === null) return;
+    const target = this.cache.device;
+    if (target === null) return;
+    // A lift switch while the link is being set up: this lift's floor is not for the next controller.
+    const stillTarget = () => this.cache.device?.id === target.id;
     try {
       await this.whileOpen(this.cache.connectBle());
+      if (!stillTarget()) return;
       await this.whileOpen(this.cache.writeandnotify());
+      if (!stillTarget()) return;
       await this.cache.write(frame);
     } catch (error) {
       logger.warning('呼梯命令未能发出', error);
@@ -674,7 +700,8 @@ export class HomeController extends Controller {
     this.closeDialog('calling');
     await this.owned.delay(RETRY_DELAY_MS);
     if (!this.calling) return;
-    await this.lijichengti();
+    // Only the calling dialog was this call's to close: a dialog opened since (Bluetooth off) stays.
+    await this.callIfReady();
     this.calling = false;
   }
 
