@@ -63,6 +63,97 @@ describe('the permission check', () => {
   });
 });
 
+/** The app sent to the background and brought back (back from the system settings). */
+function resume(rig: HomeRig): void {
+  rig.lifecycle.emit('paused');
+  rig.lifecycle.emit('resumed');
+}
+
+const hearLift = (rig: HomeRig) => rig.ble.hear(`TK${LIFT_ID}`);
+
+describe('the ride button follows the phone', () => {
+  it.each<[string, (rig: HomeRig) => void, (rig: HomeRig) => void, string]>([
+    [
+      'Bluetooth switched on',
+      (rig) => {
+        rig.ble.adapter.value = 'off';
+        rig.ble.turnOn = async () => undefined;
+      },
+      (rig) => rig.ble.adapter.emit('on'),
+      RideHints.devicesOff,
+    ],
+    [
+      'location switched on',
+      (rig) => (rig.location.value = false),
+      (rig) => rig.location.emit(true),
+      RideHints.devicesOff,
+    ],
+    [
+      'the scan permission granted in the settings',
+      (rig) => rig.permissions.statuses.set('bluetoothScan', 'denied'),
+      (rig) => {
+        rig.permissions.statuses.set('bluetoothScan', 'granted');
+        resume(rig);
+      },
+      SCAN,
+    ],
+  ])('%s: "识别不到该电梯" until the lift is seen, then live', async (_case, off, on, hint) => {
+    const rig = offlineRig();
+    off(rig);
+    const c = await rig.start();
+    expect([c.rideHint, c.rideEnabled]).toEqual([hint, false]);
+
+    on(rig);
+    await settle();
+    expect([c.rideHint, c.permissionMessage, c.rideEnabled]).toEqual([RideHints.notSeen, '', false]);
+    hearLift(rig);
+    await settle();
+    expect([c.rideHint, c.rideEnabled]).toEqual(['', true]);
+  });
+
+  it.each<[string, (rig: HomeRig) => void, string, string]>([
+    [
+      'the scan permission withdrawn (app paused and resumed)',
+      (rig) => {
+        rig.permissions.statuses.set('bluetoothScan', 'denied');
+        resume(rig);
+      },
+      SCAN,
+      SCAN,
+    ],
+    [
+      'Bluetooth unauthorized',
+      (rig) => {
+        rig.ble.adapter.value = 'unauthorized';
+        rig.ble.adapter.emit('unauthorized');
+      },
+      RideHints.devicesOff,
+      '',
+    ],
+  ])('%s: scan results still coming in leave the button grey', async (_case, withdraw, hint, banner) => {
+    const rig = offlineRig();
+    const c = await rig.start();
+    hearLift(rig);
+    await settle();
+    expect(c.rideEnabled).toBe(true);
+
+    withdraw(rig);
+    await settle();
+    for (let i = 0; i < 3; i += 1) {
+      hearLift(rig);
+      await jest.advanceTimersByTimeAsync(4000);
+      await settle();
+      expect([c.rideEnabled, c.rideHint, c.permissionMessage]).toEqual([false, hint, banner]);
+    }
+    // Choosing a floor recomputes the button: still grey.
+    c.qiehuanlouceng(c.historyFloors[0]!, 1);
+    expect([c.rideEnabled, c.rideHint]).toEqual([false, hint]);
+    await c.lijichengti();
+    await settle();
+    expect(rig.ble.writes).toEqual([]);
+  });
+});
+
 describe('Bluetooth, location and network', () => {
   it.each<[string, (rig: HomeRig) => void, (rig: HomeRig) => void, string]>([
     [

@@ -205,6 +205,12 @@ export class HomeController extends Controller {
   private readonly dialogs = new Map<DialogKind, OverlayHandle>();
   /** Each permission check takes a number; only the latest applies what it read. */
   private permissionRun = 0;
+  /**
+   * The hint of the latest permission check when it found riding impossible (a permission missing,
+   * Bluetooth or location off); null once it found everything in order. The ride button stays grey
+   * meanwhile, whatever the scans report.
+   */
+  private phoneBlock: string | null = null;
   private permissionRequest: Promise<void> | null = null;
   private tornDown = false;
   /** Dialogs asked for while the screen is still being built (start-up), opened after its first frame. */
@@ -594,9 +600,12 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The first reason in the table that holds decides the hint; none left enables the button. */
+  /**
+   * The first reason in the table that holds decides the hint; none left enables the button, unless
+   * the latest permission check found riding impossible (its hint stays).
+   */
   checklijichengtibtn(): void {
-    const hint = this.rideBlocker();
+    const hint = this.phoneBlock ?? this.rideBlocker();
     this.rideHint = hint ?? '';
     this.rideEnabled = hint === null;
   }
@@ -832,18 +841,21 @@ export class HomeController extends Controller {
     if (run !== this.permissionRun) return;
     const missing = rules.decide.find((kind) => statuses.get(kind) !== 'granted');
     if (missing === undefined && bluetoothOn && locationOn) {
+      runInAction(() => {
+        this.phoneBlock = null;
+        // The detection stays re-armed: until the scan sees the controller, the hint says so (unless
+        // the button came back meanwhile, or another reason holds).
+        if (!this.rideEnabled) this.rideHint = this.rideBlocker() ?? RideHints.notSeen;
+      });
       this.bleStart();
       return;
     }
     runInAction(() => {
+      const message = missing === undefined ? RideHints.devicesOff : (MISSING_PERMISSION[missing] ?? '');
+      this.phoneBlock = message;
       this.rideEnabled = false;
-      if (missing === undefined) {
-        this.rideHint = RideHints.devicesOff;
-        return;
-      }
-      const message = MISSING_PERMISSION[missing] ?? '';
       this.rideHint = message;
-      if (!this.permissionMessage.includes(FOR_GOOD)) this.permissionMessage = message;
+      if (missing !== undefined && !this.permissionMessage.includes(FOR_GOOD)) this.permissionMessage = message;
     });
   }
 
