@@ -210,33 +210,38 @@ describe('the link', () => {
     }
   });
 
-  it('takes the characteristics by the digits their UUIDs contain, in primary services containing FFFA only', async () => {
-    const { ble, link } = setUp();
-    const custom = 'F000FFFA-0451-4000-B000-000000000000';
-    const characteristic = (uuid: string, serviceUuid: string) => ({
-      peripheralId: DEVICE.id,
-      serviceUuid,
-      uuid,
-      properties: { read: false, writeWithoutResponse: true, notify: true },
-    });
-    ble.services = (): GattService[] => [
-      {
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'takes the characteristics by the digits their UUIDs contain, in primary services containing FFFA only (a secondary one listed %s)',
+    async (_order, secondaryLast) => {
+      const { ble, link } = setUp();
+      const custom = 'F000FFFA-0451-4000-B000-000000000000';
+      const characteristic = (uuid: string, serviceUuid: string) => ({
+        peripheralId: DEVICE.id,
+        serviceUuid,
+        uuid,
+        properties: { read: false, writeWithoutResponse: true, notify: true },
+      });
+      const secondary: GattService = {
         peripheralId: DEVICE.id,
         uuid: '0000FFFA-0000-1000-8000-00805F9B34FB',
         isPrimary: false,
-        characteristics: [characteristic('WRONG-FFFB', 'secondary')],
-      },
-      {
+        characteristics: [characteristic('WRONG-FFFB', 'secondary'), characteristic('WRONG-FFFC', 'secondary')],
+      };
+      const primary: GattService = {
         peripheralId: DEVICE.id,
         uuid: custom.toLowerCase(),
         isPrimary: true,
         characteristics: [characteristic('f000fffc-0451', custom), characteristic('f000fffb-0451', custom)],
-      },
-    ];
-    await ready(link);
-    expect(link.writeCharacteristic?.uuid).toBe('f000fffb-0451');
-    expect(link.notifyCharacteristic?.uuid).toBe('f000fffc-0451');
-  });
+      };
+      ble.services = () => (secondaryLast ? [primary, secondary] : [secondary, primary]);
+      await ready(link);
+      expect(link.writeCharacteristic?.uuid).toBe('f000fffb-0451');
+      expect(link.notifyCharacteristic?.uuid).toBe('f000fffc-0451');
+    },
+  );
 
   it.each([
     ['FFFB', 'writeCharacteristic'],

@@ -1,6 +1,7 @@
 import { type HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
 import type { JsonObject } from '../../json/codec';
 import { overlays } from '../../overlays/overlays';
+import type { AdapterState } from '../../platform/ble/types';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types';
 import { StoreKeys } from '../../storage/keys';
 import { type HomeController, RideHints } from './HomeController';
@@ -154,6 +155,43 @@ describe('the ride button follows the phone', () => {
   });
 });
 
+describe('the ride now tab and the first call', () => {
+  it('tabclick(0) runs the permission check: a permission lost meanwhile shows, the button grey', async () => {
+    const rig = offlineRig().stored(StoreKeys.daintistatus, 1);
+    const c = await rig.start();
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    rig.permissions.statuses.set('location', 'denied');
+    c.tabclick(0);
+    expect(c.rideEnabled).toBe(false);
+    await settle();
+    expect([c.rideMode, rig.store.read(StoreKeys.daintistatus)]).toEqual([0, 0]);
+    expect([c.rideHint, c.permissionMessage]).toEqual([LOCATION, LOCATION]);
+  });
+
+  it('the first call waits for the first permission request, which is asked once', async () => {
+    const rig = offlineRig().stored(StoreKeys.isFirstReuqest, true);
+    const answered: string[] = [];
+    rig.permissions.request = async (kind) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      answered.push(kind);
+      return 'granted';
+    };
+    const c = await rig.start();
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(answered).toEqual(['bluetoothScan', 'bluetoothConnect']);
+    expect([rig.ble.writes.length, openDialogs()]).toEqual([0, []]);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(rig.ble.writes).toHaveLength(1);
+    expect([c.isFirstRequest, rig.store.read(StoreKeys.isFirstReuqest)]).toEqual([false, false]);
+    expect(answered).toHaveLength(3);
+  });
+});
+
 describe('Bluetooth, location and network', () => {
   it.each<[string, (rig: HomeRig) => void, (rig: HomeRig) => void, string]>([
     [
@@ -193,6 +231,21 @@ describe('Bluetooth, location and network', () => {
     expect([c.rideHint, c.rideEnabled]).toEqual([RideHints.devicesOff, false]);
   });
 
+  it.each<[AdapterState, boolean]>([
+    ['off', true],
+    ['unavailable', true],
+    ['unauthorized', true],
+    ['turningOff', false],
+    ['turningOn', false],
+    ['unknown', false],
+  ])('the adapter reporting %s: the Bluetooth dialog %p', async (state, dialog) => {
+    const rig = liftRig();
+    await rig.start();
+    rig.ble.adapter.emit(state);
+    await settle();
+    expect(openDialogs()).toEqual(dialog ? ['bluetooth'] : []);
+  });
+
   it('Bluetooth off and on three times leaves one network subscription', async () => {
     const rig = liftRig();
     await rig.start();
@@ -213,6 +266,22 @@ describe('Bluetooth, location and network', () => {
   ])('offline since %s ago: blocked %p', async (_case, seen, blocked) => {
     const rig = offlineRig().stored(StoreKeys.expireDate, seen);
     const c = await rig.start();
+    expect(c.offlineTooLong).toBe(blocked);
+    expect(openDialogs()).toEqual(blocked ? ['noNetwork'] : []);
+  });
+
+  it.each<[string, 'none' | 'wifi', boolean]>([
+    ['without network', 'none', true],
+    ['with a network', 'wifi', false],
+  ])('back in the foreground 8 days later %s (%s): blocked %p', async (_case, network, blocked) => {
+    const rig = liftRig();
+    const c = await rig.start();
+    expect(rig.store.read(StoreKeys.expireDate)).toBe('2024-03-03 09:05:07.000000');
+    // Lost while the app was in the background: the network stream told nothing.
+    jest.setSystemTime(new Date(2024, 2, 11, 9, 5, 7));
+    rig.connectivity.value = network;
+    resume(rig);
+    await settle();
     expect(c.offlineTooLong).toBe(blocked);
     expect(openDialogs()).toEqual(blocked ? ['noNetwork'] : []);
   });
