@@ -1,7 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { backendUrl } from '../building';
+import { backendUrl, liftsUrl } from '../building';
 import { consentAndOpenLogin, lift, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
+
+/** The app sent to the background or brought back, as the phone reports it. */
+async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promise<void> {
+  expect((await page.request.post(`${liftsUrl}/api/phone/lifecycle`, { data: { state } })).ok()).toBe(true);
+}
 
 const LIFT = '860123450000001';
 
@@ -74,5 +79,43 @@ test.describe('riding', () => {
     await expect(page.getByTestId('home.rideHint')).toContainText('使用乘梯需要同时开启蓝牙和定位');
     await setPhone(page, { bluetooth: 'on' });
     await expect(page.getByText('请开启蓝牙')).toBeHidden({ timeout: 10_000 });
+  });
+
+  test('a scan permission withdrawn while the home screen is open keeps the ride button grey until it is given back', async ({
+    page,
+  }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138001');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('home.currentLift').click();
+    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
+    await setLift(page, LIFT, { inRange: true });
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+
+    // Withdrawn in the system settings: the app goes to the background and comes back.
+    await setPhone(page, { permissions: { bluetoothScan: 'denied' } });
+    await lifecycle(page, 'paused');
+    await lifecycle(page, 'resumed');
+    const missing = '使用乘梯功能需要开启蓝牙扫描权限';
+    await expect(page.getByTestId('home.permissionBanner.text')).toHaveText(missing);
+    await expect(page.getByTestId('home.rideHint')).toContainText(missing);
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeHidden();
+    // Several scan windows later the button is still grey, and a tap calls nothing.
+    const before = (await lift(page, LIFT)).commands.length;
+    for (let i = 0; i < 10; i += 1) {
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('home.rideButton.enabled')).toBeHidden();
+    }
+    await page.getByTestId('home.rideButton').click({ force: true });
+    await page.waitForTimeout(1000);
+    expect((await lift(page, LIFT)).commands.length).toBe(before);
+
+    // Given back: the banner goes, and the next scan finds the lift again.
+    await setPhone(page, { permissions: { bluetoothScan: 'granted' } });
+    await lifecycle(page, 'paused');
+    await lifecycle(page, 'resumed');
+    await expect(page.getByTestId('home.permissionBanner')).toBeHidden();
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
   });
 });
