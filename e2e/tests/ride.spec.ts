@@ -10,12 +10,37 @@ async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promise<void>
 
 const LIFT = '860123450000001';
 
+/**
+ * The sessions of the residents signed in by this file's journeys. The back end sends a phone one SMS
+ * code a minute, so a later journey of the same resident opens the home screen with his session.
+ */
+const sessions = new Map<string, string>();
+
+async function signInThroughTheScreens(page: Page, phone: string): Promise<void> {
+  await consentAndOpenLogin(page);
+  await signIn(page, phone);
+  await expect(page.getByTestId('home')).toBeVisible();
+  sessions.set(phone, await storedToken(page));
+}
+
+async function openHomeAs(page: Page, phone: string): Promise<void> {
+  const token = sessions.get(phone);
+  if (token === undefined) {
+    await signInThroughTheScreens(page, phone);
+    return;
+  }
+  await page.addInitScript((token) => {
+    localStorage.setItem('yuesheng:isAgree', 'true');
+    localStorage.setItem('yuesheng-dev-insecure:token', token);
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
 test.describe('riding', () => {
   test('a resident picks his lift, stands in it and calls it to the chosen floor', async ({ page }) => {
     await resetBuilding(page);
-    await consentAndOpenLogin(page);
-    await signIn(page, '13800138000');
-    await expect(page.getByTestId('home')).toBeVisible();
+    await signInThroughTheScreens(page, '13800138000');
 
     // Pick the lift from his lifts.
     await page.getByTestId('home.currentLift').click();
@@ -85,16 +110,14 @@ test.describe('riding', () => {
     page,
   }) => {
     await resetBuilding(page);
-    await consentAndOpenLogin(page);
-    await signIn(page, '13800138001');
-    await expect(page.getByTestId('home')).toBeVisible();
+    await openHomeAs(page, '13800138000');
     await page.getByTestId('home.currentLift').click();
     await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
     await setLift(page, LIFT, { inRange: true });
     await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
 
     // Withdrawn in the system settings: the app goes to the background and comes back.
-    await setPhone(page, { permissions: { bluetoothScan: 'denied' } });
+    await setPhone(page, { permissions: { bluetoothScan: 'denied' }, requestAnswers: { bluetoothScan: 'denied' } });
     await lifecycle(page, 'paused');
     await lifecycle(page, 'resumed');
     const missing = '使用乘梯功能需要开启蓝牙扫描权限';
