@@ -33,11 +33,14 @@ export const GO_FLOOR_ANSWER = '{"m":"goFloor","u":"ok"}';
 /** A lift controller's BLE central that notes when each chunk was written and can answer calls by itself. */
 export class CallingBleCentral extends FakeBleCentral {
   readonly writeTimes: number[] = [];
+  /** The peripheral each chunk was written to. */
+  readonly writePeripherals: string[] = [];
   /** When set, every written command is answered after this many milliseconds. */
   answerAfterMs: number | null = null;
 
   override async writeWithoutResponse(c: Parameters<FakeBleCentral['writeWithoutResponse']>[0], value: Uint8Array) {
     this.writeTimes.push(Date.now());
+    this.writePeripherals.push(c.peripheralId);
     await super.writeWithoutResponse(c, value);
     const delay = this.answerAfterMs;
     if (delay !== null) setTimeout(() => this.notify(GO_FLOOR_ANSWER), delay);
@@ -50,6 +53,11 @@ export class CallingBleCentral extends FakeBleCentral {
       const inner = parseJson(frame.pcon as string) as { data: { floor: number[]; time: number } };
       return { at: this.writeTimes[i]!, floor: inner.data.floor, time: inner.data.time };
     });
+  }
+
+  /** Each `goFloor` command's destination index and the peripheral (scan position "P0", "P1" …) it went to. */
+  get sentTo(): [string, number][] {
+    return this.commands.map((command, i) => [this.writePeripherals[i]!, command.floor[0]!]);
   }
 }
 

@@ -21,3 +21,17 @@ export function liftEntryJson(): JsonObject {
 export function fakeLiftEntry(): LiftEntryModel {
   return LiftEntryModel.fromJson(liftEntryJson());
 }
+
+export const OTHER_LIFT_ID = '860123450000002';
+
+/** Lift 2 of the same building: another controller, destination "20" (index 22). */
+export function otherLiftEntryJson(): JsonObject {
+  const entry = liftEntryJson();
+  Object.assign(entry.currentLiftInfo as JsonObject, {
+    deviceId: OTHER_LIFT_ID,
+    deviceName: '阳光花园1号楼2号梯',
+    liftID: 2,
+  });
+  Object.assign(entry.currentLiftFloor as JsonObject, { endFloor: '20', endFloorIndex: 22 });
+  return entry;
+}

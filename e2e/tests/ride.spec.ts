@@ -1,16 +1,46 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { backendUrl } from '../building';
+import { backendUrl, liftsUrl } from '../building';
 import { consentAndOpenLogin, lift, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
 
+/** The app sent to the background or brought back, as the phone reports it. */
+async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promise<void> {
+  expect((await page.request.post(`${liftsUrl}/api/phone/lifecycle`, { data: { state } })).ok()).toBe(true);
+}
+
 const LIFT = '860123450000001';
+
+/**
+ * The sessions of the residents signed in by this file's journeys. The back end sends a phone one SMS
+ * code a minute, so a later journey of the same resident opens the home screen with his session.
+ */
+const sessions = new Map<string, string>();
+
+async function signInThroughTheScreens(page: Page, phone: string): Promise<void> {
+  await consentAndOpenLogin(page);
+  await signIn(page, phone);
+  await expect(page.getByTestId('home')).toBeVisible();
+  sessions.set(phone, await storedToken(page));
+}
+
+async function openHomeAs(page: Page, phone: string): Promise<void> {
+  const token = sessions.get(phone);
+  if (token === undefined) {
+    await signInThroughTheScreens(page, phone);
+    return;
+  }
+  await page.addInitScript((token) => {
+    localStorage.setItem('yuesheng:isAgree', 'true');
+    localStorage.setItem('yuesheng-dev-insecure:token', token);
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
 
 test.describe('riding', () => {
   test('a resident picks his lift, stands in it and calls it to the chosen floor', async ({ page }) => {
     await resetBuilding(page);
-    await consentAndOpenLogin(page);
-    await signIn(page, '13800138000');
-    await expect(page.getByTestId('home')).toBeVisible();
+    await signInThroughTheScreens(page, '13800138000');
 
     // Pick the lift from his lifts.
     await page.getByTestId('home.currentLift').click();
@@ -74,5 +104,41 @@ test.describe('riding', () => {
     await expect(page.getByTestId('home.rideHint')).toContainText('使用乘梯需要同时开启蓝牙和定位');
     await setPhone(page, { bluetooth: 'on' });
     await expect(page.getByText('请开启蓝牙')).toBeHidden({ timeout: 10_000 });
+  });
+
+  test('a scan permission withdrawn while the home screen is open keeps the ride button grey until it is given back', async ({
+    page,
+  }) => {
+    await resetBuilding(page);
+    await openHomeAs(page, '13800138000');
+    await page.getByTestId('home.currentLift').click();
+    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
+    await setLift(page, LIFT, { inRange: true });
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+
+    // Withdrawn in the system settings: the app goes to the background and comes back.
+    await setPhone(page, { permissions: { bluetoothScan: 'denied' }, requestAnswers: { bluetoothScan: 'denied' } });
+    await lifecycle(page, 'paused');
+    await lifecycle(page, 'resumed');
+    const missing = '使用乘梯功能需要开启蓝牙扫描权限';
+    await expect(page.getByTestId('home.permissionBanner.text')).toHaveText(missing);
+    await expect(page.getByTestId('home.rideHint')).toContainText(missing);
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeHidden();
+    // Several scan windows later the button is still grey, and a tap calls nothing.
+    const before = (await lift(page, LIFT)).commands.length;
+    for (let i = 0; i < 10; i += 1) {
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('home.rideButton.enabled')).toBeHidden();
+    }
+    await page.getByTestId('home.rideButton').click({ force: true });
+    await page.waitForTimeout(1000);
+    expect((await lift(page, LIFT)).commands.length).toBe(before);
+
+    // Given back: the banner goes, and the next scan finds the lift again.
+    await setPhone(page, { permissions: { bluetoothScan: 'granted' } });
+    await lifecycle(page, 'paused');
+    await lifecycle(page, 'resumed');
+    await expect(page.getByTestId('home.permissionBanner')).toBeHidden();
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
   });
 });

@@ -187,6 +187,8 @@ export class RadioSession {
 
   phoneChanged(state: PhoneState): void {
     this.send({ type: 'phone', phone: state });
+    // As on a phone: the system ends an app's scan when its permission or Bluetooth authorization goes.
+    if (this.scanning && !this.mayScan()) this.stopScanning();
     if (state.bluetooth !== 'on') {
       for (const id of [...this.connections.keys()]) this.drop(id);
       for (const id of [...this.pending.keys()]) this.failPending(id, 'Bluetooth is off');
@@ -296,10 +298,15 @@ export class RadioSession {
     }, TURN_ON_MS);
   }
 
+  /** The app may scan: its scan permission (Android) or Bluetooth permission (iOS) granted, Bluetooth authorized. */
+  private mayScan(): boolean {
+    if (this.phone.bluetooth === 'unauthorized') return false;
+    return this.granted(this.phone.os === 'android' ? 'bluetoothScan' : 'bluetooth');
+  }
+
   private startScan(): void {
     this.requireRadio();
-    if (this.phone.os === 'android' ? !this.granted('bluetoothScan') : !this.granted('bluetooth'))
-      throw new BridgeError('scan permission missing');
+    if (!this.mayScan()) throw new BridgeError('scan permission missing');
     const now = Date.now();
     while (this.scanStarts.length > 0 && now - (this.scanStarts[0] ?? 0) >= ANDROID_SCAN_WINDOW_MS)
       this.scanStarts.shift();

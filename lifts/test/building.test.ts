@@ -236,6 +236,44 @@ describe('the radio', () => {
     assert.ok(a.of('advertisement').length > 0);
   });
 
+  for (const [name, phone, withdraw, restore] of [
+    [
+      'the Android scan permission',
+      {},
+      { permissions: { bluetoothScan: 'denied' } },
+      { permissions: { bluetoothScan: 'granted' } },
+    ],
+    [
+      'the iOS Bluetooth permission',
+      { os: 'ios' },
+      { permissions: { bluetooth: 'denied' } },
+      { permissions: { bluetooth: 'granted' } },
+    ],
+    ['Bluetooth authorization', {}, { bluetooth: 'unauthorized' }, { bluetooth: 'on' }],
+  ] as const) {
+    it(`ends a running scan when ${name} is withdrawn; given back, only a new scan hears again`, () => {
+      building.phone.change(phone);
+      building.setInRange(LIFT, true);
+      const a = app(building);
+      a.ok('ble.startScan');
+      mock.timers.tick(1000);
+      assert.ok(a.of('advertisement').length > 0);
+
+      building.phone.change(withdraw);
+      const heard = a.of('advertisement').length;
+      mock.timers.tick(5000);
+      assert.equal(a.of('advertisement').length, heard);
+      assert.equal(a.request('ble.startScan')?.ok, false);
+
+      building.phone.change(restore);
+      mock.timers.tick(5000);
+      assert.equal(a.of('advertisement').length, heard);
+      a.ok('ble.startScan');
+      mock.timers.tick(1000);
+      assert.ok(a.of('advertisement').length > heard);
+    });
+  }
+
   it('refuses to scan or connect without the permissions, and drops connections when Bluetooth goes off', () => {
     building.setInRange(LIFT, true);
     building.phone.change({ permissions: { bluetoothScan: 'denied', bluetoothConnect: 'denied' } });

@@ -102,6 +102,36 @@ describe('the web phone on the bridge', () => {
     expect(states).toEqual(['on', 'off', 'unavailable']);
   });
 
+  it.each([
+    [
+      'the scan permission',
+      { permissions: { bluetoothScan: 'denied' } },
+      { permissions: { bluetoothScan: 'granted' } },
+    ],
+    ['Bluetooth authorization', { bluetooth: 'unauthorized' }, { bluetooth: 'on' }],
+  ] as const)(
+    'hears the lift again in the next window once %s, withdrawn for a minute, is given back',
+    async (_case, withdraw, restore) => {
+      building.setInRange('860001', true);
+      const central = new BridgeBleCentral(bridge, webPhone);
+      // The home screen's scan: a 3-second window every 4 seconds.
+      const heardInWindow = async () => {
+        await central.startScan({ timeoutMs: 3000, lowLatency: true }).catch(() => undefined);
+        await jest.advanceTimersByTimeAsync(1000);
+        const heard = central.scanResults.length > 0;
+        await jest.advanceTimersByTimeAsync(3000);
+        return heard;
+      };
+      expect(await heardInWindow()).toBe(true);
+      building.phone.change(withdraw);
+      await flush();
+      for (let i = 0; i < 15; i += 1) expect(await heardInWindow()).toBe(false);
+      building.phone.change(restore);
+      await flush();
+      expect(await heardInWindow()).toBe(true);
+    },
+  );
+
   it('switches Bluetooth on through the building and resolves once it is on', async () => {
     building.phone.change({ bluetooth: 'off' });
     await flush();

@@ -171,6 +171,19 @@ describe('answers', () => {
     expect(activations).toHaveBeenCalledTimes(expected.card ? 1 : 0);
   });
 
+  it('ignores the answers of a controller that is no longer the target', async () => {
+    const { ble, link, rides } = setUp();
+    await ready(link);
+    link.device = { id: 'AA:BB:CC:DD:EE:02' };
+    ble.notify('{"m":"goFloor","u":"ok"}');
+    link.device = null;
+    ble.notify('{"m":"goFloor","u":"ok"}');
+    expect(rides).not.toHaveBeenCalled();
+    link.device = DEVICE;
+    ble.notify('{"m":"goFloor","u":"ok"}');
+    expect(rides).toHaveBeenCalledTimes(1);
+  });
+
   it('drops an answer whose screen is not open, and reaches a screen opened after the link was set up', async () => {
     const ble = new FakeBleCentral();
     const link = new CacheService(ble);
@@ -197,33 +210,38 @@ describe('the link', () => {
     }
   });
 
-  it('takes the characteristics by the digits their UUIDs contain, in primary services containing FFFA only', async () => {
-    const { ble, link } = setUp();
-    const custom = 'F000FFFA-0451-4000-B000-000000000000';
-    const characteristic = (uuid: string, serviceUuid: string) => ({
-      peripheralId: DEVICE.id,
-      serviceUuid,
-      uuid,
-      properties: { read: false, writeWithoutResponse: true, notify: true },
-    });
-    ble.services = (): GattService[] => [
-      {
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'takes the characteristics by the digits their UUIDs contain, in primary services containing FFFA only (a secondary one listed %s)',
+    async (_order, secondaryLast) => {
+      const { ble, link } = setUp();
+      const custom = 'F000FFFA-0451-4000-B000-000000000000';
+      const characteristic = (uuid: string, serviceUuid: string) => ({
+        peripheralId: DEVICE.id,
+        serviceUuid,
+        uuid,
+        properties: { read: false, writeWithoutResponse: true, notify: true },
+      });
+      const secondary: GattService = {
         peripheralId: DEVICE.id,
         uuid: '0000FFFA-0000-1000-8000-00805F9B34FB',
         isPrimary: false,
-        characteristics: [characteristic('WRONG-FFFB', 'secondary')],
-      },
-      {
+        characteristics: [characteristic('WRONG-FFFB', 'secondary'), characteristic('WRONG-FFFC', 'secondary')],
+      };
+      const primary: GattService = {
         peripheralId: DEVICE.id,
         uuid: custom.toLowerCase(),
         isPrimary: true,
         characteristics: [characteristic('f000fffc-0451', custom), characteristic('f000fffb-0451', custom)],
-      },
-    ];
-    await ready(link);
-    expect(link.writeCharacteristic?.uuid).toBe('f000fffb-0451');
-    expect(link.notifyCharacteristic?.uuid).toBe('f000fffc-0451');
-  });
+      };
+      ble.services = () => (secondaryLast ? [primary, secondary] : [secondary, primary]);
+      await ready(link);
+      expect(link.writeCharacteristic?.uuid).toBe('f000fffb-0451');
+      expect(link.notifyCharacteristic?.uuid).toBe('f000fffc-0451');
+    },
+  );
 
   it.each([
     ['FFFB', 'writeCharacteristic'],

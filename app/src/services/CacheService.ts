@@ -125,7 +125,7 @@ export class CacheService {
     const buffer: number[] = [];
     this.receiveBuffer = buffer;
     this.notifySubscription = onceCancellable(
-      this.ble.subscribeValues(characteristic, (value) => this.receive(buffer, value)),
+      this.ble.subscribeValues(characteristic, (value) => this.receive(characteristic.peripheralId, buffer, value)),
     );
   }
 
@@ -203,11 +203,16 @@ export class CacheService {
     this.notifyCharacteristic = null;
   }
 
-  private receive(buffer: number[], value: Uint8Array): void {
+  private receive(peripheralId: string, buffer: number[], value: Uint8Array): void {
     if (value.length === 0) return;
     for (const byte of value) buffer.push(byte);
     if (value.length >= CHUNK_BYTES) return;
     const answer = buffer.splice(0, buffer.length);
+    // A controller that is no longer the target (the lift was switched while it was being closed) is not heard.
+    if (this.device?.id !== peripheralId) {
+      logger.info('非当前目标设备的蓝牙数据，已忽略', peripheralId);
+      return;
+    }
     this.dovalue(answer);
   }
 }

@@ -7,7 +7,10 @@ import {
   settle,
   withHomeTestEnvironment,
 } from '../../../test/homeRig';
+import { liftEntryJson, OTHER_LIFT_ID, otherLiftEntryJson } from '../../../test/liftFixtures';
 import type { JsonObject } from '../../json/codec';
+import { overlays } from '../../overlays/overlays';
+import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
 import { type HomeController, RideHints } from './HomeController';
 
@@ -67,6 +70,72 @@ describe('the ride button', () => {
     await c.lijichengti();
     expect(rig.ble.writes).toEqual([]);
     expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('the scan', () => {
+  it('opens a 3-second low-latency window at once, then one every 4 seconds (a resident walking in later is heard)', async () => {
+    const rig = liftRig();
+    rig.connectivity.value = 'none';
+    const opened: number[] = [];
+    const startScan = rig.ble.startScan.bind(rig.ble);
+    rig.ble.startScan = async (options) => {
+      opened.push(Date.now());
+      return startScan(options);
+    };
+    const t0 = Date.now();
+    await rig.start();
+    expect(opened).toEqual([t0]);
+    await advance(3999);
+    expect(opened).toHaveLength(1);
+    await advance(1);
+    await advance(16_000);
+    expect(opened.map((at) => at - t0)).toEqual([0, 4000, 8000, 12_000, 16_000, 20_000]);
+    expect(rig.ble.scanStarts.every((o) => o.timeoutMs === 3000 && o.lowLatency === true)).toBe(true);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['"TK" and the id', `TK${LIFT_ID}`, true],
+    ['a longer name holding "TK" and the id', `XTK${LIFT_ID}-2`, true],
+    ['"TK" and the id apart', `TK-A${LIFT_ID}`, true],
+    ['the id without "TK"', `LIFT${LIFT_ID}`, false],
+    ['"TK" and part of the id', `TK${LIFT_ID.slice(0, -1)}`, false],
+  ])('the advertised name: %s (%s), the lift is seen: %p', async (_case, name, seen) => {
+    const rig = liftRig();
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    rig.ble.hear(name);
+    await settle();
+    expect([c.rideEnabled, rig.cache.device?.id ?? null]).toEqual(seen ? [true, 'P0'] : [false, null]);
+  });
+
+  it('retargets only while the ride button is disabled; a permission check re-arms it', async () => {
+    const { rig } = await readyToRide();
+    expect(rig.cache.device?.id).toBe('P1');
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    expect(rig.cache.device?.id).toBe('P1');
+    rig.lifecycle.emit('resumed');
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    expect(rig.cache.device?.id).toBe('P0');
+  });
+
+  it('is re-armed after the cards screen, which used the link, closes: the call goes to the lift', async () => {
+    const { rig, c } = await readyToRide();
+    jest.spyOn(nav, 'to').mockImplementation(async () => {
+      // The cards screen targets the controller it writes a card to.
+      rig.cache.device = { id: 'CARD' };
+      return undefined;
+    });
+    await c.gotopage(1);
+    await settle();
+    expect(c.rideEnabled).toBe(false);
+    hearLift(rig);
+    await settle();
+    void c.lijichengti();
+    await settle();
+    expect(rig.ble.sentTo).toEqual([['P1', 14]]);
   });
 });
 
@@ -159,6 +228,73 @@ describe('a call', () => {
     expect(rig.ble.commands.map((command) => command.at - t0)).toEqual([0, 2500, 7000]);
   });
 
+  it('the second attempt leaves a Bluetooth dialog open whose cause still holds', async () => {
+    const { rig, c } = await readyToRide();
+    void c.lijichengti();
+    await advance(1000);
+    rig.ble.adapter.emit('off');
+    await settle();
+    expect(openDialogs()).toEqual(['calling', 'bluetooth']);
+    await advance(2000);
+    expect(openDialogs()).toEqual(['bluetooth']);
+    await advance(1500);
+    expect(openDialogs()).toEqual(['bluetooth']);
+    expect(rig.ble.commands).toHaveLength(1);
+  });
+
+  it('to a controller that never connects: the retry does not wait for the 8-second limit, each attempt ends in its snackbar', async () => {
+    const { rig, c } = await readyToRide();
+    rig.ble.connectBehaviour = 'hang';
+    const t0 = Date.now();
+    const connects: number[] = [];
+    const snackbars: number[] = [];
+    const connect = rig.ble.connect.bind(rig.ble);
+    rig.ble.connect = (peripheral, options) => {
+      connects.push(Date.now() - t0);
+      return connect(peripheral, options);
+    };
+    const snackbar = overlays.snackbar.bind(overlays);
+    jest.spyOn(overlays, 'snackbar').mockImplementation((title, message) => {
+      snackbars.push(Date.now() - t0);
+      expect([title, message]).toEqual(['蓝牙提示', '蓝牙连接超时,请查看设备是否在可用范围内!']);
+      snackbar(title, message);
+    });
+    void c.lijichengti();
+    await advance(20_000);
+    expect(connects).toEqual([0, 4500]);
+    expect(snackbars).toEqual([8000, 12_500]);
+    expect(rig.ble.writes).toEqual([]);
+    expect(openDialogs()).toEqual(['calling']);
+  });
+
+  it.each<[string, 'requestMtu' | 'discoverServices' | 'setNotifying', string[]]>([
+    ['the packet-size request', 'requestMtu', ['connect']],
+    ['service discovery', 'discoverServices', ['connect', 'requestMtu']],
+    ['enabling notifications', 'setNotifying', ['connect', 'requestMtu', 'discoverServices']],
+  ])('an error during %s ends the attempt quietly; the second attempt tries again', async (_case, step, steps) => {
+    const { rig, c } = await readyToRide();
+    const failing = jest.spyOn(rig.ble, step).mockRejectedValue(new Error(`${step} failed`));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      void c.lijichengti();
+      await advance(1000);
+      await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+      // The steps before the failing one ran; nothing after it.
+      expect(rig.ble.calls.filter((call) => call !== 'connectionState')).toEqual(steps);
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(openDialogs()).toEqual(['calling']);
+      await advance(4000);
+      expect(failing).toHaveBeenCalledTimes(2);
+      expect(rig.ble.writes).toEqual([]);
+      expect(overlays.notices).toEqual([]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('a run-out service opens "未开通" and sends nothing', async () => {
     const { rig, c } = await readyToRide((e) => (e.serviceInfo = { endDate: '2024-01-01', isExpire: 1, flag: 1 }));
     await c.lijichengti();
@@ -176,6 +312,82 @@ describe('a call', () => {
     await settle();
     expect(rig.ble.commands).toHaveLength(1);
     expect(rig.store.read(StoreKeys.phone)).toBe('13800000001');
+  });
+});
+
+describe('a lift switch', () => {
+  /** Ready to ride lift 1 (heard as "P1"), with lift 2 in the offline copy. */
+  async function readyWithTwoLifts(): Promise<{ rig: HomeRig; c: HomeController }> {
+    const rig = liftRig().stored(StoreKeys.allshebei, [liftEntryJson(), otherLiftEntryJson()]);
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    hearLift(rig);
+    await settle();
+    return { rig, c };
+  }
+
+  it("resets the link's target: the new lift's floor goes to the new controller only", async () => {
+    const { rig, c } = await readyWithTwoLifts();
+    expect(c.rideEnabled).toBe(true);
+    c.qiehuandianti(OTHER_LIFT_ID);
+    await settle();
+    expect([c.rideEnabled, c.rideHint, rig.cache.device]).toEqual([false, RideHints.notSeen, null]);
+    await c.lijichengti();
+    await settle();
+    expect(rig.ble.writes).toEqual([]);
+
+    // The old controller is still heard (as "P0" now); only lift 2's own ("P1") is targeted.
+    rig.ble.hear(`TK${LIFT_ID}`, `TK${OTHER_LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await settle();
+    expect(rig.ble.sentTo).toEqual([['P1', 22]]);
+  });
+
+  it('during a call closes the old link and ends the call: no retry, and a late answer records nothing', async () => {
+    const { rig, c } = await readyWithTwoLifts();
+    // The old controller takes a while to let go; its answer comes in meanwhile.
+    const disconnect = rig.ble.disconnect.bind(rig.ble);
+    rig.ble.disconnect = async (peripheral) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await disconnect(peripheral);
+    };
+    void c.lijichengti();
+    await advance(1000);
+    expect(rig.ble.connected).toEqual(new Set(['P1']));
+
+    c.qiehuandianti(OTHER_LIFT_ID);
+    await settle();
+    expect(openDialogs()).toEqual([]);
+    rig.ble.notify(GO_FLOOR_ANSWER);
+    await advance(1000);
+    expect(c.currentLift.deviceId).toBe(OTHER_LIFT_ID);
+    expect(rig.ble.connected.size).toBe(0);
+    expect(rig.ble.activeSubscriptions).toEqual([]);
+
+    // Lift 2's controller heard before the retry would have come: the old call is not made to it.
+    rig.ble.hear(`TK${OTHER_LIFT_ID}`);
+    await advance(10_000);
+    expect(openDialogs()).toEqual([]);
+    expect(rig.ble.commands).toHaveLength(1);
+    expect(rig.backend.sent('POST /takeLift/addTakeLiftLog')).toEqual([]);
+  });
+
+  it("while the old controller is still connecting: lift 1's floor is never written to lift 2's controller", async () => {
+    const { rig, c } = await readyWithTwoLifts();
+    const connect = rig.ble.connect.bind(rig.ble);
+    rig.ble.connect = async (peripheral, options) => {
+      if (peripheral.id === 'P1') await new Promise((resolve) => setTimeout(resolve, 1000));
+      return connect(peripheral, options);
+    };
+    void c.lijichengti();
+    await advance(100);
+    c.qiehuandianti(OTHER_LIFT_ID);
+    rig.ble.hear(`TK${OTHER_LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await advance(2000);
+    expect(rig.ble.sentTo).toEqual([['P0', 22]]);
   });
 });
 

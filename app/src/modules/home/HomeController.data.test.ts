@@ -1,26 +1,14 @@
 import { HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
-import { liftEntryJson } from '../../../test/liftFixtures';
+import { liftEntryJson, OTHER_LIFT_ID as OTHER_ID, otherLiftEntryJson as otherLift } from '../../../test/liftFixtures';
 import type { JsonObject } from '../../json/codec';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
+import type { HomeController } from './HomeController';
 import { showFreeTrialDialog } from './homeDialogs';
 
 jest.mock('./homeDialogs', () => require('../../../test/homeDialogsMock'));
 
 withHomeTestEnvironment();
-
-const OTHER_ID = '860123450000002';
-
-function otherLift(): JsonObject {
-  const entry = liftEntryJson();
-  Object.assign(entry.currentLiftInfo as JsonObject, {
-    deviceId: OTHER_ID,
-    deviceName: '阳光花园1号楼2号梯',
-    liftID: 2,
-  });
-  Object.assign(entry.currentLiftFloor as JsonObject, { endFloor: '20', endFloorIndex: 22 });
-  return entry;
-}
 
 describe('start-up from the store', () => {
   const floors = (endFloor: string) => ({
@@ -152,5 +140,239 @@ describe('kaitong', () => {
       flag: (service as JsonObject).flag,
       servicetime,
     });
+  });
+});
+
+/** Lift `n` of the building (n > 2), a copy of lift 1 under another id. */
+function liftNumber(n: number, change?: (info: JsonObject) => void): JsonObject {
+  const entry = liftEntryJson();
+  const info = entry.currentLiftInfo as JsonObject;
+  Object.assign(info, { deviceId: `86012345000000${n}`, deviceName: `阳光花园1号楼${n}号梯`, liftID: n });
+  change?.(info);
+  return entry;
+}
+
+/** The same phone started again: its storage copied into a fresh rig, without network. */
+function restartOffline(rig: HomeRig): HomeRig {
+  rig.close();
+  const again = new HomeRig();
+  for (const [key, value] of rig.storage.entries) again.storage.entries.set(key, value);
+  again.connectivity.value = 'none';
+  return again;
+}
+
+const requestsFor = (rig: HomeRig, ...routes: string[]) => routes.flatMap((route) => rig.backend.sent(route));
+
+describe('the offline copy', () => {
+  it('every all-lifts answer is stored as received; an offline start and a lift choice read it without a request', async () => {
+    const rig = liftRig();
+    await rig.start();
+    expect(rig.store.read(StoreKeys.allshebei)).toEqual([liftEntryJson()]);
+    rig.backend.lifts.push(otherLift());
+    rig.connectivity.emit('wifi');
+    await settle();
+    expect(rig.store.read(StoreKeys.allshebei)).toEqual([liftEntryJson(), otherLift()]);
+
+    const offline = restartOffline(rig);
+    const c = await offline.start();
+    expect(c.allLifts.map((lift) => lift.deviceId)).toEqual([LIFT_ID, OTHER_ID]);
+    c.qiehuandianti(OTHER_ID);
+    await settle();
+    expect([c.currentLift.deviceId, c.currentFloor.endFloorIndex]).toEqual([OTHER_ID, 22]);
+    const liftRequests = ['GET /takeLift/currentLift2', 'GET /takeLift/scanCode2', 'GET /home/myLifts2'];
+    expect(requestsFor(offline, ...liftRequests)).toEqual([]);
+  });
+
+  it('a call stores the service state as it is then; an offline start reads it back', async () => {
+    const trial = { endDate: '2024-03-10', isExpire: 0, flag: 3 };
+    const rig = liftRig();
+    rig.backend.lifts[0]!.serviceInfo = trial;
+    // No copy of all lifts: what the start reads comes from the call.
+    rig.backend.on('GET /home/myLifts2', () => ({ code: 500, msg: '未知错误' }));
+    const c = await rig.start();
+    expect(c.serviceInfo?.toJson()).toEqual(trial);
+    expect(rig.store.read(StoreKeys.fuwumsg)).toEqual({ endDate: '2028-06-15', isExpire: 0, flag: 1 });
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await settle();
+    expect(rig.ble.writes).toHaveLength(1);
+    expect(rig.store.read(StoreKeys.fuwumsg)).toEqual(trial);
+
+    const again = await restartOffline(rig).start();
+    expect(again.serviceInfo?.toJson()).toEqual(trial);
+  });
+});
+
+describe('applying a lift entry', () => {
+  const B = { endDate: '2029-01-01', isExpire: 0, flag: 3 };
+  type Use = 'full' | 'refresh' | 'update';
+  const apply: Record<Use, (c: HomeController) => Promise<void>> = {
+    full: (c) => c.getCurrentLift(LIFT_ID),
+    refresh: (c) => c.refreshData(),
+    update: (c) => c.updateLocalData(),
+  };
+  it.each<[Use, string, (entry: JsonObject) => void, { dialogs: string[]; rideMode: number; endDate: string }]>([
+    [
+      'full',
+      'barred',
+      (e) => ((e.currentLiftInfo as JsonObject).isBlacklist = 1),
+      { dialogs: ['noPermission'], rideMode: 0, endDate: '2028-06-15' },
+    ],
+    [
+      'full',
+      'without rights',
+      (e) => ((e.currentLiftInfo as JsonObject).isAuthority = 0),
+      { dialogs: ['noPermission'], rideMode: 0, endDate: '2028-06-15' },
+    ],
+    [
+      'full',
+      'without a service',
+      (e) => (e.serviceInfo = ''),
+      { dialogs: ['freeTrial'], rideMode: 0, endDate: '2028-06-15' },
+    ],
+    ['full', 'in order', () => undefined, { dialogs: [], rideMode: 0, endDate: B.endDate }],
+    [
+      'refresh',
+      'barred',
+      (e) => ((e.currentLiftInfo as JsonObject).isBlacklist = 1),
+      { dialogs: [], rideMode: 0, endDate: B.endDate },
+    ],
+    ['refresh', 'without a service', (e) => (e.serviceInfo = ''), { dialogs: [], rideMode: 0, endDate: '2028-06-15' }],
+    [
+      'update',
+      'barred',
+      (e) => ((e.currentLiftInfo as JsonObject).isBlacklist = 1),
+      { dialogs: ['noPermission'], rideMode: 1, endDate: '2028-06-15' },
+    ],
+    [
+      'update',
+      'without a service',
+      (e) => (e.serviceInfo = ''),
+      { dialogs: ['freeTrial'], rideMode: 1, endDate: '2028-06-15' },
+    ],
+    ['update', 'in order', () => undefined, { dialogs: [], rideMode: 1, endDate: B.endDate }],
+  ])('%s, a lift %s', async (use, _case, change, expected) => {
+    // Started offline in auto ride, the entry unread so far; the server then answers with the entry.
+    const rig = liftRig().stored(StoreKeys.daintistatus, 1);
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    expect(c.rideMode).toBe(1);
+    const entry = liftEntryJson();
+    entry.serviceInfo = B;
+    (entry.currentLiftInfo as JsonObject).deviceName = '新名字';
+    change(entry);
+    rig.backend.lifts = [entry];
+
+    await apply[use](c);
+    await settle();
+    expect(c.currentLift.deviceName).toBe('新名字');
+    expect(openDialogs()).toEqual(expected.dialogs);
+    expect([c.rideMode, rig.store.read(StoreKeys.daintistatus)]).toEqual([expected.rideMode, expected.rideMode]);
+    expect(c.serviceInfo?.endDate).toBe(expected.endDate);
+  });
+});
+
+describe('near lifts', () => {
+  it('are the lifts heard in real scan results, never disabled ones; the picker lists them first', async () => {
+    const disabled = liftNumber(3, (info) => (info.isDisable = 1));
+    const never = liftNumber(4);
+    const rig = liftRig().stored(StoreKeys.allshebei, [disabled, never, otherLift(), liftEntryJson()]);
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    // Heard while the ride button is active; lift 4 only under a name without "TK".
+    expect(c.rideEnabled).toBe(true);
+    rig.ble.hear(`TK${LIFT_ID}`, `TK${OTHER_ID}`, 'TK860123450000003', 'BEACON860123450000004');
+    await settle();
+    expect(c.scannedIds).toEqual([LIFT_ID, OTHER_ID, '860123450000003']);
+
+    const order = () => c.allLifts.map((lift) => [lift.deviceId.slice(-1), lift.isFar]);
+    c.chooseshebei();
+    expect(openDialogs()).toEqual(['liftPicker']);
+    expect(order()).toEqual([
+      ['2', 0],
+      ['1', 0],
+      ['3', 1],
+      ['4', 1],
+    ]);
+
+    // A new all-lifts answer builds the list anew and marks it the same way.
+    rig.backend.lifts = [never, liftEntryJson(), disabled, otherLift()];
+    await c.getAllshebei();
+    expect(order()).toEqual([
+      ['1', 0],
+      ['2', 0],
+      ['4', 1],
+      ['3', 1],
+    ]);
+  });
+});
+
+describe('the tiles', () => {
+  type Badge = 'generalSettingsStatus' | 'liftDetailsStatus' | 'noticeStatus' | 'cardStatus';
+  it.each<[number, string, 1 | 2 | 4 | null, Badge | null]>([
+    [1, '/my-cards', 4, 'cardStatus'],
+    [2, '/elevator-list', 1, 'liftDetailsStatus'],
+    [3, '/messsage', 2, 'noticeStatus'],
+    [4, '/familyshare', null, null],
+    [5, '/urgent-help', null, null],
+    [6, '/myhome', null, null],
+    [7, '/lift-notes', null, null],
+  ])('gotopage(%i) opens %s; seen type %p, then the badges reloaded', async (page, route, type, badge) => {
+    const badges: Record<Badge, number> = {
+      generalSettingsStatus: 1,
+      liftDetailsStatus: 1,
+      noticeStatus: 1,
+      cardStatus: 1,
+    };
+    const byType: Record<number, Badge> = { 1: 'liftDetailsStatus', 2: 'noticeStatus', 4: 'cardStatus' };
+    const rig = liftRig();
+    rig.backend.on('GET /home/newNotify', () => ({ code: 200, data: { ...badges } }));
+    rig.backend.on('POST /home/seeNotify', (request) => {
+      badges[byType[(request.body as { type: number }).type]!] = 0;
+      return { code: 200, data: null };
+    });
+    const to = jest.spyOn(nav, 'to').mockResolvedValue(undefined);
+    const c = await rig.start();
+    const before = { ...badges };
+    expect(c.notifyState.toJson()).toEqual(before);
+
+    await c.gotopage(page);
+    await settle();
+    expect(to.mock.calls).toEqual([[route]]);
+    expect(rig.backend.sent('POST /home/seeNotify').map((r) => r.body)).toEqual(type === null ? [] : [{ type }]);
+    expect(c.notifyState.toJson()).toEqual(badge === null ? before : { ...before, [badge]: 0 });
+  });
+
+  it('a badge the server did not clear is not reloaded; an unknown page opens nothing', async () => {
+    const rig = liftRig();
+    rig.backend.on('POST /home/seeNotify', () => ({ code: 500, msg: '未知错误' }));
+    const to = jest.spyOn(nav, 'to').mockResolvedValue(undefined);
+    const c = await rig.start();
+    const loads = rig.backend.sent('GET /home/newNotify').length;
+    await c.gotopage(2);
+    await c.gotopage(8);
+    await settle();
+    expect(to.mock.calls).toEqual([['/elevator-list']]);
+    expect(rig.backend.sent('GET /home/newNotify')).toHaveLength(loads);
+  });
+});
+
+describe('the user', () => {
+  it('is stored as "userInfo" for the other screens and kept for the service screens', async () => {
+    const rig = liftRig();
+    const c = await rig.start();
+    expect(rig.store.read(StoreKeys.userInfo)).toEqual({
+      nickName: '王小明',
+      phoneNumber: '13800000001',
+      avatarUrl: 'http://img/a.png',
+    });
+    expect([c.userinfo.name, c.userinfo.phone, c.userinfo.avatar]).toEqual([
+      '王小明',
+      '13800000001',
+      'http://img/a.png',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { type HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
 import type { JsonObject } from '../../json/codec';
 import { overlays } from '../../overlays/overlays';
+import type { AdapterState } from '../../platform/ble/types';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types';
 import { StoreKeys } from '../../storage/keys';
 import { type HomeController, RideHints } from './HomeController';
@@ -63,6 +64,134 @@ describe('the permission check', () => {
   });
 });
 
+/** The app sent to the background and brought back (back from the system settings). */
+function resume(rig: HomeRig): void {
+  rig.lifecycle.emit('paused');
+  rig.lifecycle.emit('resumed');
+}
+
+const hearLift = (rig: HomeRig) => rig.ble.hear(`TK${LIFT_ID}`);
+
+describe('the ride button follows the phone', () => {
+  it.each<[string, (rig: HomeRig) => void, (rig: HomeRig) => void, string]>([
+    [
+      'Bluetooth switched on',
+      (rig) => {
+        rig.ble.adapter.value = 'off';
+        rig.ble.turnOn = async () => undefined;
+      },
+      (rig) => rig.ble.adapter.emit('on'),
+      RideHints.devicesOff,
+    ],
+    [
+      'location switched on',
+      (rig) => (rig.location.value = false),
+      (rig) => rig.location.emit(true),
+      RideHints.devicesOff,
+    ],
+    [
+      'the scan permission granted in the settings',
+      (rig) => rig.permissions.statuses.set('bluetoothScan', 'denied'),
+      (rig) => {
+        rig.permissions.statuses.set('bluetoothScan', 'granted');
+        resume(rig);
+      },
+      SCAN,
+    ],
+  ])('%s: "识别不到该电梯" until the lift is seen, then live', async (_case, off, on, hint) => {
+    const rig = offlineRig();
+    off(rig);
+    const c = await rig.start();
+    expect([c.rideHint, c.rideEnabled]).toEqual([hint, false]);
+
+    on(rig);
+    await settle();
+    expect([c.rideHint, c.permissionMessage, c.rideEnabled]).toEqual([RideHints.notSeen, '', false]);
+    hearLift(rig);
+    await settle();
+    expect([c.rideHint, c.rideEnabled]).toEqual(['', true]);
+  });
+
+  it.each<[string, (rig: HomeRig) => void, string, string]>([
+    [
+      'the scan permission withdrawn (app paused and resumed)',
+      (rig) => {
+        rig.permissions.statuses.set('bluetoothScan', 'denied');
+        resume(rig);
+      },
+      SCAN,
+      SCAN,
+    ],
+    [
+      'Bluetooth unauthorized',
+      (rig) => {
+        rig.ble.adapter.value = 'unauthorized';
+        rig.ble.adapter.emit('unauthorized');
+      },
+      RideHints.devicesOff,
+      '',
+    ],
+  ])('%s: scan results still coming in leave the button grey', async (_case, withdraw, hint, banner) => {
+    const rig = offlineRig();
+    const c = await rig.start();
+    hearLift(rig);
+    await settle();
+    expect(c.rideEnabled).toBe(true);
+
+    withdraw(rig);
+    await settle();
+    for (let i = 0; i < 3; i += 1) {
+      hearLift(rig);
+      await jest.advanceTimersByTimeAsync(4000);
+      await settle();
+      expect([c.rideEnabled, c.rideHint, c.permissionMessage]).toEqual([false, hint, banner]);
+    }
+    // Choosing a floor recomputes the button: still grey.
+    c.qiehuanlouceng(c.historyFloors[0]!, 1);
+    expect([c.rideEnabled, c.rideHint]).toEqual([false, hint]);
+    await c.lijichengti();
+    await settle();
+    expect(rig.ble.writes).toEqual([]);
+  });
+});
+
+describe('the ride now tab and the first call', () => {
+  it('tabclick(0) runs the permission check: a permission lost meanwhile shows, the button grey', async () => {
+    const rig = offlineRig().stored(StoreKeys.daintistatus, 1);
+    const c = await rig.start();
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    rig.permissions.statuses.set('location', 'denied');
+    c.tabclick(0);
+    expect(c.rideEnabled).toBe(false);
+    await settle();
+    expect([c.rideMode, rig.store.read(StoreKeys.daintistatus)]).toEqual([0, 0]);
+    expect([c.rideHint, c.permissionMessage]).toEqual([LOCATION, LOCATION]);
+  });
+
+  it('the first call waits for the first permission request, which is asked once', async () => {
+    const rig = offlineRig().stored(StoreKeys.isFirstReuqest, true);
+    const answered: string[] = [];
+    rig.permissions.request = async (kind) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      answered.push(kind);
+      return 'granted';
+    };
+    const c = await rig.start();
+    rig.ble.hear(`TK${LIFT_ID}`);
+    await settle();
+    void c.lijichengti();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(answered).toEqual(['bluetoothScan', 'bluetoothConnect']);
+    expect([rig.ble.writes.length, openDialogs()]).toEqual([0, []]);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(rig.ble.writes).toHaveLength(1);
+    expect([c.isFirstRequest, rig.store.read(StoreKeys.isFirstReuqest)]).toEqual([false, false]);
+    expect(answered).toHaveLength(3);
+  });
+});
+
 describe('Bluetooth, location and network', () => {
   it.each<[string, (rig: HomeRig) => void, (rig: HomeRig) => void, string]>([
     [
@@ -102,6 +231,21 @@ describe('Bluetooth, location and network', () => {
     expect([c.rideHint, c.rideEnabled]).toEqual([RideHints.devicesOff, false]);
   });
 
+  it.each<[AdapterState, boolean]>([
+    ['off', true],
+    ['unavailable', true],
+    ['unauthorized', true],
+    ['turningOff', false],
+    ['turningOn', false],
+    ['unknown', false],
+  ])('the adapter reporting %s: the Bluetooth dialog %p', async (state, dialog) => {
+    const rig = liftRig();
+    await rig.start();
+    rig.ble.adapter.emit(state);
+    await settle();
+    expect(openDialogs()).toEqual(dialog ? ['bluetooth'] : []);
+  });
+
   it('Bluetooth off and on three times leaves one network subscription', async () => {
     const rig = liftRig();
     await rig.start();
@@ -122,6 +266,22 @@ describe('Bluetooth, location and network', () => {
   ])('offline since %s ago: blocked %p', async (_case, seen, blocked) => {
     const rig = offlineRig().stored(StoreKeys.expireDate, seen);
     const c = await rig.start();
+    expect(c.offlineTooLong).toBe(blocked);
+    expect(openDialogs()).toEqual(blocked ? ['noNetwork'] : []);
+  });
+
+  it.each<[string, 'none' | 'wifi', boolean]>([
+    ['without network', 'none', true],
+    ['with a network', 'wifi', false],
+  ])('back in the foreground 8 days later %s (%s): blocked %p', async (_case, network, blocked) => {
+    const rig = liftRig();
+    const c = await rig.start();
+    expect(rig.store.read(StoreKeys.expireDate)).toBe('2024-03-03 09:05:07.000000');
+    // Lost while the app was in the background: the network stream told nothing.
+    jest.setSystemTime(new Date(2024, 2, 11, 9, 5, 7));
+    rig.connectivity.value = network;
+    resume(rig);
+    await settle();
     expect(c.offlineTooLong).toBe(blocked);
     expect(openDialogs()).toEqual(blocked ? ['noNetwork'] : []);
   });

@@ -205,6 +205,12 @@ export class HomeController extends Controller {
   private readonly dialogs = new Map<DialogKind, OverlayHandle>();
   /** Each permission check takes a number; only the latest applies what it read. */
   private permissionRun = 0;
+  /**
+   * The hint of the latest permission check when it found riding impossible (a permission missing,
+   * Bluetooth or location off); null once it found everything in order. The ride button stays grey
+   * meanwhile, whatever the scans report.
+   */
+  private phoneBlock: string | null = null;
   private permissionRequest: Promise<void> | null = null;
   private tornDown = false;
   /** Dialogs asked for while the screen is still being built (start-up), opened after its first frame. */
@@ -365,11 +371,28 @@ export class HomeController extends Controller {
       this.applyServiceState(entry);
     }
     if (use === 'full') {
-      // The controller of the previous lift is no longer the target.
-      this.cache.device = null;
+      this.dropTarget();
       this.checklijichengtibtn();
     }
     if (use !== 'update') void this.androidcheckPermission();
+  }
+
+  /**
+   * The controller of the previous lift is no longer the target: a call to it ends here (no check, no
+   * retry), and its link is closed before the target goes, so that it does not stay connected.
+   */
+  private dropTarget(): void {
+    if (this.cache.device === null) return;
+    this.endCall();
+    void this.cache.close().catch((error: unknown) => logger.warning('关闭蓝牙失败', error));
+    this.cache.device = null;
+  }
+
+  private endCall(): void {
+    this.closeDialog('calling');
+    this.calling = false;
+    this.callCheck?.();
+    this.callCheck = null;
   }
 
   private resetRideMode(): void {
@@ -577,9 +600,12 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The first reason in the table that holds decides the hint; none left enables the button. */
+  /**
+   * The first reason in the table that holds decides the hint; none left enables the button, unless
+   * the latest permission check found riding impossible (its hint stays).
+   */
   checklijichengtibtn(): void {
-    const hint = this.rideBlocker();
+    const hint = this.phoneBlock ?? this.rideBlocker();
     this.rideHint = hint ?? '';
     this.rideEnabled = hint === null;
   }
@@ -595,9 +621,13 @@ export class HomeController extends Controller {
     return null;
   }
 
-  /** The ride button (and auto ride): checks the service and the lift, then calls. */
+  /** The ride button (and auto ride): closes the dialog on top, checks the service and the lift, then calls. */
   async lijichengti(): Promise<void> {
     if (overlays.isDialogOpen) overlays.closeTopmost();
+    await this.callIfReady();
+  }
+
+  private async callIfReady(): Promise<void> {
     if (this.isFirstRequest) {
       await this.whileOpen(this.requestPermission());
     }
@@ -655,10 +685,15 @@ export class HomeController extends Controller {
   /** Writes the `goFloor` command for the destination floor to the targeted controller. */
   async senddata(): Promise<void> {
     const frame = goFloorFrame(this.currentFloor.endFloorIndex, unixSeconds(new Date()));
-    if (this.cache.device === null) return;
+    const target = this.cache.device;
+    if (target === null) return;
+    // A lift switch while the link is being set up: this lift's floor is not for the next controller.
+    const stillTarget = () => this.cache.device?.id === target.id;
     try {
       await this.whileOpen(this.cache.connectBle());
+      if (!stillTarget()) return;
       await this.whileOpen(this.cache.writeandnotify());
+      if (!stillTarget()) return;
       await this.cache.write(frame);
     } catch (error) {
       logger.warning('呼梯命令未能发出', error);
@@ -674,7 +709,8 @@ export class HomeController extends Controller {
     this.closeDialog('calling');
     await this.owned.delay(RETRY_DELAY_MS);
     if (!this.calling) return;
-    await this.lijichengti();
+    // Only the calling dialog was this call's to close: a dialog opened since (Bluetooth off) stays.
+    await this.callIfReady();
     this.calling = false;
   }
 
@@ -805,18 +841,21 @@ export class HomeController extends Controller {
     if (run !== this.permissionRun) return;
     const missing = rules.decide.find((kind) => statuses.get(kind) !== 'granted');
     if (missing === undefined && bluetoothOn && locationOn) {
+      runInAction(() => {
+        this.phoneBlock = null;
+        // The detection stays re-armed: until the scan sees the controller, the hint says so (unless
+        // the button came back meanwhile, or another reason holds).
+        if (!this.rideEnabled) this.rideHint = this.rideBlocker() ?? RideHints.notSeen;
+      });
       this.bleStart();
       return;
     }
     runInAction(() => {
+      const message = missing === undefined ? RideHints.devicesOff : (MISSING_PERMISSION[missing] ?? '');
+      this.phoneBlock = message;
       this.rideEnabled = false;
-      if (missing === undefined) {
-        this.rideHint = RideHints.devicesOff;
-        return;
-      }
-      const message = MISSING_PERMISSION[missing] ?? '';
       this.rideHint = message;
-      if (!this.permissionMessage.includes(FOR_GOOD)) this.permissionMessage = message;
+      if (missing !== undefined && !this.permissionMessage.includes(FOR_GOOD)) this.permissionMessage = message;
     });
   }
 

@@ -62,6 +62,23 @@ describe('scanning on Android', () => {
     expect(busiestThirtySeconds(starts)).toBeLessThanOrEqual(5);
   });
 
+  it('does not count the radio starts the system refused (no scan permission) against the 5 in 30 seconds', async () => {
+    const central = centralOn('android');
+    let refuse = true;
+    const starts: number[] = [];
+    manager.scan.mockImplementation(async () => {
+      if (refuse) throw new Error('SecurityException: Need BLUETOOTH_SCAN permission');
+      starts.push(Date.now());
+    });
+    for (let tick = 0; tick < 5; tick += 1) {
+      await expect(central.startScan({ timeoutMs: 3000, lowLatency: true })).rejects.toThrow('SecurityException');
+      await jest.advanceTimersByTimeAsync(4000);
+    }
+    refuse = false;
+    await central.startScan({ timeoutMs: 3000, lowLatency: true });
+    expect(starts).toEqual([Date.now()]);
+  });
+
   it('gives every window its own result list and reports scanning only inside a window', async () => {
     const central = centralOn('android');
     const updates: (readonly ScanResult[])[] = [];

@@ -16,6 +16,13 @@ export function adapterStateOfPhone(bluetooth: WebPhoneState['bluetooth']): Adap
   return bluetooth === 'unsupported' ? 'unavailable' : bluetooth;
 }
 
+/** The phone lets the app's scan run: Bluetooth on and the scan permission (Bluetooth permission on iOS) granted. */
+function scanAllowed(state: WebPhoneState): boolean {
+  return (
+    state.bluetooth === 'on' && state.permissions[state.os === 'android' ? 'bluetoothScan' : 'bluetooth'] === 'granted'
+  );
+}
+
 /**
  * The web build's BLE central: the simulated phone's radio in the simulated building, reached over the
  * bridge. It behaves as the phone it plays (an Android phone keeps one continuous scan, as the device
@@ -55,7 +62,8 @@ export class BridgeBleCentral extends CentralBase implements BleCentral {
       if (open) void this.scans.radioAvailable().catch((e: unknown) => this.log('error', '蓝牙扫描恢复失败', e));
     });
     phone.subscribe((state) => {
-      if (state.bluetooth !== 'on') this.scans.radioStopped();
+      // The phone ends the scan when Bluetooth goes off or the permission is withdrawn; it restarts once allowed.
+      if (!scanAllowed(state)) this.scans.radioStopped();
       else void this.scans.radioAvailable().catch((e: unknown) => this.log('error', '蓝牙扫描恢复失败', e));
     });
   }

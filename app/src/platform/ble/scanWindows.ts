@@ -197,8 +197,15 @@ export class ScanWindows {
       }
       return;
     }
-    this.starts.push(Date.now());
-    await this.radio.start(this.wantLowLatency);
+    const start = Date.now();
+    this.starts.push(start);
+    try {
+      await this.radio.start(this.wantLowLatency);
+    } catch (error) {
+      // A start the system refused (Bluetooth off, no permission) never reached its scanner: it does not count.
+      this.starts.splice(this.starts.lastIndexOf(start), 1);
+      throw error;
+    }
     this.radioRunning = true;
     this.radioStartedAt = Date.now();
   }
