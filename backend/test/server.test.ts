@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from '../src/server';
@@ -182,8 +183,24 @@ describe('development routes for client tests', () => {
       const wide = await start({ host: '0.0.0.0' });
       try {
         const port = new URL(wide.url).port;
-        const res = await fetch(`http://${external}:${port}/dev/sms/latest?phone=13800138000`);
-        assert.equal(res.status, 404);
+        // Named as this machine, so that only the client's address decides.
+        const status = await new Promise<number>((resolve, reject) => {
+          http
+            .get(
+              {
+                host: external,
+                port,
+                path: '/dev/sms/latest?phone=13800138000',
+                headers: { host: `127.0.0.1:${port}` },
+              },
+              (res) => {
+                res.resume();
+                resolve(res.statusCode ?? 0);
+              },
+            )
+            .on('error', reject);
+        });
+        assert.equal(status, 404);
         const local = await fetch(`http://127.0.0.1:${port}/dev/slow?ms=0`);
         assert.equal(local.status, 200);
       } finally {
