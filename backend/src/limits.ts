@@ -94,3 +94,11 @@ export function take(ctx: Ctx, kind: LimitKind, subject: string, max: number, fr
 export function pruneLimitEvents(ctx: Ctx): void {
   ctx.db.prepare('DELETE FROM limit_events WHERE at < ?').run(ctx.now() - 2 * DAY_MS);
 }
+
+/**
+ * Environment values that no test suite, journey or benchmark reaches: they sign in and ride from
+ * 127.0.0.1 with the seeded numbers far more often than a resident would.
+ */
+export function relaxedLimitEnv(): Record<string, string> {
+  return Object.fromEntries(Object.values(LIMIT_VARIABLES).map((name) => [name, '1000000000']));
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Limits } from '../src/limits';
+import { type Limits, limitsFromEnv, relaxedLimitEnv } from '../src/limits';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server';
 
 /** A clock the tests move by hand. */
@@ -25,15 +25,7 @@ export function tempDir(): string {
 }
 
 /** Limits no test reaches by accident: the suites sign in and ride from 127.0.0.1 many times. */
-export const RELAXED_LIMITS: Limits = {
-  smsCodesPerDay: 1_000_000,
-  wrongCodesPerDay: 1_000_000,
-  signInsPerHour: 1_000_000,
-  ridesPerMinute: 1_000_000,
-  ridesPerDay: 1_000_000,
-  feedbackPerDay: 1_000_000,
-  avatarsPerDay: 1_000_000,
-};
+export const RELAXED_LIMITS: Partial<Limits> = limitsFromEnv(relaxedLimitEnv());
 
 /** A server on a free loopback port with a fresh data folder; limits relaxed unless the test sets them. */
 export async function start(
