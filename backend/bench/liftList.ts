@@ -71,7 +71,7 @@ function request(
   });
 }
 
-async function ok(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<Json> {
+async function ok(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<any> {
   const { json } = await request(method, p, token, body);
   if (json?.code !== 200) throw new Error(`${method} ${p}: ${JSON.stringify(json)}`);
   return json.data;
