@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import tseslint from 'typescript-eslint';
+
+import appA11y from './eslint.a11y.mjs';
 
 // Only the platform layer talks to native libraries; everything else goes through its adapters.
 const nativeLibraries = [
@@ -76,6 +79,20 @@ export default tseslint.config(
         'error',
         { patterns: [{ group: ['**/modules/**'], message: 'Services and platform adapters never import a screen.' }] },
       ],
+    },
+  },
+  {
+    // Every view: valid accessibility props, and each control with a role and a Chinese label.
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y, 'app-a11y': appA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint beside every label would mostly repeat it; labels here say what a control does.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      // The images are icons and flat artwork, which read well under iOS's Smart Invert like the rest of the
+      // screen; photos, should they come, mark themselves.
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off',
+      'app-a11y/control-labels': 'error',
     },
   },
   {

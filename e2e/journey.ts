@@ -34,6 +34,18 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login.submit').click();
 }
 
+/**
+ * Signs a number of its own in through real-name authentication, up to the home screen: the seeded
+ * numbers get one SMS code a minute, and other journeys use them.
+ */
+export async function signInNewResident(page: Page): Promise<void> {
+  await signIn(page, `137${String(Date.now()).slice(-8)}`);
+  await page.getByTestId('userauthentication.name').fill('测试住户');
+  await page.getByTestId('userauthentication.idCard').fill('11010519491231002X');
+  await page.getByTestId('userauthentication.submit').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
 /** The token the web build keeps for the signed-in user. */
 export async function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('yuesheng-dev-insecure:token') ?? '');

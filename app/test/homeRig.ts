@@ -1,5 +1,3 @@
-import { configure } from 'mobx';
-
 import { ApiProvider, type FetchFunction } from '../src/api/ApiProvider';
 import { registry } from '../src/core/registry';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../src/json/codec';
@@ -233,24 +231,18 @@ export function liftRig(change?: (entry: JsonObject) => void): HomeRig {
 }
 
 /**
- * Fake timers from 9:05:07 on 3 March 2024 (local time), "/home" as the current route, and MobX strict
- * mode: a state change outside an action fails the test. Each test's controller is closed after it.
+ * Fake timers from 9:05:07 on 3 March 2024 (local time) and "/home" as the current route. Each test's
+ * controller is closed after it. (MobX strict mode is on for every test: test/mobxStrict.ts.)
  */
 export function withHomeTestEnvironment(): void {
-  let warn: jest.SpyInstance;
-  beforeAll(() => configure({ enforceActions: 'always' }));
-  afterAll(() => configure({ enforceActions: 'observed' }));
   beforeEach(() => {
     jest.clearAllMocks();
     jest.useFakeTimers({ now: new Date(2024, 2, 3, 9, 5, 7) });
     jest.spyOn(nav, 'current', 'get').mockReturnValue('/home');
-    warn = jest.spyOn(console, 'warn');
   });
   afterEach(() => {
     closeHome();
-    const strictMode = warn.mock.calls.filter((args) => String(args[0]).includes('[MobX]'));
     jest.useRealTimers();
     jest.restoreAllMocks();
-    expect(strictMode).toEqual([]);
   });
 }

@@ -9,9 +9,11 @@ import { apiAt, PNG_1X1 } from '../../test/api';
 import { nodeFetch, type RunningBackend, startBackend } from '../../test/backend';
 import { isJsonObject, JsonDouble, type JsonValue } from '../json/codec';
 import { LiftEntryModel } from '../model/liftEntry';
+import { NewNotifyModel } from '../model/newNotify';
+import { UserInfoModel } from '../model/userInfo';
 import type { ApiProvider } from './ApiProvider';
 import { MultipartForm } from './multipart';
-import { type ApiResult, envelopeOf, successData } from './result';
+import { type ApiResult, type Envelope, envelopeOf, successData } from './result';
 
 const OWNER = '13800138000';
 const LIFT_1 = '860123450000001';
@@ -27,12 +29,13 @@ async function signIn(phone: string): Promise<string> {
   expect(envelopeOf(await api.sendMessages(phone))?.code).toBe(200);
   const sms = await api.get(`/dev/sms/latest?phone=${phone}`);
   const code = sms.kind === 'answer' && isJsonObject(sms.body) ? sms.body.code : undefined;
-  const answer = expectEnvelope(await api.checkoutLogin(phone, String(code)));
-  return String((answer.data as { token: string }).token);
+  const answer = successData(await api.checkoutLogin(phone, String(code)));
+  if (!answer) throw new Error(`no sign-in for ${phone}`);
+  return answer.token;
 }
 
 /** The envelope of an answer that must have one. */
-function expectEnvelope(result: ApiResult): { code: number; msg: string; data: JsonValue } {
+function expectEnvelope<T>(result: ApiResult<T>): Envelope<T> {
   const envelope = envelopeOf(result);
   if (!envelope) throw new Error(`no envelope: ${JSON.stringify(result)}`);
   return envelope;
@@ -56,7 +59,7 @@ interface Echo {
   body: unknown;
 }
 
-async function echoed(result: Promise<ApiResult>): Promise<Echo> {
+async function echoed(result: Promise<ApiResult<unknown>>): Promise<Echo> {
   return expectEnvelope(await result).data as unknown as Echo;
 }
 
@@ -85,9 +88,7 @@ describe('the Authorization header', () => {
 
   it('opens the user operations with the real token only', async () => {
     const signedIn = await apiAt(backend.baseUrl, { token });
-    const user = expectEnvelope(await signedIn.getUserInfo());
-    expect(user.code).toBe(200);
-    expect((user.data as { phone: string }).phone).toBe(OWNER);
+    expect(successData(await signedIn.getUserInfo())?.phone).toBe(OWNER);
     const anonymous = await apiAt(backend.baseUrl);
     expect(expectEnvelope(await anonymous.getUserInfo()).code).not.toBe(200);
   });
@@ -216,18 +217,17 @@ describe('the account operations end to end', () => {
   it('renames the user with one field', async () => {
     const api = await apiAt(backend.baseUrl, { token });
     expect(expectEnvelope(await api.updateUserInfo({ nickName: '王小明' })).code).toBe(200);
-    expect((expectEnvelope(await api.getUserInfo()).data as { name: string }).name).toBe('王小明');
+    expect(successData(await api.getUserInfo())?.name).toBe('王小明');
   });
 
   it('uploads an avatar, serves the same bytes back and sets it as the avatar', async () => {
     const api = await apiAt(backend.baseUrl, { token });
-    const upload = expectEnvelope(await api.uploadUserAvatar(picture));
-    expect(upload.code).toBe(200);
-    const url = upload.data as string;
+    const url = successData(await api.uploadUserAvatar(picture));
+    if (url === null) throw new Error('no upload address');
     const served = await nodeFetch()(url, { method: 'GET', headers: {}, signal: new AbortController().signal });
     expect(Buffer.from(await (served as unknown as Response).arrayBuffer()).equals(Buffer.from(PNG_1X1))).toBe(true);
     expect(expectEnvelope(await api.updateUserInfo({ avatarUrl: url })).code).toBe(200);
-    expect((expectEnvelope(await api.getUserInfo()).data as { avatar: string }).avatar).toBe(url);
+    expect(successData(await api.getUserInfo())?.avatar).toBe(url);
   });
 
   it('an upload whose file cannot be read sends nothing', async () => {
@@ -237,18 +237,36 @@ describe('the account operations end to end', () => {
 
   it('the lift answers read into the lift records', async () => {
     const api = await apiAt(backend.baseUrl, { token });
-    const all = successData(await api.myLifts2(), LiftEntryModel.listFromJson);
+    const all = successData(await api.myLifts2());
     expect(all?.map((entry) => entry.currentLiftInfo.deviceId)).toContain(LIFT_1);
-    const current = successData(await api.currentLift2(LIFT_1), LiftEntryModel.fromJson);
+    const current = successData(await api.currentLift2(LIFT_1));
     expect(current?.currentLiftInfo.liftID).toBe(1);
     expect(current?.floorList.length).toBe(20);
+  });
+
+  it.each<[string, (api: ApiProvider) => Promise<ApiResult<unknown>>, unknown]>([
+    ['myLifts2', (api) => api.myLifts2(), expect.arrayContaining([expect.any(LiftEntryModel)])],
+    ['currentLift2', (api) => api.currentLift2(LIFT_1), expect.any(LiftEntryModel)],
+    ['scanCode2', (api) => api.scanCode2(LIFT_1), expect.any(LiftEntryModel)],
+    ['getUserInfo', (api) => api.getUserInfo(), expect.any(UserInfoModel)],
+    ['newNotify', (api) => api.newNotify(), expect.any(NewNotifyModel)],
+    ['seeNotify', (api) => api.seeNotify(2), null],
+    [
+      'addTakeLiftLog',
+      (api) => api.addTakeLiftLog({ deviceId: LIFT_1, phone: OWNER, startFloor: '1', endFloor: '12' }),
+      null,
+    ],
+  ])("%s's answer reads into its own record", async (_case, call, value) => {
+    const envelope = expectEnvelope(await call(await apiAt(backend.baseUrl, { token })));
+    expect(envelope.code).toBe(200);
+    expect(envelope.read()).toEqual({ kind: 'data', value });
   });
 });
 
 describe('the operation table', () => {
   it('every operation names a route the back end serves, with its method and the fields it expects', async () => {
     const api = await apiAt(backend.baseUrl, { token: await signIn('13800138003') });
-    const calls: [string, () => Promise<ApiResult>][] = [
+    const calls: [string, () => Promise<ApiResult<unknown>>][] = [
       ['sendMessages', () => api.sendMessages('13800138009')],
       ['checkoutLogin', () => api.checkoutLogin('13800138009', '000000')],
       ['authentication', () => api.authentication('张三', '11010519491231002X', '13800138009')],

@@ -1,11 +1,24 @@
 import { logger } from '../core/logger';
-import { type JsonObject, parseJson, stringifyJson } from '../json/codec';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import { LiftEntryModel } from '../model/liftEntry';
+import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
+import { NewNotifyModel } from '../model/newNotify';
+import { TrialAnswerModel } from '../model/trialAnswer';
+import { UserInfoModel } from '../model/userInfo';
 import { localFiles } from '../platform/localFiles';
 import type { LocalFiles } from '../platform/localFiles/types';
 import { StoreKeys } from '../storage/keys';
 import type { Store } from '../storage/store';
 import { encodeMultipart, MultipartForm } from './multipart';
-import type { ApiResult, FailureReason } from './result';
+import {
+  getOperation as GET,
+  ignoredData,
+  type Operation,
+  postOperation as POST,
+  rawData,
+  textData,
+} from './operation';
+import type { ApiFailure, ApiResult, FailureReason } from './result';
 import { type RideRecord, rideLogBody } from './rideRecord';
 
 /** The part of `fetch` the client uses; the platform's fetch on phones and in the browser. */
@@ -48,7 +61,9 @@ class FileReadError extends Error {}
 
 /**
  * The app's one client of the lift-control back end. Every operation completes with an `ApiResult` and
- * never throws: HTTP errors become envelopes, transport failures a `failure` result.
+ * never throws: HTTP errors become envelopes, transport failures a `failure` result. Each operation
+ * names the record its `data` reads into (`successData(await api.myLifts2())` is a `LiftEntryModel[]`);
+ * operations whose screens do not read their `data` yet deliver it as received (`rawData`).
  */
 export class ApiProvider {
   baseUrl = '';
@@ -69,26 +84,29 @@ export class ApiProvider {
     this.baseUrl = this.options.baseUrl.replace(/\/+$/, '');
   }
 
-  get(path: string): Promise<ApiResult> {
-    return this.send('GET', path);
+  /** Any path, with `data` as received. */
+  get(path: string): Promise<ApiResult<JsonValue>> {
+    return this.call(GET(path, rawData));
   }
 
-  /** A JSON object body, or a multipart form with one file. */
-  post(path: string, body: JsonObject | MultipartForm): Promise<ApiResult> {
-    return this.send('POST', path, body);
+  /** A JSON object body, or a multipart form with one file; `data` as received. */
+  post(path: string, body: JsonObject | MultipartForm): Promise<ApiResult<JsonValue>> {
+    return this.call(POST(path, body, rawData));
   }
 
-  private async send(method: 'GET' | 'POST', path: string, body?: JsonObject | MultipartForm): Promise<ApiResult> {
+  /** Sends one operation; its answer reads `data` with the operation's reader. */
+  async call<T>(operation: Operation<T>): Promise<ApiResult<T>> {
+    const { method, path } = operation;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<ApiResult>((resolve) => {
+    const limit = new Promise<ApiResult<T>>((resolve) => {
       timer = setTimeout(() => {
         abort.abort();
-        resolve({ kind: 'failure', reason: 'timeout' });
+        resolve(failure('timeout'));
       }, this.timeoutMs);
     });
     try {
-      const result = await Promise.race([this.exchange(method, path, body, abort.signal), limit]);
+      const result = await Promise.race([this.exchange(operation, abort.signal), limit]);
       if (result.kind === 'failure') logger.warning(`请求失败 ${method} ${pathOnly(path)}: ${result.reason}`);
       return result;
     } finally {
@@ -96,25 +114,22 @@ export class ApiProvider {
     }
   }
 
-  private async exchange(
-    method: 'GET' | 'POST',
-    path: string,
-    body: JsonObject | MultipartForm | undefined,
-    signal: AbortSignal,
-  ): Promise<ApiResult> {
+  private async exchange<T>(operation: Operation<T>, signal: AbortSignal): Promise<ApiResult<T>> {
+    const { method, path, read } = operation;
+    const answer = (status: number, body: JsonValue | string): ApiResult<T> => ({ kind: 'answer', status, body, read });
     try {
-      const request = await this.buildRequest(method, body, signal);
+      const request = await this.buildRequest(method, operation.body, signal);
       const response = await this.fetchFn(this.baseUrl + path, request);
-      if (response.status === 404) return { kind: 'answer', status: 404, body: { ...NOT_FOUND } };
+      if (response.status === 404) return answer(404, { ...NOT_FOUND });
       if (response.status !== 200) {
         logger.warning(`服务器应答 HTTP ${response.status}: ${method} ${pathOnly(path)}`);
-        return { kind: 'answer', status: response.status, body: { ...UNKNOWN_ERROR } };
+        return answer(response.status, { ...UNKNOWN_ERROR });
       }
       const text = await response.text();
       const contentType = response.headers.get('content-type') ?? '';
-      if (!contentType.toLowerCase().includes('application/json')) return { kind: 'answer', status: 200, body: text };
+      if (!contentType.toLowerCase().includes('application/json')) return answer(200, text);
       try {
-        return { kind: 'answer', status: 200, body: parseJson(text) };
+        return answer(200, parseJson(text));
       } catch {
         return failure('bad-data');
       }
@@ -149,210 +164,210 @@ export class ApiProvider {
   // Sign-in and account.
 
   sendMessages(phone: string) {
-    return this.post('/user/sendMessages', { phone });
+    return this.call(POST('/user/sendMessages', { phone }, ignoredData));
   }
 
   checkoutLogin(phone: string, code: string) {
-    return this.post('/user/checkoutLogin', { phone, code });
+    return this.call(POST('/user/checkoutLogin', { phone, code }, LoginAnswerModel.fromJson));
   }
 
   authentication(realName: string, idCard: string, phone: string) {
-    return this.post('/user/authentication', { realName, idCard, phone });
+    return this.call(POST('/user/authentication', { realName, idCard, phone }, AuthenticationAnswerModel.fromJson));
   }
 
   getUserInfo() {
-    return this.get('/user/selectUserInfo');
+    return this.call(GET('/user/selectUserInfo', UserInfoModel.fromJson));
   }
 
   /** Exactly one field per call: the new name, or the address `uploadUserAvatar` answered. */
   updateUserInfo(change: { nickName: string } | { avatarUrl: string }) {
     const body: JsonObject = 'nickName' in change ? { nickName: change.nickName } : { avatarUrl: change.avatarUrl };
-    return this.post('/user/updateUserInfo', body);
+    return this.call(POST('/user/updateUserInfo', body, rawData));
   }
 
   uploadUserAvatar(filePath: string) {
-    return this.post('/user/uploadPic', new MultipartForm(filePath, { type: '0' }));
+    return this.call(POST('/user/uploadPic', new MultipartForm(filePath, { type: '0' }), textData));
   }
 
   /** Deletes the account on the server. */
   logOffAccount() {
-    return this.post('/user/logout', {});
+    return this.call(POST('/user/logout', {}, rawData));
   }
 
   // Feedback and notices. A feedback photo goes up with the generic
   // `post("/user/uploadPic", new MultipartForm(path, { type, id }))`.
 
   getFeedbackNum() {
-    return this.get('/user/problemFeedbackNum');
+    return this.call(GET('/user/problemFeedbackNum', rawData));
   }
 
   getFeedbackList() {
-    return this.get('/user/problemFeedback');
+    return this.call(GET('/user/problemFeedback', rawData));
   }
 
   submitFeedback(liftID: string, content: string) {
-    return this.post('/user/submitFeedback', { liftID, content });
+    return this.call(POST('/user/submitFeedback', { liftID, content }, rawData));
   }
 
   getUserNotice() {
-    return this.get('/user/notices');
+    return this.call(GET('/user/notices', rawData));
   }
 
   seeNotice(noticeID: number) {
-    return this.post('/user/seeNotice', { noticeID });
+    return this.call(POST('/user/seeNotice', { noticeID }, rawData));
   }
 
   // Lift information.
 
   getMyElevators() {
-    return this.get('/user/myElevators');
+    return this.call(GET('/user/myElevators', rawData));
   }
 
   seeElevatorDetail(liftID: number) {
-    return this.post('/user/seeLiftDetails', { liftID });
+    return this.call(POST('/user/seeLiftDetails', { liftID }, rawData));
   }
 
   getUrgentContacts(liftID: number) {
-    return this.get(`/user/urgentContacts?liftID=${q(liftID)}`);
+    return this.call(GET(`/user/urgentContacts?liftID=${q(liftID)}`, rawData));
   }
 
   // Families and sharing.
 
   myFamily() {
-    return this.get('/user/myFamily');
+    return this.call(GET('/user/myFamily', rawData));
   }
 
   checkCreateFamily() {
-    return this.get('/user/checkCreateFamily');
+    return this.call(GET('/user/checkCreateFamily', rawData));
   }
 
   createFamily(companyId: number, familyName: string) {
-    return this.post('/user/createFamily', { companyId, familyName });
+    return this.call(POST('/user/createFamily', { companyId, familyName }, rawData));
   }
 
   updateFamilyInfo(id: number, familyName: string) {
-    return this.post('/user/updateFamilyInfo', { id, familyName });
+    return this.call(POST('/user/updateFamilyInfo', { id, familyName }, rawData));
   }
 
   familyDetails(familyId: number) {
-    return this.get(`/user/familyDetails?familyId=${q(familyId)}`);
+    return this.call(GET(`/user/familyDetails?familyId=${q(familyId)}`, rawData));
   }
 
   insertFamilyMembers(familyId: number, phoneList: readonly string[]) {
-    return this.post('/user/insertFamilyMembers', { familyId, phoneList: [...phoneList] });
+    return this.call(POST('/user/insertFamilyMembers', { familyId, phoneList: [...phoneList] }, rawData));
   }
 
   /** `phone`: the user's own number to leave, a member's number to remove him. */
   exitFamily(id: number, phone: string) {
-    return this.post('/user/exitFamily', { id, phone });
+    return this.call(POST('/user/exitFamily', { id, phone }, rawData));
   }
 
   stopShare(id: number) {
-    return this.post('/user/stopShare', { id });
+    return this.call(POST('/user/stopShare', { id }, rawData));
   }
 
   visitorShare() {
-    return this.post('/user/share', {});
+    return this.call(POST('/user/share', {}, rawData));
   }
 
   // Services and payment.
 
   myService() {
-    return this.get('/user/myService');
+    return this.call(GET('/user/myService', rawData));
   }
 
   checkUService() {
-    return this.get('/user/checkUService');
+    return this.call(GET('/user/checkUService', rawData));
   }
 
   serviceDetails(companyId: number) {
-    return this.get(`/user/serviceDetails?companyId=${q(companyId)}`);
+    return this.call(GET(`/user/serviceDetails?companyId=${q(companyId)}`, rawData));
   }
 
   addFreeService(flag: number, companyId: number, phone: string) {
-    return this.post('/user/addFreeService', { flag, companyId, phone });
+    return this.call(POST('/user/addFreeService', { flag, companyId, phone }, rawData));
   }
 
   activateServiceRecode(companyId: number, phone: string) {
-    return this.get(`/user/activateServiceRecode?companyId=${q(companyId)}&phone=${q(phone)}`);
+    return this.call(GET(`/user/activateServiceRecode?companyId=${q(companyId)}&phone=${q(phone)}`, rawData));
   }
 
   activateTrial(companyId: number) {
-    return this.post('/user/activateTrial', { companyId });
+    return this.call(POST('/user/activateTrial', { companyId }, TrialAnswerModel.fromJson));
   }
 
   /** Creates an order for a plan. */
   create(flag: number, companyId: number, phone: string) {
-    return this.post('/order/create', { flag, companyId, phone });
+    return this.call(POST('/order/create', { flag, companyId, phone }, rawData));
   }
 
   /** `payType`: 1 Alipay, 2 WeChat Pay. */
   pay(payType: 1 | 2, outTradeNo: string) {
-    return this.post('/pay', { payType, outTradeNo });
+    return this.call(POST('/pay', { payType, outTradeNo }, rawData));
   }
 
   // Home.
 
   myLifts2() {
-    return this.get('/home/myLifts2');
+    return this.call(GET('/home/myLifts2', LiftEntryModel.listFromJson));
   }
 
   newNotify() {
-    return this.get('/home/newNotify');
+    return this.call(GET('/home/newNotify', NewNotifyModel.fromJson));
   }
 
   /** `type`: 1 lift list, 2 messages, 4 cards. */
   seeNotify(type: 1 | 2 | 4) {
-    return this.post('/home/seeNotify', { type });
+    return this.call(POST('/home/seeNotify', { type }, ignoredData));
   }
 
   getElevatorList() {
-    return this.get('/home/liftDetailsList');
+    return this.call(GET('/home/liftDetailsList', rawData));
   }
 
   getElevatorDetail(liftID: number) {
-    return this.get(`/home/liftDetails?type=2&liftID=${q(liftID)}`);
+    return this.call(GET(`/home/liftDetails?type=2&liftID=${q(liftID)}`, rawData));
   }
 
   // Riding.
 
   currentLift2(deviceId: string) {
-    return this.get(`/takeLift/currentLift2?deviceId=${q(deviceId)}`);
+    return this.call(GET(`/takeLift/currentLift2?deviceId=${q(deviceId)}`, LiftEntryModel.fromJson));
   }
 
   scanCode2(deviceId: string) {
-    return this.get(`/takeLift/scanCode2?deviceId=${q(deviceId)}`);
+    return this.call(GET(`/takeLift/scanCode2?deviceId=${q(deviceId)}`, LiftEntryModel.fromJson));
   }
 
   getDeviceInfo(deviceId: string) {
-    return this.get(`/takeLift/scanCode?deviceId=${q(deviceId)}`);
+    return this.call(GET(`/takeLift/scanCode?deviceId=${q(deviceId)}`, rawData));
   }
 
   /** The ride record after a call the controller accepted, stamped with the phone's local time. */
   addTakeLiftLog(ride: RideRecord, time: Date = new Date()) {
-    return this.post('/takeLift/addTakeLiftLog', rideLogBody(ride, time));
+    return this.call(POST('/takeLift/addTakeLiftLog', rideLogBody(ride, time), ignoredData));
   }
 
   // IC cards.
 
   getMyCards() {
-    return this.get('/iccard/myCards');
+    return this.call(GET('/iccard/myCards', rawData));
   }
 
   getCardDetail(icCardID: number) {
-    return this.get(`/iccard/cardDetails?icCardID=${q(icCardID)}`);
+    return this.call(GET(`/iccard/cardDetails?icCardID=${q(icCardID)}`, rawData));
   }
 
   deleteIcCard(icCardID: number) {
-    return this.get(`/iccard/deleteCard?icCardID=${q(icCardID)}`);
+    return this.call(GET(`/iccard/deleteCard?icCardID=${q(icCardID)}`, rawData));
   }
 
   activeIcCard(cardID: number, liftID: number) {
-    return this.post('/iccard/activateLift', { cardID, liftID });
+    return this.call(POST('/iccard/activateLift', { cardID, liftID }, rawData));
   }
 }
 
-function failure(reason: FailureReason): ApiResult {
+function failure(reason: FailureReason): ApiFailure {
   return { kind: 'failure', reason };
 }
 

@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs a literal require per image */
 import type { ImageSourcePropType } from 'react-native';
 
-/** Every picture of the app, by its file name under assets/images. */
-export const images = {
+import { atScreenDensity } from './screenDensity';
+
+/** Every picture of the app, by its file name under assets/images, at the screen's density. */
+export const images = atScreenDensity({
   add: require('../../assets/images/add.png'),
   alipay: require('../../assets/images/alipay.png'),
   android_setting: require('../../assets/images/android_setting.png'),
@@ -87,6 +89,6 @@ export const images = {
   weikaitong: require('../../assets/images/weikaitong.png'),
   zanwuchengyuan: require('../../assets/images/zanwuchengyuan.png'),
   znawushebei: require('../../assets/images/znawushebei.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, ImageSourcePropType>);
 
 export type ImageName = keyof typeof images;

@@ -16,6 +16,15 @@ export abstract class Controller {
     return this.closed;
   }
 
+  /**
+   * An await that does not outlive the controller: resolves with the promise's value (or rejects with
+   * its error) while the controller is open, and never settles once it has closed, so that the steps
+   * after `await this.whileOpen(…)` do not run on a closed screen.
+   */
+  protected whileOpen<T>(promise: Promise<T>): Promise<T> {
+    return this.owned.whileOpen(promise);
+  }
+
   onInit(): void {}
 
   onReady(): void {}

@@ -56,6 +56,23 @@ export class Disposables {
     });
   }
 
+  /**
+   * Settles like `promise` while the owner is not disposed; once it is, never (neither resolves nor
+   * rejects), so that the code after `await whileOpen(…)` does not run on a closed controller.
+   */
+  whileOpen<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this.disposed) resolve(value);
+        },
+        (error: unknown) => {
+          if (!this.disposed) reject(error);
+        },
+      );
+    });
+  }
+
   /** Number of things still owned. */
   get size(): number {
     return this.disposers.size;

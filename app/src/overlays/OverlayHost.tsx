@@ -1,19 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/theme';
 import { AppText } from '../widgets/AppText';
+import { listenForBack } from './hardwareBack';
 import { type Notice, type OverlayEntry, overlays as defaultOverlays, type Overlays } from './overlays';
 
 /** Renders every open overlay above the navigator, the newest on top. */
 export const OverlayHost = observer(function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlays }) {
-  useEffect(() => {
-    // Registered after the navigator's own handler, so it is asked first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlays.handleBack());
-    return () => subscription.remove();
-  }, [overlays]);
+  useEffect(() => listenForBack(overlays), [overlays]);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -30,6 +27,7 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
   const content = entry.render(close);
   const barrier = (
     <Pressable
+      accessibilityRole={entry.dismissible ? 'button' : 'none'}
       accessibilityLabel="关闭"
       testID={`overlay.${entry.id}.barrier`}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}

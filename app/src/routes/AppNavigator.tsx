@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import { localLogWriter } from '../core/logger';
 import { colors } from '../theme/theme';
+import { appLinking } from './linking';
 import { nav, navigationRef, newRouteId, type RouteParams } from './navigation';
 import { createRouteScreen } from './RouteScreen';
 import type { RouteName } from './routeMap';
@@ -40,6 +41,7 @@ export function AppNavigator({ routes, initialRoute, title }: AppNavigatorProps)
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={appLinking}
       theme={theme}
       documentTitle={{ formatter: () => title }}
       onReady={() => {

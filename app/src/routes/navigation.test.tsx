@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { Controller } from '../core/controller';
 import { registry } from '../core/registry';
+import { ElevatorDetail } from '../model/elevatorDetail';
 import { overlays } from '../overlays/overlays';
 import { MessageController } from '../modules/message/MessageController';
 import { MyCardsController } from '../modules/myCards/MyCardsController';
@@ -94,8 +95,9 @@ describe('navigation', () => {
     await step(() => {
       first = nav.to('/select-elevator', 'dev-1');
     });
-    await step(() => nav.backWith('/select-elevator', { id: 7 }));
-    await expect(first).resolves.toEqual({ id: 7 });
+    const lift = new ElevatorDetail({ liftID: 7, deviceId: 'dev-7' });
+    await step(() => nav.backWith('/select-elevator', lift));
+    await expect(first).resolves.toBe(lift);
 
     let second: Promise<unknown> = Promise.resolve();
     await step(() => {

@@ -1,10 +1,9 @@
 import type { JsonObject } from '../json/codec';
+import type { ElevatorDetail } from '../model/elevatorDetail';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
 // each alias below is replaced by its record then.
-/** A lift of the user in short form: the lift picker's result. */
-export type ElevatorDetailArg = JsonObject;
 /** A family of the family list. */
 export type FamilyArg = JsonObject;
 /** A property company under which a family may be created. */
@@ -80,7 +79,7 @@ export interface RouteArgs {
 export interface RouteResults {
   /** The scanned text. */
   '/qr-scan': string;
-  '/select-elevator': ElevatorDetailArg;
+  '/select-elevator': ElevatorDetail;
 }
 
 export type RouteName = keyof RouteArgs;

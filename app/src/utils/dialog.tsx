@@ -8,7 +8,7 @@ import { DiallerKey, telUrl } from '../platform/dialler/types';
 import { PermissionsKey } from '../platform/permissions/types';
 import { colors } from '../theme/theme';
 import { AppText } from '../widgets/AppText';
-import { DialogButtons } from '../widgets/DialogButtons';
+import { PermissionDialog } from '../widgets/dialogKit';
 
 export type PermissionWardKind = 'camera' | 'gallery' | (string & {});
 /** "1": the avatar; "2": feedback images. */
@@ -47,6 +47,7 @@ export const DialogUtil = {
       <View style={styles.sheet} testID="callSheet">
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`呼叫${phone}`}
           style={styles.row}
           testID="callSheet.call"
           onPress={() => {
@@ -58,7 +59,13 @@ export const DialogUtil = {
           <AppText style={styles.callText}>呼叫</AppText>
           <AppText style={styles.callText}>{phone}</AppText>
         </Pressable>
-        <Pressable accessibilityRole="button" style={styles.row} testID="callSheet.cancel" onPress={() => close()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={styles.row}
+          testID="callSheet.cancel"
+          onPress={() => close()}
+        >
           <AppText style={styles.cancelText}>取消</AppText>
         </Pressable>
       </View>
@@ -71,24 +78,18 @@ export const DialogUtil = {
     const texts = permissionWardTexts(kind, purpose);
     overlays.showDialog(
       (close) => (
-        <View style={styles.card} testID="permissionWard">
-          <AppText style={styles.title}>{texts.title}</AppText>
-          <AppText style={styles.message}>{texts.message}</AppText>
-          <AppText style={styles.hint}>{texts.hint}</AppText>
-          <DialogButtons
-            cancelText="关闭"
-            onCancel={() => close()}
-            actionText="设置"
-            onAction={() => {
-              void registry
-                .find(PermissionsKey)
-                .openAppSettings()
-                .catch((error: unknown) => logger.warning('无法打开设置', error))
-                .finally(() => close());
-            }}
-            testID="permissionWard.buttons"
-          />
-        </View>
+        <PermissionDialog
+          {...texts}
+          onClose={() => close()}
+          onSettings={() => {
+            void registry
+              .find(PermissionsKey)
+              .openAppSettings()
+              .catch((error: unknown) => logger.warning('无法打开设置', error))
+              .finally(() => close());
+          }}
+          testID="permissionWard"
+        />
       ),
       { dismissible: false },
     );
@@ -117,8 +118,4 @@ const styles = StyleSheet.create({
   ring: { width: 18, height: 18, resizeMode: 'contain' },
   callText: { color: colors.accent, fontSize: 16 },
   cancelText: { color: colors.textFaint, fontSize: 16 },
-  card: { width: 280, backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  message: { marginTop: 12, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-  hint: { marginTop: 8, marginBottom: 20, fontSize: 12, color: colors.textFaint, textAlign: 'center' },
 });

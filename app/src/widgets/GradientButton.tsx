@@ -15,6 +15,8 @@ export interface GradientButtonProps {
   height?: number;
   radius?: number;
   fontSize?: number;
+  /** What a screen reader calls the button; the title by default. */
+  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 }
@@ -29,6 +31,7 @@ export function GradientButton({
   height = 44,
   radius = height / 2,
   fontSize = 16,
+  accessibilityLabel = title,
   testID,
   children,
 }: GradientButtonProps) {
@@ -36,13 +39,16 @@ export function GradientButton({
   const label = (
     <>
       {children}
-      <AppText style={[styles.title, { fontSize }]}>{title}</AppText>
+      <AppText style={[styles.title, { fontSize }]} numberOfLines={1}>
+        {title}
+      </AppText>
     </>
   );
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

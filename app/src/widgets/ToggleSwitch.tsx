@@ -7,28 +7,37 @@ export interface ToggleSwitchProps {
   onValueChange: (value: boolean) => void;
   /** Drawn at this fraction of the usual 51 × 31 points. */
   scale?: number;
+  /** What a screen reader calls the switch. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
 /** An on/off switch in the app's colours, the same on every platform: accent track when on, grey when off. */
-export function ToggleSwitch({ value, onValueChange, scale = 1, testID }: ToggleSwitchProps) {
+export function ToggleSwitch({ value, onValueChange, scale = 1, accessibilityLabel, testID }: ToggleSwitchProps) {
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
-      hitSlop={8}
       onPress={() => onValueChange(!value)}
-      style={{ transform: [{ scale }] }}
+      style={styles.touch}
       testID={testID}
     >
-      <View style={[styles.track, { backgroundColor: value ? colors.accent : colors.disabled }]}>
+      <View
+        style={[styles.track, { backgroundColor: value ? colors.accent : colors.disabled, transform: [{ scale }] }]}
+      >
         <View style={[styles.thumb, value ? styles.on : styles.off]} />
       </View>
     </Pressable>
   );
 }
 
+// The track takes 51 × 31 points of the layout however it is drawn; the touch area reaches beyond it
+// above and below to 44 points.
+const TOUCH_OUTSET = (44 - 31) / 2;
+
 const styles = StyleSheet.create({
+  touch: { paddingVertical: TOUCH_OUTSET, marginVertical: -TOUCH_OUTSET },
   track: { width: 51, height: 31, borderRadius: 15.5, justifyContent: 'center' },
   thumb: {
     position: 'absolute',

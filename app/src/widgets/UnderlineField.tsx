@@ -16,6 +16,8 @@ export interface UnderlineFieldProps {
   /** Shown at the right end of the row. */
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the field; the placeholder by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -29,12 +31,14 @@ export function UnderlineField({
   prefix,
   trailing,
   style,
+  accessibilityLabel = placeholder,
   testID,
 }: UnderlineFieldProps) {
   return (
     <View style={[styles.row, style]}>
       {prefix ? <AppText style={styles.prefix}>{prefix}</AppText> : null}
       <TextInput
+        accessibilityLabel={accessibilityLabel}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

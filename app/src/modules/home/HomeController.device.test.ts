@@ -1,7 +1,9 @@
 import { type HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
+import type { JsonObject } from '../../json/codec';
+import { overlays } from '../../overlays/overlays';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types';
 import { StoreKeys } from '../../storage/keys';
-import { RideHints } from './HomeController';
+import { type HomeController, RideHints } from './HomeController';
 
 jest.mock('./homeDialogs', () => require('../../../test/homeDialogsMock'));
 
@@ -168,5 +170,43 @@ describe('closing', () => {
     const angle = c.angle;
     await jest.advanceTimersByTimeAsync(20_000);
     expect([rig.ble.commands.length, c.angle]).toEqual([1, angle]);
+  });
+
+  it.each<[string, (c: HomeController) => Promise<void>]>([
+    ['the user info', (c) => c.getUserInfo()],
+    ['the badges', (c) => c.newNotify()],
+    ['the current lift', (c) => c.refreshData()],
+    ['a lift from a QR code', (c) => c.getDataByQRcode([`imei=${LIFT_ID}`])],
+    ['the free trial', (c) => c.activateTrial()],
+    ['the permission check', (c) => c.androidcheckPermission()],
+  ])('an answer to %s that arrives after the close changes nothing', async (_case, ask) => {
+    const rig = liftRig();
+    const c = await rig.start();
+    rig.backend.on('GET /user/selectUserInfo', () => ({
+      code: 200,
+      data: { phone: '13900000009', name: '李四', userToken: '', avatar: 'http://img/b.png', isLogout: 0 },
+    }));
+    rig.backend.on('GET /home/newNotify', () => ({
+      code: 200,
+      data: { generalSettingsStatus: 1, liftDetailsStatus: 1, noticeStatus: 1, cardStatus: 1 },
+    }));
+    rig.backend.on('POST /user/activateTrial', () => ({ code: 500, msg: '开通失败' }));
+    Object.assign(rig.backend.lifts[0]!.currentLiftInfo as JsonObject, { deviceName: '新名字', isAuthority: 0 });
+    rig.permissions.statuses.set('location', 'denied');
+    const state = () => ({
+      user: c.userinfo.toJson(),
+      storedUser: rig.store.read(StoreKeys.userInfo),
+      badges: c.notifyState.toJson(),
+      lift: c.currentLift.toJson(),
+      hint: [c.rideHint, c.permissionMessage],
+      dialogs: openDialogs(),
+      notices: overlays.notices.length,
+    });
+    const before = state();
+
+    void ask(c);
+    rig.close();
+    await settle();
+    expect(state()).toEqual(before);
   });
 });

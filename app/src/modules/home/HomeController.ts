@@ -39,7 +39,6 @@ import {
   showNotOpenedDialog,
   showSentDialog,
 } from './homeDialogs';
-import { HomeUserAnswer, TrialAnswer } from './homeRecords';
 import { expireDateText, parseLocalDateTime, unixSeconds, wholeDaysSince } from './homeTime';
 import { deviceIdsFromQrText } from './qrCode';
 
@@ -343,9 +342,9 @@ export class HomeController extends Controller {
     void this.getCurrentLift(deviceId);
   }
 
-  private async loadEntry(request: Promise<ApiResult>, use: EntryUse): Promise<void> {
-    const entry = successData(await request, LiftEntryModel.fromJson);
-    if (entry && this.alive) this.applyEntry(entry, use);
+  private async loadEntry(request: Promise<ApiResult<LiftEntryModel>>, use: EntryUse): Promise<void> {
+    const entry = successData(await this.whileOpen(request));
+    if (entry) this.applyEntry(entry, use);
   }
 
   /**
@@ -390,10 +389,9 @@ export class HomeController extends Controller {
   }
 
   async getAllshebei(): Promise<void> {
-    const result = await this.api.myLifts2();
-    if (!this.alive) return;
+    const result = await this.whileOpen(this.api.myLifts2());
     const envelope = envelopeOf(result);
-    const entries = successData(result, LiftEntryModel.listFromJson);
+    const entries = successData(result);
     if (envelope && entries) this.setAllLifts(entries, envelope.data);
   }
 
@@ -434,8 +432,8 @@ export class HomeController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    const user = successData(await this.api.getUserInfo(), HomeUserAnswer.fromJson);
-    if (!user || !this.alive) return;
+    const user = successData(await this.whileOpen(this.api.getUserInfo()));
+    if (!user) return;
     this.store.write(StoreKeys.userInfo, { nickName: user.name, phoneNumber: user.phone, avatarUrl: user.avatar });
     this.userinfo.avatar = user.avatar;
     this.userinfo.name = user.name;
@@ -443,8 +441,8 @@ export class HomeController extends Controller {
   }
 
   async newNotify(): Promise<void> {
-    const state = successData(await this.api.newNotify(), NewNotifyModel.fromJson);
-    if (!state || !this.alive) return;
+    const state = successData(await this.whileOpen(this.api.newNotify()));
+    if (!state) return;
     runInAction(() => {
       this.notifyState = state;
     });
@@ -452,8 +450,8 @@ export class HomeController extends Controller {
 
   /** Clears a badge on the server (1 lift details, 2 notices, 4 IC cards), then reloads the badges. */
   async seeNotify(type: 1 | 2 | 4): Promise<void> {
-    const envelope = envelopeOf(await this.api.seeNotify(type));
-    if (envelope?.code === 200 && this.alive) await this.newNotify();
+    const envelope = envelopeOf(await this.whileOpen(this.api.seeNotify(type)));
+    if (envelope?.code === 200) await this.newNotify();
   }
 
   /** Whole days since `date`: 0 for the empty text, a future date, or no date at all. */
@@ -476,11 +474,10 @@ export class HomeController extends Controller {
   }
 
   async activateTrial(): Promise<void> {
-    const result = await this.api.activateTrial(this.currentLift.companyId);
-    if (!this.alive) return;
+    const result = await this.whileOpen(this.api.activateTrial(this.currentLift.companyId));
     const envelope = envelopeOf(result);
     if (envelope?.code === 200) {
-      const answer = successData(result, TrialAnswer.fromJson);
+      const answer = successData(result);
       if (!answer) return;
       runInAction(() => {
         this.serviceInfo = answer.serviceInfo;
@@ -510,15 +507,15 @@ export class HomeController extends Controller {
     const target = PAGES[page];
     if (!target) return;
     if (target.seen !== undefined) void this.seeNotify(target.seen);
-    const result = await nav.to(target.route);
+    await this.whileOpen(nav.to(target.route));
     // The card screen may have used the Bluetooth link: search for the lift's controller again.
-    if (page === 1 && result === undefined && this.alive) void this.androidcheckPermission();
+    if (page === 1) void this.androidcheckPermission();
   }
 
   /** Opens the QR scan page and makes the scanned lift current. */
   async qrcode(): Promise<void> {
-    const text = await nav.to('/qr-scan');
-    if (typeof text !== 'string' || !this.alive) return;
+    const text = await this.whileOpen(nav.to('/qr-scan'));
+    if (text === undefined) return;
     await this.getDataByQRcode(text.split('&'));
   }
 
@@ -602,8 +599,7 @@ export class HomeController extends Controller {
   async lijichengti(): Promise<void> {
     if (overlays.isDialogOpen) overlays.closeTopmost();
     if (this.isFirstRequest) {
-      await this.requestPermission();
-      if (!this.alive) return;
+      await this.whileOpen(this.requestPermission());
     }
     if (this.serviceInfo?.isExpire === 1) {
       this.openDialog('notOpened', showNotOpenedDialog);
@@ -661,10 +657,8 @@ export class HomeController extends Controller {
     const frame = goFloorFrame(this.currentFloor.endFloorIndex, unixSeconds(new Date()));
     if (this.cache.device === null) return;
     try {
-      await this.cache.connectBle();
-      if (!this.alive) return;
-      await this.cache.writeandnotify();
-      if (!this.alive) return;
+      await this.whileOpen(this.cache.connectBle());
+      await this.whileOpen(this.cache.writeandnotify());
       await this.cache.write(frame);
     } catch (error) {
       logger.warning('呼梯命令未能发出', error);
@@ -674,8 +668,7 @@ export class HomeController extends Controller {
   /** The first call went unanswered: close the link, and 1.5 seconds later call a second and last time. */
   async twotry(): Promise<void> {
     if (!this.calling) return;
-    await this.cache.close();
-    if (!this.alive) return;
+    await this.whileOpen(this.cache.close());
     void this.androidcheckPermission();
     this.checklijichengtibtn();
     this.closeDialog('calling');
@@ -707,8 +700,7 @@ export class HomeController extends Controller {
   async cancelhuti(): Promise<void> {
     this.closeDialog('calling');
     this.calling = false;
-    await this.cache.close();
-    if (!this.alive) return;
+    await this.whileOpen(this.cache.close());
     void this.androidcheckPermission();
     this.checklijichengtibtn();
   }
@@ -798,19 +790,19 @@ export class HomeController extends Controller {
     let bluetoothOn = false;
     let locationOn = false;
     try {
-      for (const kind of rules.read) statuses.set(kind, await this.permissions.status(kind));
+      for (const kind of rules.read) statuses.set(kind, await this.whileOpen(this.permissions.status(kind)));
       if (rules.decide.every((kind) => statuses.get(kind) === 'granted')) {
         runInAction(() => {
           if (run === this.permissionRun) this.permissionMessage = '';
         });
-        bluetoothOn = (await this.ble.adapterState()) === 'on';
-        locationOn = await this.locationService.isEnabled();
+        bluetoothOn = (await this.whileOpen(this.ble.adapterState())) === 'on';
+        locationOn = await this.whileOpen(this.locationService.isEnabled());
       }
     } catch (error) {
       logger.warning('权限或设备状态读取失败', error);
       return;
     }
-    if (!this.alive || run !== this.permissionRun) return;
+    if (run !== this.permissionRun) return;
     const missing = rules.decide.find((kind) => statuses.get(kind) !== 'granted');
     if (missing === undefined && bluetoothOn && locationOn) {
       this.bleStart();
@@ -840,13 +832,12 @@ export class HomeController extends Controller {
     if (this.permissionMessage.includes(FOR_GOOD)) return;
     const refusedForGood: string[] = [];
     for (const [kind, message] of REQUESTED_PERMISSIONS) {
-      const status = await this.permissions.request(kind).catch((error: unknown) => {
+      const status = await this.whileOpen(this.permissions.request(kind)).catch((error: unknown) => {
         logger.warning('权限请求失败', kind, error);
         return 'denied' as const;
       });
       if (status === 'permanentlyDenied') refusedForGood.push(message);
     }
-    if (!this.alive) return;
     const last = refusedForGood[refusedForGood.length - 1];
     if (last !== undefined) {
       runInAction(() => {
@@ -860,11 +851,11 @@ export class HomeController extends Controller {
   /** Starts watching the Bluetooth adapter and the location service (the network follows Bluetooth). */
   async servicelisten(): Promise<void> {
     if (this.adapterSubscription) return;
-    this.initialConnectivity = await this.connectivity.current().catch((error: unknown) => {
+    this.initialConnectivity = await this.whileOpen(this.connectivity.current()).catch((error: unknown) => {
       logger.warning('网络状态读取失败', error);
       return 'none' as const;
     });
-    if (!this.alive || this.adapterSubscription) return;
+    if (this.adapterSubscription) return;
     this.adapterSubscription = this.owned.add(this.ble.subscribeAdapterState((state) => this.onAdapterState(state)));
     this.locationSubscription = this.owned.add(
       this.locationService.subscribe((enabled) => this.onLocationService(enabled)),
@@ -922,8 +913,8 @@ export class HomeController extends Controller {
         if (!this.alive || nav.current !== '/home') return;
         void this.androidcheckPermission();
         if (this.rideMode === 1) this.autoRideFired = false;
-        const network = await this.connectivity.current().catch(() => null);
-        if (this.alive && network === 'none') this.checkDate();
+        const network = await this.whileOpen(this.connectivity.current()).catch(() => null);
+        if (network === 'none') this.checkDate();
         return;
       }
       case 'paused':

@@ -340,8 +340,8 @@ describe('the home screen', () => {
       set(c, { ...liftReady(), recentLifts });
       expect(shown('home.recentLifts')).toBe(looks.length > 0);
       looks.forEach((look, i) => {
-        const button = screen.getByTestId(`home.recentLift.${i}`);
-        expect(styleOf(button).backgroundColor).toBe(look === 'accent' ? homeColors.palePink : homeColors.lightGrey);
+        const face = screen.getByTestId(`home.recentLift.${i}.face`);
+        expect(styleOf(face).backgroundColor).toBe(look === 'accent' ? homeColors.palePink : homeColors.lightGrey);
         expect(styleOf(screen.getByTestId(`home.recentLift.${i}.name`)).color).toBe(
           look === 'accent' ? colors.accent : homeColors.grey,
         );

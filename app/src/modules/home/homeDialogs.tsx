@@ -4,9 +4,16 @@ import { type CloseOverlay, overlays, type OverlayHandle } from '../../overlays/
 import { nav } from '../../routes/navigation';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
+import {
+  DialogButtonRow,
+  DialogCard,
+  DialogHint,
+  DialogMessage,
+  DialogPrimaryButton,
+  DialogTitle,
+} from '../../widgets/dialogKit';
 import type { HomeController } from './HomeController';
 import { CallingDialog, IconDialog } from './views/CallingDialog';
-import { ButtonRow, DialogCard, DialogMessage, DialogTitle, PrimaryButton, SecondaryButton } from './views/dialogParts';
 import { FloorPicker, LiftPicker } from './views/Pickers';
 
 // The home screen's dialogs. Each opens one dialog above whatever is open and returns its handle;
@@ -43,7 +50,7 @@ export function showNoPermissionDialog(): OverlayHandle {
       <DialogCard testID="home.dialog.noPermission">
         <DialogTitle>暂无权限</DialogTitle>
         <DialogMessage>请联系物业为您开通乘梯权限，或等待业主将您加入家庭共享</DialogMessage>
-        <PrimaryButton title="确认" onPress={() => close()} testID="home.dialog.noPermission.confirm" />
+        <DialogPrimaryButton title="确认" onPress={() => close()} testID="home.dialog.noPermission.confirm" />
       </DialogCard>
     ),
     { dismissible: false },
@@ -58,8 +65,8 @@ export function showFreeTrialDialog(controller: HomeController): OverlayHandle {
         <AppText style={styles.trialText}>
           您已获得<AppText style={styles.trialDays}>7日免费试用</AppText>特权！
         </AppText>
-        <AppText style={styles.trialNote}>(试用结束后需付费使用)</AppText>
-        <PrimaryButton
+        <DialogHint style={styles.trialNote}>(试用结束后需付费使用)</DialogHint>
+        <DialogPrimaryButton
           title="确认"
           onPress={() => void controller.activateTrial()}
           testID="home.dialog.freeTrial.confirm"
@@ -76,7 +83,7 @@ export function showNoNetworkDialog(): OverlayHandle {
       <DialogCard testID="home.dialog.noNetwork">
         <DialogTitle>需要联网更新权限</DialogTitle>
         <DialogMessage>由于长时间未联网，无法获取最新的权限信息。需要联网更新数据，才能使用该设备。</DialogMessage>
-        <PrimaryButton title="退出" onPress={() => close()} testID="home.dialog.noNetwork.exit" />
+        <DialogPrimaryButton title="退出" onPress={() => close()} testID="home.dialog.noNetwork.exit" />
       </DialogCard>
     ),
     { dismissible: false },
@@ -96,10 +103,13 @@ function deviceServiceDialog(
       <DialogCard testID={testID}>
         <DialogTitle>{title}</DialogTitle>
         <DialogMessage>{message}</DialogMessage>
-        <ButtonRow>
-          <SecondaryButton title="取消" onPress={() => close()} testID={`${testID}.cancel`} />
-          <PrimaryButton title="如何开启" onPress={() => howTo(close)} testID={`${testID}.howTo`} />
-        </ButtonRow>
+        <DialogButtonRow
+          onCancel={() => close()}
+          actionText="如何开启"
+          onAction={() => howTo(close)}
+          cancelTestID={`${testID}.cancel`}
+          actionTestID={`${testID}.howTo`}
+        />
       </DialogCard>
     ),
     { dismissible: false },
@@ -117,5 +127,5 @@ export function showLocationDialog(): OverlayHandle {
 const styles = StyleSheet.create({
   trialText: { marginTop: 14, fontSize: 15, color: colors.text, textAlign: 'center' },
   trialDays: { fontSize: 15, color: colors.accent },
-  trialNote: { marginTop: 6, marginBottom: 20, fontSize: 12, color: colors.textFaint, textAlign: 'center' },
+  trialNote: { marginTop: 6 },
 });

@@ -117,6 +117,27 @@ describe('the login screen', () => {
     expect(snackbarTexts()).toHaveLength(2);
   });
 
+  it('acts on no answer that arrives after the screen closed', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    // Both answers come back as "no network", which an open screen would show.
+    const heldThenOffline: (next: FetchFunction) => FetchFunction = () => async () => {
+      await held;
+      throw new TypeError('Network request failed');
+    };
+    const { controller } = await loginScreen({}, heldThenOffline);
+    fireEvent.changeText(screen.getByTestId('login.phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    void controller.sendCode();
+    void controller.login();
+    await step(() => nav.offAll('/welcome'));
+    expect(controller.isClosed).toBe(true);
+    answer();
+    await act(async () => {});
+    expect(snackbarTexts()).toEqual([]);
+    expect(nav.stack).toEqual(['/welcome']);
+  });
+
   it('opens the welcome screen above itself from the back arrow', async () => {
     await loginScreen();
     await step(() => fireEvent.press(screen.getByTestId('appbar.back')));

@@ -5,7 +5,6 @@ import { envelopeOf, successData } from '../../api/result';
 import { Controller } from '../../core/controller';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
-import { LoginAnswerModel } from '../../model/loginAnswer';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
@@ -75,8 +74,7 @@ export class LoginController extends Controller {
   }
 
   async sendCode(): Promise<void> {
-    const result = await this.api.sendMessages(this.phone);
-    if (this.isClosed) return;
+    const result = await this.whileOpen(this.api.sendMessages(this.phone));
     const envelope = envelopeOf(result);
     if (!envelope) {
       overlays.snackbar(TITLE, NO_NETWORK);
@@ -103,8 +101,7 @@ export class LoginController extends Controller {
 
   async login(): Promise<void> {
     const phone = this.phone;
-    const result = await this.api.checkoutLogin(phone, this.code);
-    if (this.isClosed) return;
+    const result = await this.whileOpen(this.api.checkoutLogin(phone, this.code));
     const envelope = envelopeOf(result);
     if (!envelope) {
       overlays.snackbar(TITLE, NO_NETWORK);
@@ -114,7 +111,7 @@ export class LoginController extends Controller {
       overlays.snackbar(TITLE, envelope.msg);
       return;
     }
-    const answer = successData(result, LoginAnswerModel.fromJson);
+    const answer = successData(result);
     if (!answer) return;
     if (this.storedPhone !== '' && this.storedPhone !== phone) {
       logger.info('换了用户登录，清除本机数据');

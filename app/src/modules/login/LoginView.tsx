@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
 import { nav } from '../../routes/navigation';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../../widgets/AppBar';
 import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
+import { Page } from '../../widgets/Page';
 import { UnderlineField } from '../../widgets/UnderlineField';
 import { nocode } from './nocode';
 import { LoginController } from './LoginController';
@@ -15,42 +15,52 @@ import { LoginController } from './LoginController';
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
   return (
-    <View style={styles.page} testID="login">
-      <AppBar title="" onBack={() => void nav.to('/welcome')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={images.untitled} style={styles.logo} />
-        <UnderlineField
-          value={controller.phone}
-          onChangeText={(text) => controller.updatePhone(text)}
-          placeholder="请输入手机号码"
-          prefix="+86"
-          keyboardType="number-pad"
-          maxLength={11}
-          testID="login.phone"
-        />
-        <UnderlineField
-          value={controller.code}
-          onChangeText={(text) => controller.updateCode(text)}
-          placeholder="请输入验证码"
-          keyboardType="number-pad"
-          maxLength={6}
-          style={styles.codeRow}
-          trailing={<CodeButton controller={controller} />}
-          testID="login.code"
-        />
-        <Pressable onPress={nocode} style={styles.help} testID="login.nocode">
-          <AppText style={styles.helpText}>获取不到验证码 &gt;</AppText>
-        </Pressable>
-        <GradientButton
-          title="登录"
-          disabled={!controller.canLogin}
-          onPress={() => void controller.login()}
-          height={48}
-          style={styles.login}
-          testID="login.submit"
-        />
-      </ScrollView>
-    </View>
+    <Page
+      title=""
+      onBack={() => void nav.to('/welcome')}
+      keyboard="avoid"
+      backgroundColor={colors.white}
+      contentContainerStyle={styles.content}
+      testID="login"
+    >
+      <Image source={images.untitled} style={styles.logo} />
+      <UnderlineField
+        value={controller.phone}
+        onChangeText={(text) => controller.updatePhone(text)}
+        placeholder="请输入手机号码"
+        prefix="+86"
+        keyboardType="number-pad"
+        maxLength={11}
+        testID="login.phone"
+      />
+      <UnderlineField
+        value={controller.code}
+        onChangeText={(text) => controller.updateCode(text)}
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        maxLength={6}
+        style={styles.codeRow}
+        trailing={<CodeButton controller={controller} />}
+        testID="login.code"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="获取不到验证码"
+        onPress={nocode}
+        style={styles.help}
+        testID="login.nocode"
+      >
+        <AppText style={styles.helpText}>获取不到验证码 &gt;</AppText>
+      </Pressable>
+      <GradientButton
+        title="登录"
+        disabled={!controller.canLogin}
+        onPress={() => void controller.login()}
+        height={48}
+        style={styles.login}
+        testID="login.submit"
+      />
+    </Page>
   );
 });
 
@@ -60,22 +70,26 @@ const CodeButton = observer(function CodeButton({ controller }: { controller: Lo
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={active ? '获取验证码' : `获取验证码，${controller.codeButtonText}后可再次获取`}
       accessibilityState={{ disabled: !active }}
       disabled={!active}
       onPress={() => void controller.sendCode()}
-      style={[styles.codeButton, { borderColor: tint }]}
+      style={styles.codeTouch}
       testID="login.sendCode"
     >
-      <AppText style={[styles.codeButtonText, { color: tint }]}>{controller.codeButtonText}</AppText>
+      <View style={[styles.codeButton, { borderColor: tint }]}>
+        <AppText style={[styles.codeButtonText, { color: tint }]}>{controller.codeButtonText}</AppText>
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 30, paddingBottom: 40 },
   logo: { width: 220, height: 64, resizeMode: 'contain', alignSelf: 'center', marginTop: 24, marginBottom: 48 },
   codeRow: { marginTop: 16 },
+  // The button is drawn 32 points high; it answers touches over 44.
+  codeTouch: { marginLeft: 8, paddingVertical: 6, marginVertical: -6 },
   codeButton: {
     width: 100,
     height: 32,
@@ -83,10 +97,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
   },
   codeButtonText: { fontSize: 13 },
-  help: { alignSelf: 'flex-start', marginTop: 14, paddingVertical: 4 },
+  help: { alignSelf: 'flex-start', minWidth: 44, marginTop: 14 - 10, marginBottom: -10, paddingVertical: 4 + 10 },
   helpText: { fontSize: 12, color: colors.textFaint },
   login: { width: 316, alignSelf: 'center', marginTop: 40 },
 });

@@ -77,9 +77,8 @@ export const QrScanPage = observer(function QrScanPage() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toolkitText(deviceLocale(), 'back')}
-        hitSlop={12}
         onPress={() => state.leave()}
-        style={[styles.back, { top: insets.top + 10 }]}
+        style={[styles.back, { top: insets.top + 10 - BACK_OUTSET }]}
         testID="qrScan.back"
       >
         <Image source={images.arrow_left_white} style={styles.arrow} />
@@ -119,6 +118,7 @@ const TorchSwitch = observer(function TorchSwitch({ state }: { state: QrScanStat
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel="手电筒"
       accessibilityState={{ checked: state.flashOn }}
       onPress={() => state.switchLight()}
       style={styles.torch}
@@ -129,6 +129,8 @@ const TorchSwitch = observer(function TorchSwitch({ state }: { state: QrScanStat
     </Pressable>
   );
 });
+
+const BACK_OUTSET = (44 - 24) / 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
@@ -171,6 +173,7 @@ const styles = StyleSheet.create({
   torchIcon: { width: 36, height: 36, resizeMode: 'contain' },
   torchText: { marginTop: 6, fontSize: 12, color: colors.white },
   hint: { marginTop: 36, marginHorizontal: 32, fontSize: 14, color: colors.white, textAlign: 'center' },
-  back: { position: 'absolute', left: 16 },
+  // The arrow is drawn 24 points wide, 16 from the left edge; its touch area is 44 by 44 around it.
+  back: { position: 'absolute', left: 16 - BACK_OUTSET, padding: BACK_OUTSET },
   arrow: { width: 24, height: 24, resizeMode: 'contain' },
 });

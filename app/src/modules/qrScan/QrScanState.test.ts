@@ -1,6 +1,7 @@
 import { Overlays } from '../../overlays/overlays';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import type { QrScanner } from '../../platform/qrScanner/types';
+import { StoreKeys } from '../../storage/keys';
 import { Store } from '../../storage/store';
 import { FakePermissions, MemoryKeyValueStorage, MemorySecureStore } from '../../../test/fakes';
 import { QrScanState } from './QrScanState';
@@ -24,15 +25,16 @@ async function pageState() {
   const permissions = new FakePermissions();
   const overlays = new Overlays();
   const close = jest.fn();
+  const store = await Store.open(new MemoryKeyValueStorage(), new MemorySecureStore());
   const state = new QrScanState({
-    store: await Store.open(new MemoryKeyValueStorage(), new MemorySecureStore()),
+    store,
     permissions,
     statusBar: { setStatusBarContent: () => undefined },
     overlays,
     renderPermissionDialog: () => null,
     close,
   });
-  return { state, permissions, overlays, close };
+  return { state, permissions, overlays, close, store };
 }
 
 describe('QrScanState', () => {
@@ -66,20 +68,27 @@ describe('QrScanState', () => {
     expect(scanner.released).toBe(true);
   });
 
-  it.each<PermissionStatus>(['denied', 'granted'])(
-    'a permission answer (%s) that comes after the page left opens neither the dialog nor the camera',
-    async (status) => {
-      const { state, permissions, overlays, close } = await pageState();
+  it.each<['request' | 'status', PermissionStatus]>([
+    ['request', 'denied'],
+    ['request', 'granted'],
+    ['status', 'denied'],
+    ['status', 'granted'],
+  ])(
+    'a permission answer (%s: %s) that comes after the page left opens neither the dialog nor the camera',
+    async (asked, status) => {
+      const { state, permissions, overlays, close, store } = await pageState();
       let answer: (status: PermissionStatus) => void = () => undefined;
-      jest.spyOn(permissions, 'request').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      const asking = state.requestCameraPermission();
+      jest.spyOn(permissions, asked).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      void (asked === 'request' ? state.requestCameraPermission() : state.permissionCheck());
       state.leave();
       answer(status);
-      await asking;
+      await jest.advanceTimersByTimeAsync(0);
       expect(overlays.isDialogOpen).toBe(false);
-      expect(state.showCamera).toBe(false);
+      expect([state.cameraGranted, state.hasRequestCamera]).toEqual([false, false]);
       expect(close).toHaveBeenCalledTimes(1);
       expect(close).toHaveBeenCalledWith(undefined);
+      // The user was asked all the same: the next visit checks without asking again.
+      expect(store.readBool(StoreKeys.hasRequestCamera)).toBe(asked === 'request' ? true : undefined);
     },
   );
 });

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { Disposables } from '../../core/disposables';
 import { logger } from '../../core/logger';
 import type { CloseOverlay, OverlayHandle, Overlays } from '../../overlays/overlays';
 import type { Permissions } from '../../platform/permissions/types';
@@ -49,6 +50,8 @@ export class QrScanState {
   private dialog: OverlayHandle | null = null;
   /** The page is closing (or closed): no more results, dialogs or permission answers. */
   private leaving = false;
+  /** Released when the page starts leaving; permission answers awaited through it arrive only before. */
+  private readonly visit = new Disposables();
 
   constructor(private readonly deps: QrScanDeps) {
     makeObservable<QrScanState, 'grant' | 'refuse'>(this, {
@@ -91,9 +94,13 @@ export class QrScanState {
   /** The first visit: the system asks the user. */
   async requestCameraPermission(): Promise<void> {
     let granted = false;
-    try {
-      granted = (await this.deps.permissions.request('camera')) === 'granted';
+    // Asked for is asked for, even when the page has left by the time the user answers.
+    const asking = this.deps.permissions.request('camera').then((status) => {
       this.deps.store.write(StoreKeys.hasRequestCamera, true);
+      return status === 'granted';
+    });
+    try {
+      granted = await this.visit.whileOpen(asking);
     } catch (error) {
       logger.warning('相机权限请求失败', error);
     }
@@ -105,7 +112,7 @@ export class QrScanState {
   async permissionCheck(): Promise<void> {
     let granted = false;
     try {
-      granted = (await this.deps.permissions.status('camera')) === 'granted';
+      granted = (await this.visit.whileOpen(this.deps.permissions.status('camera'))) === 'granted';
     } catch (error) {
       logger.warning('相机权限查询失败', error);
     }
@@ -151,6 +158,7 @@ export class QrScanState {
   /** The page is leaving the screen, by its own close or by the system's back: the camera stops now. */
   removing(): void {
     this.leaving = true;
+    this.visit.disposeAll();
     this.releaseScanner();
   }
 
@@ -165,9 +173,7 @@ export class QrScanState {
     this.dialog = null;
   }
 
-  /** A page that is already leaving starts no camera. */
   private grant(asked: boolean): void {
-    if (this.leaving) return;
     if (asked) this.hasRequestCamera = true;
     this.cameraGranted = true;
   }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { devSmsCode, type RunningBackend, startBackend } from '../../../test/backend';
 import { fakePlatform } from '../../../test/fakes';
@@ -11,6 +11,7 @@ import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKey } from '../../storage/store';
 import { LoginController } from '../login/LoginController';
+import { WelcomeController } from '../welcome/WelcomeController';
 import { UserauthenticationController } from './UserauthenticationController';
 
 let backend: RunningBackend;
@@ -120,6 +121,8 @@ describe('round trips through the sign-in screens', () => {
     const first = registry.find(LoginController);
     await step(() => fireEvent.press(last('appbar.back')));
     expect(nav.stack).toEqual(['/login', '/welcome']);
+    // The welcome screen takes the stored consent after its first frame.
+    await waitFor(() => expect(registry.find(WelcomeController).isAgree).toBe(true));
     await step(() => fireEvent.press(last('welcome.login')));
     expect(nav.stack).toEqual(['/login', '/login']);
     const second = registry.find(LoginController);

@@ -4,7 +4,6 @@ import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
-import { AuthenticationAnswerModel } from '../../model/loginAnswer';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import type { RouteArgs } from '../../routes/routeMap';
@@ -58,9 +57,8 @@ export class UserauthenticationController extends Controller {
       overlays.snackbar('错误提示', '请输入正确的身份证号码');
       return;
     }
-    const result = await this.api.authentication(this.realName, this.idCard, this.phone);
-    if (this.isClosed) return;
-    const answer = successData(result, AuthenticationAnswerModel.fromJson);
+    const result = await this.whileOpen(this.api.authentication(this.realName, this.idCard, this.phone));
+    const answer = successData(result);
     if (!answer || answer.userToken === '') return;
     this.store.write(StoreKeys.token, answer.userToken);
     this.store.write(StoreKeys.phone, this.phone);

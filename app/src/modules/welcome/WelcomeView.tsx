@@ -38,18 +38,31 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
     <View style={styles.consent}>
       <Pressable
         accessibilityRole="checkbox"
+        accessibilityLabel="同意用户协议和隐私政策"
         accessibilityState={{ checked: agreed }}
-        hitSlop={10}
         onPress={() => controller.toggleAgree()}
         style={styles.check}
         testID="welcome.check"
       >
         <CheckMark color={agreed ? colors.accent : colors.disabled} />
       </Pressable>
-      <Pressable onPress={() => controller.toggleAgree()} testID="welcome.readAndAgree">
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="我已阅读并同意"
+        accessibilityState={{ checked: agreed }}
+        onPress={() => controller.toggleAgree()}
+        style={styles.touch}
+        testID="welcome.readAndAgree"
+      >
         <AppText style={styles.consentText}>我已阅读并同意</AppText>
       </Pressable>
-      <Pressable onPress={() => agreeContent(controller)} testID="welcome.documents">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="《悦升用户协议》和《悦升隐私政策》"
+        onPress={() => agreeContent(controller)}
+        style={styles.touch}
+        testID="welcome.documents"
+      >
         <AppText style={styles.links}>
           <Text style={styles.link}>《悦升用户协议》</Text>
           <Text style={styles.consentText}>和</Text>
@@ -67,7 +80,10 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   login: { width: 316 },
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  check: { marginRight: 6 },
+  // The consent row is drawn one line high; its parts answer touches 14 points above and below it, and the
+  // check mark as well to its sides.
+  check: { padding: 14, marginVertical: -14, marginLeft: -14, marginRight: 6 - 14 },
+  touch: { paddingVertical: 14, marginVertical: -14 },
   consentText: { fontSize: 12, color: colors.textSecondary },
   links: { fontSize: 12 },
   link: { fontSize: 12, color: colors.accent },

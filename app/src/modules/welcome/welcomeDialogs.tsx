@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { overlays } from '../../overlays/overlays';
 import { colors } from '../../theme/theme';
 import { showAgreement } from '../../utils/agreements';
 import { AppText } from '../../widgets/AppText';
-import { DialogButtons } from '../../widgets/DialogButtons';
+import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from '../../widgets/dialogKit';
 import type { WelcomeController } from './WelcomeController';
 
 const NOTICE =
@@ -13,18 +13,14 @@ const NOTICE =
 /** The consent dialog; a tap outside closes it and leaves the consent as it was. */
 export function agreeContent(controller: WelcomeController): void {
   overlays.showDialog((close) => (
-    <View style={styles.card} testID="welcome.consent">
-      <AppText style={styles.heading}>悦升温馨提示</AppText>
-      <AppText style={styles.notice}>{NOTICE}</AppText>
+    <DialogCard testID="welcome.consent">
+      <DialogTitle>悦升温馨提示</DialogTitle>
+      <DialogMessage style={styles.notice}>{NOTICE}</DialogMessage>
       <View style={styles.links}>
-        <AppText style={styles.link} onPress={() => showagreeContent(0)} testID="welcome.consent.agreement">
-          《悦升用户协议》
-        </AppText>
-        <AppText style={styles.link} onPress={() => showagreeContent(1)} testID="welcome.consent.privacy">
-          《悦升隐私政策》
-        </AppText>
+        <DocumentLink title="《悦升用户协议》" onPress={() => showagreeContent(0)} testID="welcome.consent.agreement" />
+        <DocumentLink title="《悦升隐私政策》" onPress={() => showagreeContent(1)} testID="welcome.consent.privacy" />
       </View>
-      <DialogButtons
+      <DialogButtonRow
         cancelText="不同意"
         onCancel={() => {
           controller.setAgree(false);
@@ -37,8 +33,23 @@ export function agreeContent(controller: WelcomeController): void {
         }}
         testID="welcome.consent.buttons"
       />
-    </View>
+    </DialogCard>
   ));
+}
+
+/** A document's title in the accent colour; the touch area reaches into the space above and below. */
+function DocumentLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.link}
+      testID={testID}
+    >
+      <AppText style={styles.linkText}>{title}</AppText>
+    </Pressable>
+  );
 }
 
 /** 0: the user agreement, 1: the privacy policy. */
@@ -47,9 +58,8 @@ export function showagreeContent(which: 0 | 1): void {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 300, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
-  heading: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  notice: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
-  links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginBottom: 20 },
-  link: { fontSize: 14, color: colors.accent },
+  notice: { lineHeight: 22, textAlign: 'left' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  link: { minHeight: 44, justifyContent: 'center', marginVertical: -12 },
+  linkText: { fontSize: 14, lineHeight: 20, color: colors.accent },
 });

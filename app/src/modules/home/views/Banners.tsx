@@ -18,20 +18,23 @@ export const PermissionBanner = observer(function PermissionBanner({ c }: { c: H
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={forGood ? message : `${message}，去开启`}
       onPress={() => void c.requestPermission()}
-      style={styles.permission}
+      style={styles.permissionTouch}
       testID="home.permissionBanner"
     >
-      <ErrorIcon color={colors.accent} />
-      <AppText style={styles.permissionText} numberOfLines={1} testID="home.permissionBanner.text">
-        {message}
-      </AppText>
-      {forGood ? null : (
-        <View style={styles.open} testID="home.permissionBanner.open">
-          <AppText style={styles.openText}>去开启</AppText>
-          <Image source={images.arrow_right} style={styles.openArrow} />
-        </View>
-      )}
+      <View style={styles.permission}>
+        <ErrorIcon color={colors.accent} />
+        <AppText style={styles.permissionText} numberOfLines={1} testID="home.permissionBanner.text">
+          {message}
+        </AppText>
+        {forGood ? null : (
+          <View style={styles.open} testID="home.permissionBanner.open">
+            <AppText style={styles.openText}>去开启</AppText>
+            <Image source={images.arrow_right} style={styles.openArrow} />
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 });
@@ -52,6 +55,7 @@ export const ServiceBanner = observer(function ServiceBanner({ c }: { c: HomeScr
   if (!banner) return null;
   const expired = banner.kind === 'expired';
   const tint = expired ? colors.warning : colors.accent;
+  const action = expired ? '立即开通' : '立即续费';
   return (
     <View
       style={[styles.service, { backgroundColor: expired ? homeColors.lightRed : homeColors.palePink }]}
@@ -62,19 +66,23 @@ export const ServiceBanner = observer(function ServiceBanner({ c }: { c: HomeScr
       </AppText>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={action}
         onPress={() => void c.kaitong()}
-        style={[styles.pill, { backgroundColor: tint }]}
+        style={styles.pillTouch}
         testID="home.serviceBanner.action"
       >
-        <AppText style={styles.pillText}>{expired ? '立即开通' : '立即续费'}</AppText>
+        <View style={[styles.pill, { backgroundColor: tint }]}>
+          <AppText style={styles.pillText}>{action}</AppText>
+        </View>
       </Pressable>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The bar is 40 points high; its touch area reaches 2 points beyond it above and below.
+  permissionTouch: { marginTop: 16 - 2, marginBottom: -2, paddingVertical: 2 },
   permission: {
-    marginTop: 16,
     height: 40,
     borderRadius: 8,
     paddingHorizontal: 12,
@@ -97,6 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   serviceText: { flex: 1, fontSize: 13 },
-  pill: { height: 26, borderRadius: 13, paddingHorizontal: 12, justifyContent: 'center', marginLeft: 8 },
+  // The pill is 26 points high; it answers touches over 44.
+  pillTouch: { marginLeft: 8, paddingVertical: 9, marginVertical: -9 },
+  pill: { height: 26, borderRadius: 13, paddingHorizontal: 12, justifyContent: 'center' },
   pillText: { color: colors.white, fontSize: 12, fontWeight: '700' },
 });

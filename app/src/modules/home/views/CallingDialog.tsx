@@ -42,9 +42,9 @@ const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="取消"
-      hitSlop={10}
+      accessibilityLabel="取消呼梯"
       onPress={() => void c.cancelhuti()}
+      style={styles.cancelTouch}
       testID="home.dialog.calling.cancel"
     >
       <CancelCircleIcon color={colors.white} />
@@ -76,4 +76,6 @@ const styles = StyleSheet.create({
   icon: { width: 56, height: 56, resizeMode: 'contain' },
   text: { marginTop: 14, fontSize: 15, color: colors.text },
   cancelPlace: { marginTop: 24, height: 30, justifyContent: 'center' },
+  // The icon is 30 points; its touch area 44.
+  cancelTouch: { padding: 7, margin: -7 },
 });

@@ -34,7 +34,13 @@ export const CurrentLiftRow = observer(function CurrentLiftRow({ c, testID }: { 
 export function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
   return (
     <View style={styles.card} testID="home.liftCard">
-      <Pressable accessibilityRole="button" onPress={() => void c.chooseshebei()} testID="home.currentLift">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="当前电梯，选择电梯"
+        onPress={() => void c.chooseshebei()}
+        style={styles.rowTouch}
+        testID="home.currentLift"
+      >
         <CurrentLiftRow c={c} testID="home.currentLift" />
       </Pressable>
       <RecentLifts c={c} />
@@ -60,17 +66,23 @@ function RecentLiftButton({ c, lift, testID }: { c: HomeScreenModel; lift: LastT
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`切换到${lift.deviceName}`}
       onPress={() => void c.qiehuandianti(lift.deviceId)}
-      style={[styles.recentButton, { backgroundColor: placeholder ? homeColors.lightGrey : homeColors.palePink }]}
+      style={styles.recentTouch}
       testID={testID}
     >
-      <AppText
-        style={[styles.recentText, { color: placeholder ? homeColors.grey : colors.accent }]}
-        numberOfLines={1}
-        testID={`${testID}.name`}
+      <View
+        style={[styles.recentButton, { backgroundColor: placeholder ? homeColors.lightGrey : homeColors.palePink }]}
+        testID={`${testID}.face`}
       >
-        {lift.deviceName}
-      </AppText>
+        <AppText
+          style={[styles.recentText, { color: placeholder ? homeColors.grey : colors.accent }]}
+          numberOfLines={1}
+          testID={`${testID}.name`}
+        >
+          {lift.deviceName}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -78,12 +90,16 @@ function RecentLiftButton({ c, lift, testID }: { c: HomeScreenModel; lift: LastT
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: cardRadius, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  // The row is drawn 24 points high; its touch area reaches 10 points above and below.
+  rowTouch: { paddingVertical: 10, marginVertical: -10 },
   badge: { backgroundColor: colors.accent, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
   name: { flex: 1, marginHorizontal: 10, fontSize: 16, color: colors.text },
   arrow: { width: 16, height: 16, tintColor: colors.textFaint },
   recent: { marginTop: 16, flexDirection: 'row', gap: 10 },
-  recentButton: { flex: 1, height: 36, borderRadius: 8, paddingHorizontal: 10, justifyContent: 'center' },
+  // Drawn 36 points high, touched over 44.
+  recentTouch: { flex: 1, paddingVertical: 4, marginVertical: -4 },
+  recentButton: { height: 36, borderRadius: 8, paddingHorizontal: 10, justifyContent: 'center' },
   recentSpace: { flex: 1 },
   recentText: { fontSize: 14, textAlign: 'center' },
 });

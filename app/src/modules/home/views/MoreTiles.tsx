@@ -38,6 +38,7 @@ export function MoreTiles({ c }: { c: HomeScreenModel }) {
           <Pressable
             key={tile.id}
             accessibilityRole="button"
+            accessibilityLabel={tile.label}
             onPress={() => void c.gotopage(tile.page)}
             style={styles.tile}
             testID={`home.tile.${tile.id}`}

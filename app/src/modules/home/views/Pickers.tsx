@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { FloorListModel } from '../../../model/floorList';
@@ -8,6 +8,7 @@ import type { CloseOverlay } from '../../../overlays/overlays';
 import { colors } from '../../../theme/theme';
 import { OverScrollBehavior } from '../../../utils/overscrollBehavior';
 import { AppText } from '../../../widgets/AppText';
+import { DialogCard } from '../../../widgets/dialogKit';
 import { CurrentLiftRow } from './CurrentLiftCard';
 import type { HomeScreenModel } from './homeScreenModel';
 import { homeColors } from './homeTheme';
@@ -29,7 +30,7 @@ function usePickerWidth(): number {
 export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeScreenModel; close: CloseOverlay }) {
   const width = usePickerWidth();
   return (
-    <View style={[styles.card, { width }]} testID="home.dialog.liftPicker">
+    <DialogCard style={[styles.card, { width }]} testID="home.dialog.liftPicker">
       <CurrentLiftRow c={c} testID="home.dialog.liftPicker.current" />
       <ScrollView {...OverScrollBehavior.scrollProps} style={styles.liftList} contentContainerStyle={styles.liftRows}>
         {c.allLifts.map((lift, i) => (
@@ -40,7 +41,7 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
           />
         ))}
       </ScrollView>
-    </View>
+    </DialogCard>
   );
 });
 
@@ -49,6 +50,7 @@ function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={lift.deviceName}
       onPress={onPress}
       style={[styles.liftRow, { backgroundColor: near ? homeColors.palePink : homeColors.lightGrey }]}
       testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
@@ -73,7 +75,7 @@ export const FloorPicker = observer(function FloorPicker({ c, which }: { c: Home
   const side = (width - (columns * TILE_SIZE + (columns - 1) * TILE_GAP)) / 2;
   const active = useDerived<FloorWhich>(() => (c.rideMode === 0 ? 0 : 1));
   return (
-    <View style={[styles.card, styles.floorCard, { width }]} testID="home.dialog.floorPicker">
+    <DialogCard style={[styles.card, styles.floorCard, { width }]} testID="home.dialog.floorPicker">
       <RideTabs active={active} testID="home.dialog.floorPicker.tab" />
       <ScrollView
         {...OverScrollBehavior.scrollProps}
@@ -84,7 +86,7 @@ export const FloorPicker = observer(function FloorPicker({ c, which }: { c: Home
           <FloorTile key={`${floor.index}:${i}`} floor={floor} onChoose={() => void c.qiehuanlouceng(floor, which)} />
         ))}
       </ScrollView>
-    </View>
+    </DialogCard>
   );
 });
 
@@ -93,6 +95,7 @@ function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () =>
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={open ? `${floor.name}层` : `${floor.name}层，不可用`}
       accessibilityState={{ disabled: !open }}
       disabled={!open}
       onPress={open ? onChoose : undefined}
@@ -107,7 +110,7 @@ function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () =>
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: PICKER_PADDING },
+  card: { padding: PICKER_PADDING },
   liftList: { marginTop: 14, maxHeight: 360 },
   liftRows: { gap: 8 },
   liftRow: { height: 44, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },

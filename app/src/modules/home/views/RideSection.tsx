@@ -70,8 +70,8 @@ function AutoRidePanel({ c }: { c: HomeScreenModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="交换楼层"
-          hitSlop={8}
           onPress={() => void c.qiehuan()}
+          style={styles.swapTouch}
           testID="home.swap"
         >
           <Image source={images.qiehuanicon} style={styles.swap} />
@@ -117,6 +117,7 @@ const FloorBox = observer(function FloorBox({ c, which, wide = false, testID }: 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${which === 0 ? '出发楼层' : '到达楼层'}${floor.name}${floor.open ? '' : '，该楼层不可用'}`}
       onPress={() => void c.openFloorPicker(which)}
       style={[styles.floorBox, { width: wide ? 206 : 102 }]}
       testID={testID}
@@ -148,6 +149,7 @@ const RecentFloors = observer(function RecentFloors({ c }: { c: HomeScreenModel 
         <Pressable
           key={i}
           accessibilityRole="button"
+          accessibilityLabel={`最近楼层${floor.name}`}
           onPress={() => void c.qiehuanlouceng(floor, 1)}
           style={[styles.recentFloor, { height: single ? 102 : 46, marginTop: i === 0 ? 0 : 10 }]}
           testID={`home.recentFloor.${i}`}
@@ -197,6 +199,7 @@ const RideButton = observer(function RideButton({ c }: { c: HomeScreenModel }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={look.note === '' ? look.title : `${look.title}，${look.note}`}
       accessibilityState={{ disabled: !look.enabled }}
       disabled={!look.enabled}
       onPress={look.enabled ? () => void c.lijichengti() : undefined}
@@ -228,6 +231,7 @@ const AutoSwitchBar = observer(function AutoSwitchBar({ c }: { c: HomeScreenMode
         value={c.autoSwitch}
         onValueChange={(on) => void c.switchAutoRide(on)}
         scale={0.8}
+        accessibilityLabel="开启自动乘梯"
         testID="home.autoSwitch"
       />
     </View>
@@ -248,6 +252,8 @@ const styles = StyleSheet.create({
   noLiftImage: { width: 164, height: 100, resizeMode: 'contain', alignSelf: 'center', marginBottom: 10 },
   scanIcon: { width: 20, height: 20, tintColor: colors.white, marginRight: 6 },
   autoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The icon is 32 points; its touch area 44.
+  swapTouch: { padding: 6, margin: -6 },
   swap: { width: 32, height: 32 },
   nowRow: { flexDirection: 'row', marginBottom: 14 },
   floorBox: {

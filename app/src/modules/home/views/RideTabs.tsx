@@ -33,6 +33,7 @@ export function RideTabs({ active, onSelect, testID }: RideTabsProps) {
           <Pressable
             key={id}
             accessibilityRole="tab"
+            accessibilityLabel={label}
             accessibilityState={{ selected: isActive }}
             disabled={isActive || !onSelect}
             onPress={onSelect ? () => onSelect(tab) : undefined}

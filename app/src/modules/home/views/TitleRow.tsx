@@ -14,7 +14,6 @@ export function TitleRow({ c }: { c: HomeScreenModel }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="乘梯须知"
-        hitSlop={10}
         onPress={() => void c.gotopage(7)}
         style={styles.help}
         testID="home.help"
@@ -22,7 +21,13 @@ export function TitleRow({ c }: { c: HomeScreenModel }) {
         <HelpIcon color={colors.textFaint} />
       </Pressable>
       <View style={styles.spacer} />
-      <Pressable accessibilityRole="button" onPress={() => void c.qrcode()} style={styles.scan} testID="home.scan">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="扫一扫"
+        onPress={() => void c.qrcode()}
+        style={styles.scan}
+        testID="home.scan"
+      >
         <Image source={images.scan} style={styles.scanIcon} />
         <AppText style={styles.scanText}>扫一扫</AppText>
       </Pressable>
@@ -33,9 +38,10 @@ export function TitleRow({ c }: { c: HomeScreenModel }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text },
-  help: { marginLeft: 8, padding: 2 },
+  // The icon is drawn 22 points wide, 8 points after the title; its touch area is 44 by 44 around it.
+  help: { marginLeft: 8 - 11, marginVertical: -11, padding: 2 + 11 },
   spacer: { flex: 1 },
-  scan: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
+  scan: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8 },
   scanIcon: { width: 20, height: 20, tintColor: colors.text },
   scanText: { marginLeft: 4, fontSize: 15, color: colors.text },
 });

@@ -16,8 +16,6 @@ export const homeColors = {
   lightRed: '#FDECEC',
   /** Grey texts of disabled or unavailable items. */
   grey: colors.textFaint,
-  /** The secondary button of a home dialog. */
-  secondaryButton: 'rgba(0,0,0,0.25)',
 } as const;
 
 export const cardRadius = 12;

@@ -1,0 +1,121 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  KeyboardAvoidingView,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme/theme';
+import { OverScrollBehavior } from '../utils/overscrollBehavior';
+import { AppBar, type AppBarProps } from './AppBar';
+import { EmptyState, type EmptyStateProps } from './EmptyState';
+import { keyboardAvoidingBehavior } from './keyboardAvoiding';
+
+/**
+ * "avoid": the body moves up for the keyboard (on iOS; Android resizes the window by itself) and taps
+ * on the content reach its controls while the keyboard is up. "fixed": the body stays where it is.
+ */
+export type PageKeyboard = 'avoid' | 'fixed';
+
+interface PageFrameProps {
+  title: string;
+  testID: string;
+  /** What the back arrow does; closes the screen by default. `null` hides the arrow. */
+  onBack?: AppBarProps['onBack'];
+  /** Shown at the right end of the app bar. */
+  barRight?: ReactNode;
+  keyboard?: PageKeyboard;
+  backgroundColor?: string;
+  /** Below the body, outside the scrolling content (a submit button, a bar). */
+  footer?: ReactNode;
+}
+
+export interface ScrollPageProps extends PageFrameProps {
+  body?: 'scroll';
+  children?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export interface ListPageProps<T> extends PageFrameProps {
+  body: 'list';
+  data: readonly T[];
+  renderItem: FlatListProps<T>['renderItem'];
+  keyExtractor: (item: T, index: number) => string;
+  /** What the list shows while `data` is empty. */
+  empty: EmptyStateProps;
+  header?: ReactElement;
+  onEndReached?: () => void;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export type PageProps<T> = ScrollPageProps | ListPageProps<T>;
+
+/**
+ * The frame of an ordinary screen: the app bar with its back arrow and centred title over a scrolling
+ * body, either free content or a virtualised list with an empty state, without overscroll glow.
+ */
+export function Page<T>(props: PageProps<T>) {
+  const { title, testID, onBack, barRight, keyboard = 'fixed', backgroundColor = colors.page, footer } = props;
+  const insets = useSafeAreaInsets();
+  const persistTaps = keyboard === 'avoid' ? 'handled' : undefined;
+  const bottom = footer ? undefined : { paddingBottom: insets.bottom };
+  const body =
+    props.body === 'list' ? (
+      <FlatList
+        {...OverScrollBehavior.scrollProps}
+        data={props.data}
+        renderItem={props.renderItem}
+        keyExtractor={props.keyExtractor}
+        ListHeaderComponent={props.header}
+        ListEmptyComponent={<EmptyState {...props.empty} />}
+        onEndReached={props.onEndReached}
+        refreshing={props.onRefresh ? (props.refreshing ?? false) : undefined}
+        onRefresh={props.onRefresh}
+        keyboardShouldPersistTaps={persistTaps}
+        style={styles.body}
+        contentContainerStyle={[bottom, props.contentContainerStyle]}
+        testID={`${testID}.list`}
+      />
+    ) : (
+      <ScrollView
+        {...OverScrollBehavior.scrollProps}
+        keyboardShouldPersistTaps={persistTaps}
+        style={styles.body}
+        contentContainerStyle={[bottom, props.contentContainerStyle]}
+        testID={`${testID}.scroll`}
+      >
+        {props.children}
+      </ScrollView>
+    );
+  const content = (
+    <>
+      {body}
+      {footer ? <View style={{ paddingBottom: insets.bottom }}>{footer}</View> : null}
+    </>
+  );
+  return (
+    <View style={[styles.page, { backgroundColor }]} testID={testID}>
+      <AppBar title={title} onBack={onBack} right={barRight} />
+      {keyboard === 'avoid' ? (
+        <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.body} testID={`${testID}.keyboard`}>
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { overlays } from '../overlays/overlays';
+import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from './dialogKit';
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  cancelText?: string;
+  actionText: string;
+  /** The card's id; its buttons are `<testID>.cancel` and `<testID>.action`. */
+  testID: string;
+  /** A tap outside closes the dialog (as a cancel). Default false. */
+  dismissible?: boolean;
+}
+
+/**
+ * A confirmation: the grey cancel button beside the accent action. Resolves once the dialog has closed:
+ * true when the action was tapped, false for the cancel button, a tap outside, Android's back or any
+ * other close.
+ */
+export function showConfirm({
+  title,
+  message,
+  cancelText = '取消',
+  actionText,
+  testID,
+  dismissible = false,
+}: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let confirmed = false;
+    overlays.showDialog(
+      (close) => (
+        <DialogCard testID={testID}>
+          <DialogTitle>{title}</DialogTitle>
+          {message ? <DialogMessage>{message}</DialogMessage> : null}
+          <DialogButtonRow
+            cancelText={cancelText}
+            onCancel={() => close()}
+            actionText={actionText}
+            onAction={() => {
+              confirmed = true;
+              close();
+            }}
+            cancelTestID={`${testID}.cancel`}
+            actionTestID={`${testID}.action`}
+          />
+        </DialogCard>
+      ),
+      {
+        dismissible,
+        // As with `close(after)`: the caller goes on only after the dialog is gone.
+        onClosed: () => setTimeout(() => resolve(confirmed), 0),
+      },
+    );
+  });
+}
