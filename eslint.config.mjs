@@ -100,6 +100,7 @@ export default tseslint.config(
       '**/*.test.{ts,tsx}',
       'app/test/**',
       'backend/test/**',
+      'backend/bench/**',
       'lifts/test/**',
       'app/jest.config.js',
       'app/babel.config.js',

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { relaxedLimitEnv } from '../backend/src/limits';
 import { ports } from './building';
 import { chromiumPath } from './chromium';
 
@@ -37,6 +38,8 @@ export default defineConfig({
       BACKEND_PORT: String(ports.backend),
       LIFTS_PORT: String(ports.lifts),
       DATA_DIR: dataDir,
+      // The journeys sign in and ride from 127.0.0.1 far more often than the abuse limits allow.
+      ...relaxedLimitEnv(),
     },
   },
   outputDir: join(tmpdir(), 'yuesheng-e2e-results'),

@@ -1,6 +1,6 @@
 // `npm start`: builds the web app and serves it with the local back end and the simulated building.
 // APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -9,6 +9,7 @@ import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from './staticServer';
+import { type Supervisor, supervise } from './supervise';
 
 const root = resolve(__dirname, '..');
 const appPort = Number(process.env.APP_PORT || 8080);
@@ -20,16 +21,17 @@ const env = {
   DATA_DIR: resolve(process.env.DATA_DIR || join(root, '.data')),
 };
 
-const children: ChildProcess[] = [];
+const services: Supervisor[] = [];
 
+/** Runs a workspace's service, started again whenever it dies (the app needs it to stay up). */
 function startWorkspace(name: string, entry: string): boolean {
   if (!existsSync(join(root, name, entry))) return false;
   const cwd = join(root, name);
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], { cwd, env, stdio: 'inherit' });
-  child.on('exit', (code, signal) => {
-    if (!stopping) console.error(`${name} stopped (${signal ?? code})`);
-  });
-  children.push(child);
+  services.push(
+    supervise(name, () => spawn(process.execPath, ['--import', 'tsx', entry], { cwd, env, stdio: 'inherit' }), {
+      log: (line) => console.error(`[npm start] ${line}`),
+    }),
+  );
   return true;
 }
 
@@ -37,7 +39,7 @@ let stopping = false;
 function stop(): void {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const service of services) service.stop('SIGTERM');
   server?.close();
   setTimeout(() => process.exit(0), 500).unref();
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { relaxedLimitEnv } from '../../backend/src/limits';
 import type { FetchFunction } from '../src/api/ApiProvider';
 
 /** Node's own fetch, put there by test/nodeFetchEnvironment.js (`@jest-environment ./test/nodeFetchEnvironment.js`). */
@@ -36,6 +37,8 @@ export async function startBackend(): Promise<RunningBackend> {
       BACKEND_HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       BACKEND_MODE: 'development',
+      // The suites sign in from 127.0.0.1 far more often than the abuse limits allow.
+      ...relaxedLimitEnv(),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,19 +2,25 @@
  * Sign-in: SMS codes, sessions and the authorisation check.
  *
  * Codes are 6 digits, valid 5 minutes, at most one per phone every 60 seconds, voided after
- * 5 wrong tries, and stored only as hashes. Session tokens are random and stored only as hashes;
- * the client sends the token itself in the `Authorization` header.
+ * 5 wrong tries, and stored only as hashes; a number gets a limited number of codes and of wrong
+ * tries per day. Session tokens are random and stored only as hashes; the client sends the token
+ * itself in the `Authorization` header. A number that is not yet authenticated gets a one-time
+ * ticket instead, good only for its real-name authentication.
  */
 import crypto from 'node:crypto';
 import type { Ctx, User } from './context';
 import { refused, unauthorized } from './envelope';
+import { countSince, enforce, record, since } from './limits';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 export const SESSION_TTL_MS = 365 * 24 * 60 * 60 * 1000;
-/** How long after a verified code an unauthenticated account may complete real-name authentication. */
+/** How long the ticket of a verified code lets an unauthenticated account complete real-name authentication. */
 export const AUTHENTICATION_WINDOW_MS = 30 * 60 * 1000;
+
+const TOO_MANY_CODES = '今日获取验证码次数已达上限，请明天再试';
+const TOO_MANY_WRONG_CODES = '今日验证码错误次数过多，请明天再试';
 
 export function sha256(value: string): string {
   return crypto.createHash('sha256').update(value).digest('hex');
@@ -38,6 +44,8 @@ export function sendCode(ctx: Ctx, phone: string): void {
     const wait = Math.ceil((RESEND_MS - (now - last.sent_at)) / 1000);
     throw refused(`验证码发送过于频繁，请${wait}秒后再试`);
   }
+  enforce(ctx, 'sms', phone, ctx.limits.smsCodesPerDay, since.today(now), TOO_MANY_CODES);
+  record(ctx, 'sms', phone);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare(
@@ -59,11 +67,16 @@ export function verifyCode(ctx: Ctx, phone: string, code: string): void {
   const row = ctx.db.prepare('SELECT code_hash, expires_at, wrong_tries FROM sms_codes WHERE phone = ?').get(phone) as
     { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
   if (!row || row.expires_at === 0) throw refused('请先获取验证码');
+  // New codes reset the count of one code's tries, not the day's: guessing stays bounded per number.
+  const wrongToday = countSince(ctx, 'wrong_code', phone, since.today(now));
+  if (wrongToday >= ctx.limits.wrongCodesPerDay) throw refused(TOO_MANY_WRONG_CODES);
   if (row.wrong_tries >= MAX_WRONG_TRIES) throw refused('验证码错误次数过多，请重新获取');
   if (now > row.expires_at) throw refused('验证码已过期，请重新获取');
   if (!/^\d{6}$/.test(code) || !sameHash(row.code_hash, codeHash(phone, code))) {
     const tries = row.wrong_tries + 1;
     ctx.db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
+    record(ctx, 'wrong_code', phone);
+    if (wrongToday + 1 >= ctx.limits.wrongCodesPerDay) throw refused(TOO_MANY_WRONG_CODES);
     throw refused(tries >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   ctx.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
@@ -96,19 +109,29 @@ export function userForToken(ctx: Ctx, header: string | string[] | undefined): U
   };
 }
 
-export function grantAuthentication(ctx: Ctx, phone: string): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO pending_authentications (phone, expires_at) VALUES (?, ?) ON CONFLICT(phone) DO UPDATE SET expires_at = excluded.expires_at',
-    )
-    .run(phone, ctx.now() + AUTHENTICATION_WINDOW_MS);
+/**
+ * The one-time ticket that lets the client that passed the SMS check, and only that client, authenticate
+ * this number within 30 minutes. Only its hash is kept; an earlier ticket of the number stops working.
+ */
+export function issueAuthenticationTicket(ctx: Ctx, phone: string): string {
+  const ticket = crypto.randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM auth_tickets WHERE phone = ? OR expires_at < ?').run(phone, now);
+    ctx.db
+      .prepare('INSERT INTO auth_tickets (ticket_hash, phone, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(ticket), phone, now + AUTHENTICATION_WINDOW_MS);
+  })();
+  return ticket;
 }
 
-/** True when this phone proved itself with an SMS code recently; the grant is used up. */
-export function takeAuthenticationGrant(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare('SELECT expires_at FROM pending_authentications WHERE phone = ?').get(phone) as
-    { expires_at: number } | undefined;
-  if (!row || row.expires_at < ctx.now()) return false;
-  ctx.db.prepare('DELETE FROM pending_authentications WHERE phone = ?').run(phone);
+/** Uses up the ticket sent in `Authorization` when it is valid for this phone; false otherwise. */
+export function takeAuthenticationTicket(ctx: Ctx, header: string | string[] | undefined, phone: string): boolean {
+  if (typeof header !== 'string' || header.length === 0 || header.length > 256) return false;
+  const hash = sha256(header);
+  const row = ctx.db.prepare('SELECT phone, expires_at FROM auth_tickets WHERE ticket_hash = ?').get(hash) as
+    { phone: string; expires_at: number } | undefined;
+  if (!row || row.phone !== phone || row.expires_at < ctx.now()) return false;
+  ctx.db.prepare('DELETE FROM auth_tickets WHERE ticket_hash = ?').run(hash);
   return true;
 }

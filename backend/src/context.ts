@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import type { Limits } from './limits';
 
 export type Mode = 'development' | 'production';
 
@@ -16,6 +16,9 @@ export interface Ctx {
   wechatAppId: string;
   alipayAppId: string;
   maxUploadBytes: number;
+  limits: Limits;
+  /** Where the server is reached from outside (scheme, host, port): the base of picture addresses. */
+  publicBase: () => string;
 }
 
 export interface User {
@@ -24,17 +27,6 @@ export interface User {
   nick_name: string;
   avatar_upload: string | null;
   is_authenticated: number;
-}
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The server's own address as the client reached it, for absolute URLs of stored pictures. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  const safeHost = HOST.test(host)
-    ? host
-    : `${request.socket.localAddress ?? '127.0.0.1'}:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${safeHost}`;
 }
 
 export function uploadUrl(origin: string, name: string | null | undefined): string {

@@ -254,6 +254,76 @@ const MIGRATIONS: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // Lift lists whose cost does not grow with a user's rides: per user and lift the last ride to each
+  // floor, per user the last ride on each lift, both kept by a trigger and read through their indexes.
+  // Sign-in tickets for real-name authentication, counted events for the abuse limits, unique order
+  // numbers, refunds, and indexes for every per-user and per-lift read.
+  `
+  CREATE TABLE ride_floors (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    end_idx INTEGER NOT NULL,
+    last_id INTEGER NOT NULL,
+    PRIMARY KEY (user_id, lift_id, end_idx)
+  ) WITHOUT ROWID;
+  CREATE INDEX ride_floors_latest ON ride_floors(user_id, lift_id, last_id);
+
+  CREATE TABLE ride_lifts (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lift_id INTEGER NOT NULL REFERENCES lifts(id) ON DELETE CASCADE,
+    last_id INTEGER NOT NULL,
+    PRIMARY KEY (user_id, lift_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX ride_lifts_latest ON ride_lifts(user_id, last_id);
+
+  INSERT INTO ride_floors (user_id, lift_id, end_idx, last_id)
+    SELECT user_id, lift_id, end_idx, MAX(id) FROM ride_logs GROUP BY user_id, lift_id, end_idx;
+  INSERT INTO ride_lifts (user_id, lift_id, last_id)
+    SELECT user_id, lift_id, MAX(id) FROM ride_logs GROUP BY user_id, lift_id;
+
+  CREATE TRIGGER ride_logs_latest AFTER INSERT ON ride_logs BEGIN
+    INSERT INTO ride_floors (user_id, lift_id, end_idx, last_id) VALUES (NEW.user_id, NEW.lift_id, NEW.end_idx, NEW.id)
+      ON CONFLICT (user_id, lift_id, end_idx) DO UPDATE SET last_id = MAX(last_id, excluded.last_id);
+    INSERT INTO ride_lifts (user_id, lift_id, last_id) VALUES (NEW.user_id, NEW.lift_id, NEW.id)
+      ON CONFLICT (user_id, lift_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id);
+  END;
+
+  DROP TABLE pending_authentications;
+  CREATE TABLE auth_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_tickets_phone ON auth_tickets(phone);
+
+  CREATE TABLE limit_events (
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_count ON limit_events(kind, subject, at);
+  CREATE INDEX limit_events_age ON limit_events(at);
+
+  CREATE TABLE order_numbers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    created_at INTEGER NOT NULL
+  );
+  ALTER TABLE orders ADD COLUMN refunded_at INTEGER;
+  CREATE INDEX orders_open ON orders(payer_id, target_id, plan_id, status);
+
+  CREATE INDEX user_lifts_lift ON user_lifts(lift_id);
+  CREATE INDEX family_members_user ON family_members(user_id);
+  CREATE INDEX families_company ON families(company_id, owner_id);
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE INDEX ic_cards_user ON ic_cards(user_id);
+  CREATE INDEX ic_cards_number ON ic_cards(card_no);
+  CREATE INDEX feedback_user ON feedback(user_id, insert_time);
+  CREATE INDEX notices_user ON notices(user_id, create_time);
+  CREATE INDEX notice_pics_notice ON notice_pics(notice_id, sort);
+  CREATE INDEX uploads_feedback ON uploads(feedback_id);
+  CREATE INDEX uploads_user ON uploads(user_id, kind);
+  CREATE INDEX service_records_user ON service_records(user_id, company_id, pay_time);
+  `,
 ];
 
 export const DB_FILE = 'backend.sqlite';
@@ -262,6 +332,8 @@ export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: a settled payment survives a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   migrate(db);

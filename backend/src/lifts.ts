@@ -122,28 +122,44 @@ export function currentLiftInfo(lift: UserLiftRow) {
   };
 }
 
-/** Everything about one lift for one user, as the home screen reads it. */
-export function liftEntry(ctx: Ctx, userId: number, lift: UserLiftRow) {
+/** The lifts a user rode last, newest first: one more than a lift entry shows, so one may be left out. */
+export function recentLifts(ctx: Ctx, userId: number): { lift_id: number; device_name: string; device_id: string }[] {
+  // ride_lifts holds one row per lift ridden, read newest first through its index; the join keeps only
+  // lifts still in the user's list.
+  return ctx.db
+    .prepare(
+      `SELECT rl.lift_id, l.device_name, l.device_id FROM ride_lifts rl
+       JOIN user_lifts ul ON ul.user_id = rl.user_id AND ul.lift_id = rl.lift_id
+       JOIN lifts l ON l.id = rl.lift_id
+       WHERE rl.user_id = ? ORDER BY rl.last_id DESC LIMIT ?`,
+    )
+    .all(userId, RECENT_LIFTS + 1) as { lift_id: number; device_name: string; device_id: string }[];
+}
+
+/**
+ * Everything about one lift for one user, as the home screen reads it. Its cost does not depend on how
+ * often the user rode: the last floors come from ride_floors (one row per floor ridden to) through its
+ * index, the recent lifts from `recentLifts`.
+ */
+export function liftEntry(
+  ctx: Ctx,
+  userId: number,
+  lift: UserLiftRow,
+  recent: { lift_id: number; device_name: string; device_id: string }[] = recentLifts(ctx, userId),
+) {
   const floors = floorsOf(ctx, lift.id);
   const byIdx = new Map(floors.map((f) => [f.idx, f]));
   const history = (
     ctx.db
-      .prepare(
-        'SELECT end_idx, MAX(id) AS last FROM ride_logs WHERE user_id = ? AND lift_id = ? GROUP BY end_idx ORDER BY last DESC LIMIT ?',
-      )
+      .prepare('SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?')
       .all(userId, lift.id, HISTORY_FLOORS) as { end_idx: number }[]
   )
     .map((r) => byIdx.get(r.end_idx))
     .filter((f): f is FloorRow => f !== undefined);
-  const recent = ctx.db
-    .prepare(
-      `SELECT l.device_name, l.device_id, MAX(r.id) AS last FROM ride_logs r
-       JOIN lifts l ON l.id = r.lift_id
-       JOIN user_lifts ul ON ul.user_id = r.user_id AND ul.lift_id = r.lift_id
-       WHERE r.user_id = ? AND r.lift_id <> ? GROUP BY r.lift_id ORDER BY last DESC LIMIT ?`,
-    )
-    .all(userId, lift.id, RECENT_LIFTS) as { device_name: string; device_id: string }[];
-  const lastTimeTakeLifts = recent.map((r) => ({ deviceName: displayName(r), deviceId: r.device_id }));
+  const lastTimeTakeLifts = recent
+    .filter((r) => r.lift_id !== lift.id)
+    .slice(0, RECENT_LIFTS)
+    .map((r) => ({ deviceName: displayName(r), deviceId: r.device_id }));
   while (lastTimeTakeLifts.length < RECENT_LIFTS) lastTimeTakeLifts.push({ ...PLACEHOLDER });
   const service = serviceOf(ctx, userId, lift.company_id);
   return {

@@ -1,5 +1,6 @@
 /** Starts the back end from environment settings and stops it cleanly on SIGINT or SIGTERM. */
 import path from 'node:path';
+import { limitsFromEnv } from './limits';
 import { DEFAULT_APP_ORIGINS, startServer } from './server';
 
 function origins(): string[] {
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     paySignKey: process.env.PAY_SIGN_KEY || undefined,
     wechatAppId: process.env.WECHAT_APP_ID || undefined,
     alipayAppId: process.env.ALIPAY_APP_ID || undefined,
+    publicUrl: process.env.BACKEND_PUBLIC_URL || undefined,
+    limits: limitsFromEnv(process.env),
   });
   console.log(`悦升 back end (${modeSetting}) listening on ${server.baseUrl}`);
   let stopping = false;

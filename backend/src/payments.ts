@@ -5,9 +5,10 @@
  */
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
-import { refused } from './envelope';
+import type { Db } from './db';
+import { ApiError, Code, refused } from './envelope';
 import { addNotice } from './families';
-import { applyPlan, type PlanRow, serviceInfo } from './services';
+import { applyPlan, planApplicable, type PlanRow, serviceInfo } from './services';
 import { formatDateTime } from './time';
 
 export const PAY_ALIPAY = 1;
@@ -20,16 +21,24 @@ export interface OrderRow {
   target_id: number;
   plan_id: number;
   amount_cents: number;
-  status: 'created' | 'paying' | 'paid';
+  /** created → paying (a `/pay` was prepared) → paid, or refunded when the plan could no longer be granted. */
+  status: 'created' | 'paying' | 'paid' | 'refunded';
   pay_type: number | null;
   prepay_id: string | null;
   created_at: number;
   paid_at: number | null;
+  refunded_at: number | null;
 }
 
-export function newOrderNo(now: number): string {
+/**
+ * A new order number: "YS", the China time to the second, and a sequence number that the database hands
+ * out once only (AUTOINCREMENT never reuses one), so two orders never share a number, however many arrive
+ * in one second.
+ */
+export function newOrderNo(db: Db, now: number): string {
   const stamp = formatDateTime(now).replace(/\D/g, '');
-  return `YS${stamp}${String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  const seq = Number(db.prepare('INSERT INTO order_numbers (created_at) VALUES (?)').run(now).lastInsertRowid);
+  return `YS${stamp}${String(seq).padStart(8, '0')}`;
 }
 
 function sign(ctx: Ctx, text: string): string {
@@ -90,11 +99,25 @@ export function newPrepayId(now: number): string {
   return `wx${formatDateTime(now).replace(/\D/g, '')}${crypto.randomBytes(8).toString('hex')}`;
 }
 
-/** Marks a paid order and opens its plan for the user it was bought for. */
+/**
+ * Marks a paid order and opens its plan for the user it was bought for. A payment for a plan that can no
+ * longer be granted (a permanent service came into force meanwhile) is recorded as refunded, and the
+ * answer says so, instead of leaving a paid order waiting for ever.
+ */
 export function settleOrder(ctx: Ctx, order: OrderRow) {
   if (order.status === 'paid') throw refused('订单已支付');
+  if (order.status === 'refunded') throw refused('订单已退款');
   if (order.status !== 'paying') throw refused('订单尚未发起支付');
   const plan = ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(order.plan_id) as PlanRow;
+  const refusal = planApplicable(ctx, order.target_id, plan);
+  if (refusal !== null) {
+    const now = ctx.now();
+    ctx.db
+      .prepare("UPDATE orders SET status = 'refunded', paid_at = ?, refunded_at = ? WHERE order_no = ?")
+      .run(now, now, order.order_no);
+    ctx.log(`order ${order.order_no} paid but not grantable (${refusal}); refunded`);
+    throw new ApiError(Code.refused, `${refusal}，款项将原路退回`, { orderNo: order.order_no, status: 'refunded' });
+  }
   return ctx.db.transaction(() => {
     const service = applyPlan(ctx, order.target_id, plan, order.amount_cents);
     ctx.db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ?").run(ctx.now(), order.order_no);

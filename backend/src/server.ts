@@ -6,12 +6,14 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo, Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
 import { userForToken } from './auth';
 import type { Ctx, Mode } from './context';
 import { getSetting, openDatabase, setSetting } from './db';
-import { ApiError, Code } from './envelope';
+import { ApiError, Code, type Envelope } from './envelope';
+import { DEFAULT_LIMITS, type Limits, pruneLimitEvents } from './limits';
 import { stringify } from './json';
 import { accountRoutes, uploadFileRoute } from './routes/account';
 import { cardRoutes } from './routes/cards';
@@ -40,6 +42,35 @@ export interface ServerOptions {
   wechatAppId?: string;
   alipayAppId?: string;
   maxUploadBytes?: number;
+  /** Abuse limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /**
+   * The address clients use when it is not this machine's loopback (e.g. "http://192.168.1.5:61079" for
+   * phones on the LAN): its host is accepted in `Host` besides the loopback names, and picture addresses
+   * are built on it. Without it the server answers to 127.0.0.1, localhost and [::1] only.
+   */
+  publicUrl?: string;
+}
+
+const envelopeText = (e: Envelope) => stringify(e);
+
+/** Node's own answers to requests it cannot parse (too large a header, a timeout), as envelopes. */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', '请求格式不正确'];
+  const body = Buffer.from(envelopeText({ code: status === 408 ? Code.refused : Code.badRequest, msg, data: null }));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    socket.write(body);
+  }
+  socket.destroy();
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -55,6 +86,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     setSetting(db, 'pay_sign_key', paySignKey);
   }
 
+  let port: number | undefined;
+  const boundPort = () => {
+    if (port === undefined) {
+      const address = app.server.address() as AddressInfo | null;
+      if (address && typeof address === 'object') port = address.port;
+    }
+    return port ?? 0;
+  };
+  const publicUrl = options.publicUrl ? new URL(options.publicUrl) : undefined;
+  if (publicUrl && publicUrl.protocol !== 'http:' && publicUrl.protocol !== 'https:')
+    throw new Error(`the public URL must be http or https: ${options.publicUrl}`);
+  /** The names a request may give in `Host`; any other is a DNS-rebinding page or a mistake. */
+  const hostAllowed = (host: string | undefined) => {
+    if (!host) return false;
+    const name = host.toLowerCase();
+    if (publicUrl && name === publicUrl.host.toLowerCase()) return true;
+    return ['127.0.0.1', 'localhost', '[::1]'].some((h) => name === `${h}:${boundPort()}`);
+  };
+
   const ctx: Ctx = {
     db,
     now,
@@ -66,10 +116,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     wechatAppId: options.wechatAppId ?? 'wx0000000000000000',
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    publicBase: () => (publicUrl ? publicUrl.origin : `http://127.0.0.1:${boundPort()}`),
   };
+  pruneLimitEvents(ctx);
+  const pruner = setInterval(() => pruneLimitEvents(ctx), 60 * 60 * 1000);
+  pruner.unref();
 
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    clientErrorHandler: clientError,
+    // Requests the router refuses before any route (a malformed or over-long path) answer envelopes too.
+    frameworkErrors: (error, _request, res) => {
+      const reply = res as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return reply.code(404).send({ code: 404, msg: '请求的资源不存在', data: null });
+      return reply.code(200).send({ code: Code.badRequest, msg: '请求格式不正确', data: null });
+    },
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host))
+      return reply.code(421).send({ code: 421, msg: '请求的主机名不正确', data: null });
+  });
   app.addHook('onClose', async () => {
+    clearInterval(pruner);
     db.close();
   });
   app.decorateRequest('user', null);
@@ -125,7 +196,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   uploadFileRoute(app, ctx);
-  const html = (content: string) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
+  const html = (content: string) => async (_request: unknown, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(content);
   app.get('/tarn-vue-mobile-v1.1/agree1.html', html(PRIVACY_POLICY));
   app.get('/tarn-vue-mobile-v1.1/agree2.html', html(USER_AGREEMENT));

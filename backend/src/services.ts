@@ -133,11 +133,18 @@ export function serviceTarget(ctx: Ctx, caller: User, phone: string, companyId: 
   return target;
 }
 
+/** Why a plan cannot be opened on top of the target's present service, or null when it can. */
+export function planApplicable(ctx: Ctx, targetId: number, plan: PlanRow): string | null {
+  const current = serviceOf(ctx, targetId, plan.company_id);
+  if (plan.flag === FLAG.trial && current) return '您已开通过服务，无法再次试用';
+  if (current && current.flag === FLAG.permanent) return '已开通永久服务，无需再次开通';
+  return null;
+}
+
 /** Refuses a plan that cannot be opened on top of the target's present service. */
 export function checkPlanApplicable(ctx: Ctx, targetId: number, plan: PlanRow): void {
-  const current = serviceOf(ctx, targetId, plan.company_id);
-  if (plan.flag === FLAG.trial && current) throw refused('您已开通过服务，无法再次试用');
-  if (current && current.flag === FLAG.permanent) throw refused('已开通永久服务，无需再次开通');
+  const reason = planApplicable(ctx, targetId, plan);
+  if (reason !== null) throw refused(reason);
 }
 
 /** Opens a plan for the target: a trial or a paid term extends from the later of now and the present end. */

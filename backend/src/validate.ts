@@ -55,6 +55,17 @@ export function decimal(src: Fields, key: string): number {
   return Number(value);
 }
 
+/**
+ * Characters that show nothing: white space, control and format characters (NUL, zero-width space and
+ * joiners, the byte-order mark, soft hyphen), and the blank fillers of Hangul and Braille.
+ */
+const INVISIBLE = /[\s\p{Cc}\p{Cf}\p{Zs}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** True when the text has at least one character that shows. */
+export function hasVisibleText(value: string): boolean {
+  return value.replace(INVISIBLE, '').length > 0;
+}
+
 export function isPhone(value: string): boolean {
   return PHONE.test(value);
 }

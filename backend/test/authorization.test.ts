@@ -112,6 +112,15 @@ describe('a user reaches only his own records', () => {
     };
     assertRefused(await post(s, '/takeLift/addTakeLiftLog', ride, member), 403);
     assertRefused(await post(s, '/takeLift/addTakeLiftLog', { ...ride, deviceId: '860123450000003' }, owner), 403);
+    // Lift 6 is granted to him but disabled for him; 3A5F0C07 is 李娜's card.
+    const lift6 = { ...ride, deviceId: '860123450000006', endFloor: '5' };
+    assert.match(assertRefused(await post(s, '/takeLift/addTakeLiftLog', lift6, owner), 403), /禁用/);
+    for (const cardNo of ['3A5F0C07', '3a5f0c01', 'NOPE']) {
+      assertRefused(await post(s, '/takeLift/addTakeLiftLog', { ...ride, type: 1, cardNo }, owner), 403);
+    }
+    const before = assertOk(await get(s, '/home/myLifts2', owner));
+    assertOk(await post(s, '/takeLift/addTakeLiftLog', { ...ride, type: 1, cardNo: '3A5F0C01' }, owner));
     assertOk(await post(s, '/takeLift/addTakeLiftLog', ride, owner));
+    assert.notDeepEqual(assertOk(await get(s, '/home/myLifts2', owner)), before);
   });
 });

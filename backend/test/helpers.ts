@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { type Limits, limitsFromEnv, relaxedLimitEnv } from '../src/limits';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server';
 
 /** A clock the tests move by hand. */
@@ -23,6 +24,10 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-backend-'));
 }
 
+/** Limits no test reaches by accident: the suites sign in and ride from 127.0.0.1 many times. */
+export const RELAXED_LIMITS: Partial<Limits> = limitsFromEnv(relaxedLimitEnv());
+
+/** A server on a free loopback port with a fresh data folder; limits relaxed unless the test sets them. */
 export async function start(
   options: Partial<ServerOptions> & { dataDir?: string; clock?: Clock; host?: string } = {},
 ): Promise<TestServer> {
@@ -30,7 +35,13 @@ export async function start(
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? tempDir();
   const logs: string[] = [];
-  const server = await startServer({ log: (l) => logs.push(l), ...options, dataDir, now: clock.now });
+  const server = await startServer({
+    log: (l) => logs.push(l),
+    ...options,
+    limits: { ...RELAXED_LIMITS, ...options.limits },
+    dataDir,
+    now: clock.now,
+  });
   const close = async () => {
     await server.close();
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DB_FILE, openDatabase } from '../src/db';
+import { newOrderNo } from '../src/payments';
 import { formatDate } from '../src/time';
-import { assertOk, assertRefused, get, login, post, start, type TestServer } from './helpers';
+import { assertOk, assertRefused, get, login, post, start, tempDir, type TestServer } from './helpers';
 
 const DAY = 24 * 3600 * 1000;
 let s: TestServer;
@@ -102,6 +107,68 @@ describe('services an owner opens for a family member', () => {
     const permanent = await serviceAt(resident, 1);
     assert.deepEqual([permanent?.flag, permanent?.isExpire, permanent?.serviceMsg], [2, 0, '已开通永久服务']);
     assertRefused(await post(s, '/order/create', { flag: 1, companyId: 1, phone: '13800138004' }, owner), 500);
+  });
+});
+
+describe('a permanent service', () => {
+  it('is ordered once: the open order is answered again, a second payer’s payment is refunded', async () => {
+    const member = owner; // 13800138000 is a member of 张家 (company 2)
+    s.clock.advance(61_000);
+    const familyOwner = await login(s, '13800138003');
+    const permanent = { flag: 2, companyId: 2, phone: '13800138000' };
+
+    const first = assertOk(await post(s, '/order/create', permanent, member));
+    s.clock.advance(60_000);
+    const again = assertOk(await post(s, '/order/create', permanent, member));
+    assert.deepEqual(again, first, 'leaving the cashier and opening the plan again pays the same order');
+    const byOwner = assertOk(await post(s, '/order/create', permanent, familyOwner));
+    assert.notEqual(byOwner.orderNo, first.orderNo);
+
+    assertOk(await post(s, '/pay', { payType: 1, outTradeNo: first.orderNo }, member));
+    const wechat = assertOk(await post(s, '/pay', { payType: 2, outTradeNo: byOwner.orderNo }, familyOwner));
+    assert.equal((await confirm({ outTradeNo: first.orderNo })).json.code, 200);
+    assert.equal((await serviceAt(member, 2))?.flag, 2);
+
+    assertRefused(await post(s, '/order/create', permanent, member), 500);
+    assertRefused(await post(s, '/order/create', permanent, familyOwner), 500);
+    assertRefused(await post(s, '/pay', { payType: 1, outTradeNo: byOwner.orderNo }, familyOwner), 500);
+    // The owner paid at WeChat before the member's payment settled: the money goes back, on record.
+    const late = await confirm({ prepayId: wechat.prepayid });
+    assert.equal(late.json.code, 500);
+    assert.deepEqual(late.json.data, { orderNo: byOwner.orderNo, status: 'refunded' });
+    assert.match(late.json.msg, /退回/);
+    const db = new Database(path.join(s.dataDir, DB_FILE), { readonly: true });
+    try {
+      const row = db.prepare('SELECT status, refunded_at FROM orders WHERE order_no = ?').get(byOwner.orderNo) as {
+        status: string;
+        refunded_at: number | null;
+      };
+      assert.deepEqual(row, { status: 'refunded', refunded_at: s.clock.t });
+    } finally {
+      db.close();
+    }
+    assert.equal((await confirm({ prepayId: wechat.prepayid })).json.code, 500, 'a refunded order stays refunded');
+    const openings = assertOk(await get(s, '/user/activateServiceRecode?companyId=2&phone=13800138000', member));
+    assert.equal(openings.filter((o: { serviceName: string }) => o.serviceName === '永久乘梯服务').length, 1);
+  });
+});
+
+describe('order numbers', () => {
+  it('never repeat, however many orders arrive within one second', () => {
+    const dir = tempDir();
+    const db = openDatabase(dir);
+    try {
+      const now = Date.UTC(2025, 5, 15, 2, 0, 0);
+      const numbers = new Set<string>();
+      db.transaction(() => {
+        for (let i = 0; i < 50_000; i += 1) numbers.add(newOrderNo(db, now));
+      })();
+      assert.equal(numbers.size, 50_000);
+      for (const n of [...numbers].slice(0, 3)) assert.match(n, /^YS20250615100000\d{8}$/);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../src/db';
 import { API_PREFIX } from '../src/server';
 import {
   assertOk,
   assertRefused,
+  call,
   Clock,
   get,
   imageForm,
@@ -182,8 +185,24 @@ describe('development routes for client tests', () => {
       const wide = await start({ host: '0.0.0.0' });
       try {
         const port = new URL(wide.url).port;
-        const res = await fetch(`http://${external}:${port}/dev/sms/latest?phone=13800138000`);
-        assert.equal(res.status, 404);
+        // Named as this machine, so that only the client's address decides.
+        const status = await new Promise<number>((resolve, reject) => {
+          http
+            .get(
+              {
+                host: external,
+                port,
+                path: '/dev/sms/latest?phone=13800138000',
+                headers: { host: `127.0.0.1:${port}` },
+              },
+              (res) => {
+                res.resume();
+                resolve(res.statusCode ?? 0);
+              },
+            )
+            .on('error', reject);
+        });
+        assert.equal(status, 404);
         const local = await fetch(`http://127.0.0.1:${port}/dev/slow?ms=0`);
         assert.equal(local.status, 200);
       } finally {
@@ -191,4 +210,104 @@ describe('development routes for client tests', () => {
       }
     },
   );
+});
+
+/** A request with any Host and headers, as a rebinding page or a broken client would send it. */
+function raw(
+  server: { url: string },
+  pathAndQuery: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; type: string; text: string }> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: pathAndQuery, method: 'GET', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const isEnvelope = (text: string) => {
+  const body = JSON.parse(text) as Record<string, unknown>;
+  return Number.isInteger(body.code) && typeof body.msg === 'string' && 'data' in body;
+};
+
+describe('the Host a request names', () => {
+  it('must be one of the server’s own names (no DNS rebinding into development routes)', async () => {
+    const { port } = new URL(s.url);
+    for (const host of [`attacker.example:${port}`, `127.0.0.1.attacker.example:${port}`, 'localhost', `localhost:1`]) {
+      for (const p of ['/dev/sms/latest?phone=13800138000', `${API_PREFIX}/home/myLifts2`, '/health']) {
+        const answer = await raw(s, p, { host });
+        assert.equal(answer.status, 421, `${host} ${p}`);
+        assert.ok(isEnvelope(answer.text), answer.text);
+      }
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`]) {
+      assert.equal((await raw(s, '/health', { host })).status, 200, host);
+    }
+  });
+
+  it('does not make picture addresses: they are built on the configured base', async () => {
+    const token = await login(s, '13800138000');
+    const { port } = new URL(s.url);
+    const avatar = async (server: { url: string }, host: string) =>
+      JSON.parse((await raw(server, `${API_PREFIX}/user/selectUserInfo`, { host, authorization: token })).text).data
+        ?.avatar as string;
+    assert.ok((await avatar(s, `localhost:${port}`)).startsWith(`http://127.0.0.1:${port}/uploads/`));
+
+    const lan = await start({ publicUrl: 'http://lift.example:61079' });
+    try {
+      const lanToken = await login(lan, '13800138000');
+      const lanPort = new URL(lan.url).port;
+      for (const host of [`127.0.0.1:${lanPort}`, 'lift.example:61079']) {
+        const answer = await raw(lan, `${API_PREFIX}/user/selectUserInfo`, { host, authorization: lanToken });
+        assert.match(JSON.parse(answer.text).data.avatar, /^http:\/\/lift\.example:61079\/uploads\/[0-9a-f]{32}\.png$/);
+      }
+      assert.equal((await raw(lan, '/health', { host: 'lift.example:80' })).status, 421);
+    } finally {
+      await lan.close();
+    }
+  });
+});
+
+describe('every failure is the envelope', () => {
+  const cases: [string, string, Record<string, string>, number][] = [
+    ['an over-long path parameter', `/uploads/${'a'.repeat(300)}.png`, {}, 404],
+    ['a path that is not URL-encoded text', `${API_PREFIX}/%zz`, {}, 200],
+    ['a header of 20 000 characters', '/health', { 'x-padding': 'a'.repeat(20_000) }, 431],
+    ['many headers', '/health', Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`x-h${i}`, 'v'])), 431],
+  ];
+  for (const [what, p, headers, status] of cases) {
+    it(what, async () => {
+      const { port } = new URL(s.url);
+      const answer = await raw(s, p, { host: `127.0.0.1:${port}`, ...headers });
+      assert.equal(answer.status, status, answer.text);
+      assert.match(answer.type, /application\/json/);
+      assert.ok(isEnvelope(answer.text), answer.text);
+    });
+  }
+
+  it('/dev/echo with fractions and huge numbers echoes them', async () => {
+    const answer = await call(s, 'POST', '/dev/echo', { raw: '{"a":1.5,"b":[0.25,2],"c":1e21,"d":1e400}' });
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(assertOk(answer).body, { a: 1.5, b: [0.25, 2], c: 1e21, d: null });
+  });
+});
+
+describe('the database', () => {
+  it('syncs every commit to disk (synchronous=FULL), so a settled payment survives a power loss', () => {
+    const dir = tempDir();
+    const db = openDatabase(dir);
+    try {
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

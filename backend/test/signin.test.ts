@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { assertOk, assertRefused, get, login, post, smsCode, start, type TestServer } from './helpers';
+import { assertOk, assertRefused, call, get, login, post, smsCode, start, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -64,44 +64,86 @@ describe('SMS code sign-in', () => {
   }
 });
 
-describe('new numbers and real-name authentication', () => {
-  it('creates an unauthenticated account that authentication completes with a valid ID number', async () => {
-    const phone = '13911112222';
-    assertOk(await send(phone));
-    const first = assertOk(await signIn(phone, await smsCode(s, phone)));
-    assert.deepEqual(first, { isAuthentication: 0, token: '' });
+const ID = '11010519491231002X';
+const authenticate = (phone: string, ticket?: string, realName = '孙悟空', idCard = ID) =>
+  call(s, 'POST', '/user/authentication', { token: ticket, body: { realName, idCard, phone } });
 
-    const auth = (idCard: string) => post(s, '/user/authentication', { realName: '孙悟空', idCard, phone });
-    assertRefused(await auth('11010519491231002x'), 500);
-    assertRefused(await auth('110105194912310021'), 500);
-    assertRefused(await auth('1101051949123100'), 500);
-    const { userToken } = assertOk(await auth('11010519491231002X'));
+/** Signs a number in with its SMS code; returns the answer's data. */
+async function codeSignIn(phone: string): Promise<{ isAuthentication: number; token: string }> {
+  assertOk(await send(phone));
+  return assertOk(await signIn(phone, await smsCode(s, phone)));
+}
+
+describe('new numbers and real-name authentication', () => {
+  it('creates an unauthenticated account that the sign-in ticket lets authenticate with a valid ID number', async () => {
+    const phone = '13911112222';
+    const first = await codeSignIn(phone);
+    assert.equal(first.isAuthentication, 0);
+    assert.match(first.token, /^[A-Za-z0-9_-]{43}$/, 'a one-time ticket');
+
+    assertRefused(await authenticate(phone, first.token, '孙悟空', '11010519491231002x'), 500);
+    assertRefused(await authenticate(phone, first.token, '孙悟空', '110105194912310021'), 500);
+    assertRefused(await authenticate(phone, first.token, '孙悟空', '1101051949123100'), 500);
+    assertRefused(await authenticate(phone, first.token, '\u200b\u0000 '), 500);
+    const { userToken } = assertOk(await authenticate(phone, first.token));
     assert.ok(userToken.length >= 32);
+    assert.notEqual(userToken, first.token);
     assertOk(await get(s, '/user/selectUserInfo', userToken));
 
-    assertRefused(await auth('11010519491231002X'), 500);
+    assertRefused(await authenticate(phone, first.token), 401);
     s.clock.advance(61_000);
-    assertOk(await send(phone));
-    const again = assertOk(await signIn(phone, await smsCode(s, phone)));
+    const again = await codeSignIn(phone);
     assert.equal(again.isAuthentication, 1);
     assert.ok(again.token.length >= 32);
   });
 
-  it('refuses authentication for a number that has not just proved itself with an SMS code', async () => {
-    assertRefused(
-      await post(s, '/user/authentication', { realName: '张三', idCard: '11010519491231002X', phone: '13800138002' }),
-      500,
-    );
+  it('cannot be completed by a third party who knows only the number', async () => {
+    const phone = '13911114444';
+    const sessionOfAnother = await login(s, '13800138000');
+    // The attacker polls while the resident signs in.
+    const polls: Promise<unknown>[] = [];
+    for (let i = 0; i < 5; i += 1) polls.push(authenticate(phone, undefined, '冒名者', '11010519491231002X'));
+    const { token: ticket } = await codeSignIn(phone);
+    for (let i = 0; i < 5; i += 1) polls.push(authenticate(phone, undefined, '冒名者', '11010519491231002X'));
+    for (const a of await Promise.all(polls)) assertRefused(a as Awaited<ReturnType<typeof authenticate>>, 401);
+
+    s.clock.advance(61_000);
+    const { token: otherTicket } = await codeSignIn('13911115555');
+    const cases: [string, string | undefined][] = [
+      ['no Authorization', undefined],
+      ['an empty Authorization', ''],
+      ['a made-up ticket', 'A'.repeat(43)],
+      ['a ticket with a scheme word', `Bearer ${ticket}`],
+      ['the ticket of another new number', otherTicket],
+      ['the session token of a signed-in resident', sessionOfAnother],
+      ['a header of 10 000 characters', 'x'.repeat(10_000)],
+    ];
+    for (const [what, header] of cases) {
+      const answer = await authenticate(phone, header, '冒名者');
+      assert.equal(answer.json?.code, 401, `${what}: ${answer.text}`);
+    }
+    for (const path of ['/user/selectUserInfo', '/home/myLifts2', '/user/myService']) {
+      assertRefused(await get(s, path, ticket), 401);
+    }
+    const { userToken } = assertOk(await authenticate(phone, ticket, '周杰'));
+    assertOk(await get(s, '/user/selectUserInfo', userToken));
+  });
+
+  it('takes only the latest ticket of a number, once', async () => {
+    const phone = '13911116666';
+    const { token: older } = await codeSignIn(phone);
+    s.clock.advance(61_000);
+    const { token: newer } = await codeSignIn(phone);
+    assertRefused(await authenticate(phone, older), 401);
+    assertOk(await authenticate(phone, newer));
+    assertRefused(await authenticate(phone, newer), 401);
   });
 
   it('closes the authentication window 30 minutes after the code sign-in', async () => {
     const phone = '13800138002';
-    assertOk(await send(phone));
-    assert.equal(assertOk(await signIn(phone, await smsCode(s, phone))).isAuthentication, 0);
+    const { isAuthentication, token } = await codeSignIn(phone);
+    assert.equal(isAuthentication, 0);
     s.clock.advance(31 * 60_000);
-    assertRefused(
-      await post(s, '/user/authentication', { realName: '钱七', idCard: '11010519491231002X', phone }),
-      500,
-    );
+    assertRefused(await authenticate(phone, token, '钱七'), 401);
   });
 });

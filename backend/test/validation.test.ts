@@ -71,6 +71,18 @@ const refusals: [string, 'GET' | 'POST', string, unknown][] = [
   ['empty feedback', 'POST', '/user/submitFeedback', { liftID: '1', content: '   ' }],
   ['feedback of 201 characters', 'POST', '/user/submitFeedback', { liftID: '1', content: '坏'.repeat(201) }],
   ['feedback on a lift not in the list', 'POST', '/user/submitFeedback', { liftID: '99', content: '按钮坏了' }],
+  ...(
+    [
+      ['NUL characters', '\u0000\u0000\u0000'],
+      ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+      ['blank fillers and white space', '\u3164\u2800\u00a0\u3000\t\n'],
+    ] as const
+  ).map(([what, content]): [string, 'POST', string, unknown] => [
+    `feedback of ${what} only`,
+    'POST',
+    '/user/submitFeedback',
+    { liftID: '1', content },
+  ]),
   ['a ride at month 13', 'POST', '/takeLift/addTakeLiftLog', { ...ride, useTime: '2025-13-1 9:5:7' }],
   ['a ride on 30 February', 'POST', '/takeLift/addTakeLiftLog', { ...ride, useTime: '2025-02-30 9:5:7' }],
   ['a ride to a closed floor', 'POST', '/takeLift/addTakeLiftLog', { ...ride, endFloor: '9' }],
@@ -108,6 +120,16 @@ describe('refused requests write nothing', () => {
       assert.equal(await snapshot(), before);
     });
   }
+
+  it('answers every over-long feedback with the same code, counting characters as the resident does', async () => {
+    const submit = (content: string) =>
+      call(s, 'POST', '/user/submitFeedback', { token, body: { liftID: '1', content } });
+    for (const content of ['坏'.repeat(201), '😀'.repeat(201), '😀'.repeat(150) + '坏'.repeat(51), 'a'.repeat(5000)]) {
+      assert.match(assertRefused(await submit(content), 500), /不能超过200个字/, `${content.length} UTF-16 units`);
+    }
+    assertOk(await submit('😀'.repeat(200)));
+    assert.match(assertRefused(await submit('\u0000\u200b'), 500), /请输入反馈内容/);
+  });
 
   it('reports repeated numbers in the answer data and adds none of the list', async () => {
     const before = await snapshot();

@@ -52,6 +52,9 @@ test.describe('the browser history', () => {
     await page.getByTestId('welcome.consent.agreement').click();
     await expect(page.getByTestId('agreement.appbar.title')).toHaveText('悦升用户协议');
     await historyMovesOn(page, index);
+    // The page runs sandboxed: it may neither navigate nor script the app around it.
+    const frame = page.getByTestId('agreement.web').locator('iframe');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-popups-to-escape-sandbox');
 
     await page.goBack();
     await expect(page.getByTestId('agreement')).toBeHidden();

@@ -23,7 +23,8 @@ export interface BuildingOptions {
 /** Android refuses a sixth scan start within 30 seconds (and then silently reports nothing). */
 export const ANDROID_SCAN_STARTS = 5;
 export const ANDROID_SCAN_WINDOW_MS = 30_000;
-const DEFAULT_MTU_ANDROID = 23;
+const MIN_MTU = 23;
+const DEFAULT_MTU_ANDROID = MIN_MTU;
 const MAX_MTU = 517;
 const IOS_MTU = 185;
 const TURN_ON_MS = 300;
@@ -140,12 +141,22 @@ export class RadioSession {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
+  private readonly send: (message: BridgeEvent | BridgeResponse) => void;
+
   constructor(
     private readonly building: Building,
-    private readonly send: (message: BridgeEvent | BridgeResponse) => void,
+    send: (message: BridgeEvent | BridgeResponse) => void,
     private readonly onClosed: () => void,
   ) {
-    send({ type: 'hello', phone: building.phone.state });
+    // A transport that fails to deliver loses the message; it must not take the building down with it.
+    this.send = (message) => {
+      try {
+        send(message);
+      } catch {
+        // the app is gone or its transport is broken: nothing to answer to
+      }
+    };
+    this.send({ type: 'hello', phone: building.phone.state });
   }
 
   private get phone(): PhoneState {
@@ -236,12 +247,16 @@ export class RadioSession {
         return respond(null);
       case 'ble.isConnected':
         return respond(null, this.connections.has(this.peripheralArg(args)));
-      case 'ble.requestMtu':
-        return this.later(() => respond(null, this.requestMtu(this.peripheralArg(args), args.mtu)));
+      case 'ble.requestMtu': {
+        // Checked now and again when the radio answers: the link may end in between.
+        const peripheralId = this.peripheralArg(args);
+        this.requestMtu(peripheralId, args.mtu, false);
+        return this.answerLater(respond, () => this.requestMtu(peripheralId, args.mtu, true));
+      }
       case 'ble.discoverServices': {
-        const connection = this.connection(this.peripheralArg(args));
-        const services: WireService[] = connection.lift.gatt();
-        return this.later(() => respond(null, services));
+        const peripheralId = this.peripheralArg(args);
+        this.connection(peripheralId);
+        return this.answerLater(respond, (): WireService[] => this.connection(peripheralId).lift.gatt());
       }
       case 'ble.setNotify':
         this.setNotify(this.peripheralArg(args), args.service, args.characteristic, args.enabled);
@@ -273,16 +288,32 @@ export class RadioSession {
     return this.phone.permissions[kind] === 'granted';
   }
 
-  private later(fn: () => void, ms = this.building.options.radioLatencyMs): void {
+  /**
+   * Runs a delayed radio step. Whatever the step meets (the link gone, a bad argument) ends as a failed
+   * answer through `respond`, never as an exception on a timer, which would end the process.
+   */
+  private later(fn: () => void, respond: (error: string | null) => void, ms = this.building.options.radioLatencyMs) {
+    const run = () => {
+      try {
+        fn();
+      } catch (error) {
+        respond(error instanceof Error ? error.message : String(error));
+      }
+    };
     if (ms <= 0) {
-      fn();
+      run();
       return;
     }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.closed) fn();
+      if (!this.closed) run();
     }, ms);
     this.timers.add(timer);
+  }
+
+  /** Answers with what `compute` finds once the radio's latency has passed. */
+  private answerLater(respond: (error: string | null, result?: unknown) => void, compute: () => unknown): void {
+    this.later(() => respond(null, compute()), respond);
   }
 
   private turnOn(respond: (error: string | null) => void): void {
@@ -292,10 +323,14 @@ export class RadioSession {
     if (this.phone.bluetooth === 'unauthorized' || this.phone.bluetooth === 'unsupported')
       throw new BridgeError(`Bluetooth is ${this.phone.bluetooth}`);
     phone.setBluetooth('turningOn');
-    this.later(() => {
-      if (phone.state.bluetooth === 'turningOn') phone.setBluetooth('on');
-      respond(phone.state.bluetooth === 'on' ? null : 'Bluetooth did not switch on');
-    }, TURN_ON_MS);
+    this.later(
+      () => {
+        if (phone.state.bluetooth === 'turningOn') phone.setBluetooth('on');
+        respond(phone.state.bluetooth === 'on' ? null : 'Bluetooth did not switch on');
+      },
+      respond,
+      TURN_ON_MS,
+    );
   }
 
   /** The app may scan: its scan permission (Android) or Bluetooth permission (iOS) granted, Bluetooth authorized. */
@@ -391,10 +426,11 @@ export class RadioSession {
     this.send({ type: 'disconnected', peripheralId });
   }
 
-  private requestMtu(peripheralId: string, mtu: unknown): number {
+  /** Checks a packet-size request; with `apply` the connection takes the new size. */
+  private requestMtu(peripheralId: string, mtu: unknown, apply: boolean): number {
     const connection = this.connection(peripheralId);
-    if (typeof mtu !== 'number' || !Number.isInteger(mtu) || mtu < 23) throw new BridgeError('bad MTU');
-    if (this.phone.os === 'android') connection.mtu = Math.min(mtu, MAX_MTU);
+    if (typeof mtu !== 'number' || !Number.isInteger(mtu) || mtu < MIN_MTU) throw new BridgeError('bad MTU');
+    if (apply && this.phone.os === 'android') connection.mtu = Math.min(mtu, MAX_MTU);
     return connection.mtu;
   }
 

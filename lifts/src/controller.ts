@@ -81,6 +81,8 @@ export type Reaction =
   | { kind: 'answer'; delayMs: number; notifications: number[][]; after?: () => void };
 
 const MAX_COMMANDS = 50;
+/** Cards a controller keeps; writing one more forgets the oldest. */
+const MAX_CARDS = 500;
 
 type JsonObject = Record<string, unknown>;
 
@@ -206,6 +208,10 @@ export class LiftController {
     // An unreadable card is not answered: an answer with "m" "setIC" would count as a written card.
     if (!isObject(data) || typeof data.icCard !== 'string' || data.icCard === '') return null;
     const floors = Array.isArray(data.floor) ? data.floor.filter((f): f is number => typeof f === 'number') : [];
+    if (!this.cards.has(data.icCard) && this.cards.size >= MAX_CARDS) {
+      const oldest = this.cards.keys().next().value;
+      if (oldest !== undefined) this.cards.delete(oldest);
+    }
     this.cards.set(data.icCard, {
       icCard: data.icCard,
       times: typeof data.times === 'number' ? data.times : 0,

@@ -150,6 +150,9 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
     const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    // A web page elsewhere may not change the building: browsers send Origin with every POST and PUT
+    // (a plain-text POST needs no preflight), tools send none.
+    if (method !== 'GET' && method !== 'HEAD' && !sameOrigin(req)) throw new RequestError(403, 'cross-origin request');
 
     if (path === '/' && method === 'GET') {
       res.writeHead(200, {
@@ -236,6 +239,13 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
     throw new RequestError(404, 'not found');
   }
 
+  function sameOrigin(req: http.IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (req.headers['sec-fetch-site'] === 'cross-site') return false;
+    if (origin === undefined) return true;
+    return [...ownHosts()].some((h) => origin === `http://${h}`);
+  }
+
   const server = http.createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
       const status = error instanceof RequestError ? error.status : 500;
@@ -266,8 +276,14 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
     });
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      const request = parseRequest(data.toString());
-      if (request) session.handle(request);
+      try {
+        const request = parseRequest(data.toString());
+        if (request) session.handle(request);
+      } catch (error) {
+        // Never reached by any known message; a fault here ends this app's session, not the building.
+        console.error('bridge message failed:', error);
+        ws.terminate();
+      }
     });
     ws.on('close', () => session.close());
     ws.on('error', () => session.close());

@@ -34,9 +34,13 @@ export function textToBytes(text: string): number[] {
   return bytes;
 }
 
+/** The longest command a controller gathers; an object still open beyond this is dropped as noise. */
+export const MAX_COMMAND_BYTES = 4096;
+
 /**
  * Gathers the chunks of written commands. The app adds no framing, so a command ends where its outer
- * JSON object closes; bytes before the first "{" are noise and are dropped.
+ * JSON object closes; bytes before the first "{" are noise and are dropped, and so is a command that
+ * has not closed within `MAX_COMMAND_BYTES` (it would otherwise swallow every later command).
  */
 export class CommandAssembler {
   private buffer = '';
@@ -54,6 +58,7 @@ export class CommandAssembler {
       const end = closingBrace(this.buffer, start);
       if (end < 0) {
         this.buffer = this.buffer.slice(start);
+        if (this.buffer.length > MAX_COMMAND_BYTES) this.buffer = '';
         return complete;
       }
       complete.push(this.buffer.slice(start, end + 1));

@@ -35,7 +35,8 @@ function app(building: Building) {
     of('notification')
       .map((n) => bytesToText(n.value))
       .join('');
-  return { session, messages, request, ok, of, answerText };
+  const lastId = () => id;
+  return { session, messages, request, ok, of, answerText, lastId };
 }
 
 function connected(building: Building) {
@@ -285,5 +286,95 @@ describe('the radio', () => {
     building.phone.change({ bluetooth: 'off' });
     assert.equal(a.of('disconnected').length, 1);
     assert.equal(a.request('ble.connect', { peripheralId: PERIPHERAL })?.ok, false);
+  });
+});
+
+describe('requests the radio answers later (20 ms)', () => {
+  let slow: Building;
+  beforeEach(() => {
+    slow = new Building(testLiftDefinitions([{ deviceId: LIFT }]), { travelMsPerFloor: 0, radioLatencyMs: 20 });
+    slow.setInRange(LIFT, true);
+  });
+  afterEach(() => slow.close());
+
+  /** A connected app whose next request is answered only after the radio's delay. */
+  const linked = () => {
+    const a = app(slow);
+    a.request('ble.connect', { peripheralId: PERIPHERAL });
+    mock.timers.tick(20);
+    assert.equal(a.ok('ble.isConnected', { peripheralId: PERIPHERAL }), true);
+    return a;
+  };
+  const answer = (a: ReturnType<typeof app>, id: number) =>
+    a.messages.find((m) => m.type === 'response' && m.id === id) as BridgeResponse | undefined;
+
+  const cases: [string, string, Record<string, unknown>, (a: ReturnType<typeof app>) => void][] = [
+    [
+      'an MTU for a peripheral that is not connected',
+      'ble.requestMtu',
+      { peripheralId: 'sim:nope', mtu: 185 },
+      () => {},
+    ],
+    ['an MTU below 23', 'ble.requestMtu', { peripheralId: PERIPHERAL, mtu: 22 }, () => {}],
+    ['an MTU that is not a number', 'ble.requestMtu', { peripheralId: PERIPHERAL, mtu: '185' }, () => {}],
+    [
+      'an MTU while the app disconnects',
+      'ble.requestMtu',
+      { peripheralId: PERIPHERAL, mtu: 185 },
+      (a) => a.ok('ble.disconnect', { peripheralId: PERIPHERAL }),
+    ],
+    [
+      'an MTU while Bluetooth goes off',
+      'ble.requestMtu',
+      { peripheralId: PERIPHERAL, mtu: 185 },
+      () => slow.phone.change({ bluetooth: 'off' }),
+    ],
+    [
+      'an MTU while the phone leaves the lift',
+      'ble.requestMtu',
+      { peripheralId: PERIPHERAL, mtu: 185 },
+      () => slow.setInRange(LIFT, false),
+    ],
+    [
+      'services while the app disconnects',
+      'ble.discoverServices',
+      { peripheralId: PERIPHERAL },
+      (a) => a.ok('ble.disconnect', { peripheralId: PERIPHERAL }),
+    ],
+    [
+      'services while the phone leaves the lift',
+      'ble.discoverServices',
+      { peripheralId: PERIPHERAL },
+      () => slow.setInRange(LIFT, false),
+    ],
+  ];
+  for (const [what, op, args, meanwhile] of cases) {
+    it(`answers ok: false to ${what}`, () => {
+      const a = linked();
+      a.request(op, args);
+      const id = a.lastId();
+      meanwhile(a);
+      mock.timers.tick(20);
+      assert.equal(answer(a, id)?.ok, false, JSON.stringify(answer(a, id)));
+    });
+  }
+
+  it('still answers the packet size when the link stays up', () => {
+    const a = linked();
+    a.request('ble.requestMtu', { peripheralId: PERIPHERAL, mtu: 185 });
+    mock.timers.tick(20);
+    const response = answer(a, a.lastId());
+    assert.deepEqual(response?.ok && response.result, 185);
+  });
+});
+
+describe('a command that never ends', () => {
+  it('is dropped once it passes the longest command, and the next command is answered', () => {
+    const a = connected(building);
+    const endless = `{"pcon":"${'x'.repeat(180)}`;
+    a.write(endless);
+    for (let i = 0; i < 400; i += 1) a.write('y'.repeat(182));
+    a.write(goFloor(5));
+    assert.equal(JSON.parse(a.answerText()).m, 'goFloor');
   });
 });

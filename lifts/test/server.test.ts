@@ -124,6 +124,33 @@ describe('the HTTP API', () => {
     assert.equal(changed.body.permissions.camera, 'granted');
   });
 
+  it('refuses changes sent by web pages of other origins', async () => {
+    const { port } = new URL(server.url);
+    const send = (headers: Record<string, string>) =>
+      fetch(server.url + '/api/reset', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', ...headers },
+        body: '{}',
+      });
+    for (const headers of <Record<string, string>[]>[
+      { origin: 'http://evil.example' },
+      { origin: 'http://127.0.0.1:18080' },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' },
+    ]) {
+      assert.equal((await send(headers)).status, 403, JSON.stringify(headers));
+    }
+    const put = await fetch(`${server.url}/api/lifts/${LIFT}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', origin: 'http://evil.example' },
+      body: JSON.stringify({ inRange: true }),
+    });
+    assert.equal(put.status, 403);
+    assert.equal(server.building.lift(LIFT)!.inRange, false);
+    assert.equal((await send({ origin: `http://127.0.0.1:${port}` })).status, 200, 'the control page itself');
+    assert.equal((await send({})).status, 200, 'tools send no Origin');
+  });
+
   it('answers only to its own host names (no DNS rebinding)', async () => {
     const { port } = new URL(server.url);
     assert.equal(await rawGet('/api/phone', `127.0.0.1:${port}`), 200);

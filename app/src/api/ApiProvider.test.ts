@@ -269,7 +269,7 @@ describe('the operation table', () => {
     const calls: [string, () => Promise<ApiResult<unknown>>][] = [
       ['sendMessages', () => api.sendMessages('13800138009')],
       ['checkoutLogin', () => api.checkoutLogin('13800138009', '000000')],
-      ['authentication', () => api.authentication('张三', '11010519491231002X', '13800138009')],
+      ['authentication', () => api.authentication('张三', '11010519491231002X', '13800138009', 'ticket')],
       ['getUserInfo', () => api.getUserInfo()],
       ['updateUserInfo', () => api.updateUserInfo({ nickName: '张伟' })],
       ['uploadUserAvatar', () => api.uploadUserAvatar(picture)],

@@ -118,7 +118,7 @@ export class ApiProvider {
     const { method, path, read } = operation;
     const answer = (status: number, body: JsonValue | string): ApiResult<T> => ({ kind: 'answer', status, body, read });
     try {
-      const request = await this.buildRequest(method, operation.body, signal);
+      const request = await this.buildRequest(method, operation.body, signal, operation.authorization);
       const response = await this.fetchFn(this.baseUrl + path, request);
       if (response.status === 404) return answer(404, { ...NOT_FOUND });
       if (response.status !== 200) {
@@ -138,14 +138,18 @@ export class ApiProvider {
     }
   }
 
-  /** The request modifier: the stored token, exactly as issued, while one is stored. */
+  /**
+   * The request modifier: the stored token, exactly as issued, while one is stored; an operation that
+   * carries its own authorization (the authentication ticket) sends that instead.
+   */
   private async buildRequest(
     method: 'GET' | 'POST',
     body: JsonObject | MultipartForm | undefined,
     signal: AbortSignal,
+    authorization: string | undefined,
   ): Promise<HttpRequest> {
     const headers: Record<string, string> = {};
-    const token = this.store.readString(StoreKeys.token);
+    const token = authorization ?? this.store.readString(StoreKeys.token);
     if (token) headers.Authorization = token;
     if (body === undefined) return { method, headers, signal };
     if (body instanceof MultipartForm) {
@@ -171,8 +175,12 @@ export class ApiProvider {
     return this.call(POST('/user/checkoutLogin', { phone, code }, LoginAnswerModel.fromJson));
   }
 
-  authentication(realName: string, idCard: string, phone: string) {
-    return this.call(POST('/user/authentication', { realName, idCard, phone }, AuthenticationAnswerModel.fromJson));
+  /** `ticket`: the one-time ticket of the sign-in, sent as `Authorization` on this request only. */
+  authentication(realName: string, idCard: string, phone: string, ticket: string) {
+    return this.call({
+      ...POST('/user/authentication', { realName, idCard, phone }, AuthenticationAnswerModel.fromJson),
+      authorization: ticket,
+    });
   }
 
   getUserInfo() {

@@ -16,6 +16,8 @@ export interface Operation<T> {
   /** A POST's JSON object or multipart form; a GET has none. */
   readonly body?: JsonObject | MultipartForm;
   readonly read: Reader<T>;
+  /** Sent as `Authorization` instead of the stored token (the one-time authentication ticket). */
+  readonly authorization?: string;
 }
 
 export function getOperation<T>(path: string, read: Reader<T>): Operation<T> {

@@ -4,7 +4,7 @@ import { defineRecord, int, reader, text } from './readers';
 export class LoginAnswerModel extends defineRecord('LoginAnswerModel', {
   /** 1: the account is verified under the user's legal name; 0: not yet. */
   isAuthentication: int(0),
-  /** The sign-in token; empty while the account is not verified. */
+  /** The sign-in token; while the account is not verified, the one-time ticket of its authentication. */
   token: text(),
 }) {
   static readonly fromJson = reader(LoginAnswerModel);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../config/settings';
 import { overlays } from '../overlays/overlays';
 import { AppWebView } from '../platform/webView/AppWebView';
+import { originOf } from '../platform/webView/navigation';
 import { colors } from '../theme/theme';
 import { AppBar } from '../widgets/AppBar';
 
@@ -25,7 +26,13 @@ export function showAgreement(which: AgreementIndex): void {
   overlays.showFullScreen((close) => (
     <View style={styles.page} testID="agreement">
       <AppBar title={title} onBack={() => close()} testID="agreement.appbar" />
-      <AppWebView uri={agreementUrl(which)} style={styles.web} testID="agreement.web" />
+      {/* Only the agreement host's pages load here; its links elsewhere open in the system browser. */}
+      <AppWebView
+        uri={agreementUrl(which)}
+        allowedOrigin={originOf(settings.agreementBaseUrl) ?? undefined}
+        style={styles.web}
+        testID="agreement.web"
+      />
     </View>
   ));
 }

@@ -2,11 +2,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { grantAuthentication, issueSession, sendCode, takeAuthenticationGrant, verifyCode } from '../auth';
-import { type Ctx, type User, originOf, uploadUrl } from '../context';
-import { badRequest, forbidden, ok, refused } from '../envelope';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { issueAuthenticationTicket, issueSession, sendCode, takeAuthenticationTicket, verifyCode } from '../auth';
+import { type Ctx, type User, uploadUrl } from '../context';
+import { badRequest, forbidden, ok, refused, unauthorized } from '../envelope';
 import { sniffImage } from '../images';
+import { since, take } from '../limits';
 import * as v from '../validate';
 import { PUBLIC, signedIn } from './common';
 
@@ -18,8 +19,20 @@ const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|heic)$/;
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  /** Every sign-in step counts against the client's address, whatever number it names. */
+  const signInAttempt = (request: FastifyRequest) =>
+    take(
+      ctx,
+      'sign_in',
+      request.socket.remoteAddress ?? request.ip,
+      ctx.limits.signInsPerHour,
+      since.hour(ctx.now()),
+      '登录尝试过于频繁，请稍后再试',
+    );
+
   app.post('/user/sendMessages', PUBLIC, async (request) => {
     const phone = v.phone(v.body(request.body));
+    signInAttempt(request);
     sendCode(ctx, phone);
     return ok(null, '验证码已发送');
   });
@@ -29,6 +42,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = v.phone(b);
     const code = v.text(b, 'code', { allowEmpty: true, max: 16 });
     if (!/^\d{6}$/.test(code)) throw refused('请输入6位数字验证码');
+    signInAttempt(request);
     verifyCode(ctx, phone, code);
     let user = db.prepare('SELECT id, is_authenticated FROM users WHERE phone = ?').get(phone) as
       { id: number; is_authenticated: number } | undefined;
@@ -39,27 +53,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       user = { id, is_authenticated: 0 };
     }
     if (user.is_authenticated !== 1) {
-      grantAuthentication(ctx, phone);
-      return ok({ isAuthentication: 0, token: '' }, '请先完成实名认证');
+      // The ticket binds the authentication to this client: the number alone is not enough.
+      return ok({ isAuthentication: 0, token: issueAuthenticationTicket(ctx, phone) }, '请先完成实名认证');
     }
     return ok({ isAuthentication: 1, token: issueSession(ctx, user.id) }, '登录成功');
   });
 
-  // Reached without a token: the account has none until it is authenticated. The phone must have
-  // signed in with an SMS code shortly before (see checkoutLogin).
+  // Reached without a session: the account has none until it is authenticated. `Authorization` carries
+  // the one-time ticket that the sign-in with an SMS code answered (see checkoutLogin).
   app.post('/user/authentication', PUBLIC, async (request) => {
     const b = v.body(request.body);
     const realName = v.text(b, 'realName', { max: 30 });
     const idCard = v.text(b, 'idCard', { allowEmpty: true, max: 18 });
     const phone = v.phone(b);
-    if (realName.trim().length === 0) throw refused('请输入真实姓名');
+    signInAttempt(request);
+    if (!v.hasVisibleText(realName)) throw refused('请输入真实姓名');
     if (!v.isIdCardNumber(idCard)) throw refused('请输入正确的身份证号码');
     const user = db.prepare('SELECT id, is_authenticated FROM users WHERE phone = ?').get(phone) as
       { id: number; is_authenticated: number } | undefined;
-    if (!user) throw refused('请先使用短信验证码登录');
-    if (user.is_authenticated === 1) throw refused('该账号已完成实名认证，请直接登录');
     const token = db.transaction(() => {
-      if (!takeAuthenticationGrant(ctx, phone)) throw refused('请先使用短信验证码登录');
+      if (!user || !takeAuthenticationTicket(ctx, request.headers.authorization, phone))
+        throw unauthorized('认证已失效，请重新使用短信验证码登录');
+      if (user.is_authenticated === 1) throw refused('该账号已完成实名认证，请直接登录');
       db.prepare('UPDATE users SET real_name = ?, id_card = ?, is_authenticated = 1 WHERE id = ?').run(
         realName,
         idCard,
@@ -76,7 +91,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       phone: user.phone,
       name: user.nick_name,
       userToken: '',
-      avatar: uploadUrl(originOf(request), user.avatar_upload),
+      avatar: uploadUrl(ctx.publicBase(), user.avatar_upload),
       isLogout: 0,
     });
   });
@@ -96,6 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const name = ownAvatarUpload(ctx, user, v.text(b, 'avatarUrl', { max: 2048 }));
     db.prepare('UPDATE users SET avatar_upload = ? WHERE id = ?').run(name, user.id);
+    removeAvatarsExcept(ctx, user.id, [name]);
     return ok(null, '头像修改成功');
   });
 
@@ -129,7 +145,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         n: number;
       };
       if (count.n >= MAX_FEEDBACK_PHOTOS) throw refused(`每条反馈最多上传${MAX_FEEDBACK_PHOTOS}张图片`);
-    } else if (type !== String(AVATAR)) {
+    } else if (type === String(AVATAR)) {
+      take(
+        ctx,
+        'avatar',
+        String(user.id),
+        ctx.limits.avatarsPerDay,
+        since.today(ctx.now()),
+        '今日上传头像次数已达上限，请明天再试',
+      );
+    } else {
       throw badRequest('参数type无效');
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${image.ext}`;
@@ -151,7 +176,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       fs.rmSync(target, { force: true });
       throw err;
     }
-    return ok(uploadUrl(originOf(request), name), '上传成功');
+    // An avatar picture uploaded before and never made the avatar is replaced by this one.
+    if (feedbackId === null) {
+      const current = db.prepare('SELECT avatar_upload FROM users WHERE id = ?').get(user.id) as
+        { avatar_upload: string | null } | undefined;
+      removeAvatarsExcept(ctx, user.id, [name, ...(current?.avatar_upload ? [current.avatar_upload] : [])]);
+    }
+    return ok(uploadUrl(ctx.publicBase(), name), '上传成功');
   });
 
   app.post('/user/logout', async (request) => {
@@ -163,11 +194,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
-      db.prepare('DELETE FROM pending_authentications WHERE phone = ?').run(user.phone);
+      db.prepare('DELETE FROM auth_tickets WHERE phone = ?').run(user.phone);
     })();
     for (const name of names) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
     return ok(null, '账号已注销');
   });
+}
+
+/** Deletes the user's avatar pictures other than `keep`, rows and files. */
+function removeAvatarsExcept(ctx: Ctx, userId: number, keep: string[]): void {
+  const rows = ctx.db.prepare('SELECT name FROM uploads WHERE user_id = ? AND kind = ?').all(userId, AVATAR) as {
+    name: string;
+  }[];
+  for (const { name } of rows) {
+    if (keep.includes(name)) continue;
+    ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+  }
 }
 
 /** An avatar address must name a picture this user uploaded here; the host part is not trusted. */

@@ -1,6 +1,6 @@
 /** IC cards: the user's cards, the lifts each may use, activation reports and deletion of lost cards. */
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, originOf, uploadUrl } from '../context';
+import { type Ctx, uploadUrl } from '../context';
 import { forbidden, ok, refused } from '../envelope';
 import { floorsOf } from '../lifts';
 import * as v from '../validate';
@@ -59,7 +59,7 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/iccard/myCards', async (request) => {
     const user = signedIn(request);
-    const userPic = uploadUrl(originOf(request), user.avatar_upload);
+    const userPic = uploadUrl(ctx.publicBase(), user.avatar_upload);
     const cards = db.prepare('SELECT * FROM ic_cards WHERE user_id = ? ORDER BY id').all(user.id) as CardRow[];
     return ok(
       cards.map((c) => ({

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, isLoopback } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { type OrderRow, settleOrder } from '../payments';
+import { Real } from '../json';
 import * as v from '../validate';
 
 const MAX_SLOW_MS = 10_000;
@@ -72,6 +73,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       body = { fields, files };
     }
     const auth = request.headers.authorization;
+    body = echoable(body);
     return ok({
       method: request.method,
       url: request.url,
@@ -83,4 +85,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   app.get('/echo', echo);
   app.post('/echo', echo);
+}
+
+/** A received JSON value as the answer can write it: numbers with a fraction stay fractions. */
+function echoable(value: unknown): unknown {
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return value;
+    return Number.isFinite(value) ? new Real(value) : null;
+  }
+  if (Array.isArray(value)) return value.map(echoable);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, item]) => [k, echoable(item)]));
+  }
+  return value;
 }

@@ -1,6 +1,6 @@
 /** Family sharing: the family list, creation, members and the end of a share. */
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, originOf, uploadUrl } from '../context';
+import { type Ctx, uploadUrl } from '../context';
 import { forbidden, ok, refused } from '../envelope';
 import { addNotice, familyOfUser, linkSharedLifts, MEMBER, OWNER, ownedFamily, sharedLifts } from '../families';
 import { FLAG, serviceInfo, serviceOf } from '../services';
@@ -41,7 +41,7 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/user/myFamily', async (request) => {
     const user = signedIn(request);
-    const origin = originOf(request);
+    const origin = ctx.publicBase();
     const families = db
       .prepare(
         `SELECT f.id, f.company_id, f.owner_id, f.name FROM families f JOIN family_members fm ON fm.family_id = f.id
@@ -108,7 +108,7 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/familyDetails', async (request) => {
     const user = signedIn(request);
     const { family } = familyOfUser(ctx, user, v.decimal(v.query(request.query), 'familyId'));
-    const origin = originOf(request);
+    const origin = ctx.publicBase();
     const members = db
       .prepare(
         `SELECT u.id, u.phone, u.nick_name, u.avatar_upload, fm.type FROM family_members fm JOIN users u ON u.id = fm.user_id

@@ -1,9 +1,20 @@
 /** The user's lifts: the home screen's data, the lift picker, lift details and ride records. */
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, originOf, uploadUrl } from '../context';
+import { type Ctx, uploadUrl } from '../context';
 import { badRequest, forbidden, ok, refused } from '../envelope';
-import { displayName, floorsOf, linkLift, liftEntry, liftIdByDevice, ownLift, peopleCount, userLifts } from '../lifts';
+import {
+  displayName,
+  floorsOf,
+  linkLift,
+  liftEntry,
+  liftIdByDevice,
+  ownLift,
+  peopleCount,
+  recentLifts,
+  userLifts,
+} from '../lifts';
 import { formatTimeOfDay, parseUseTime, startOfDay } from '../time';
+import { enforce, record, since } from '../limits';
 import * as v from '../validate';
 import { signedIn } from './common';
 
@@ -14,7 +25,8 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/home/myLifts2', async (request) => {
     const user = signedIn(request);
-    return ok(userLifts(ctx, user.id).map((l) => liftEntry(ctx, user.id, l)));
+    const recent = recentLifts(ctx, user.id);
+    return ok(userLifts(ctx, user.id).map((l) => liftEntry(ctx, user.id, l, recent)));
   });
 
   app.get('/takeLift/currentLift2', async (request) => {
@@ -49,13 +61,24 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (phone !== user.phone) throw forbidden('乘梯记录的手机号与登录账号不一致');
     const lift = ownLift(ctx, user.id, liftIdByDevice(ctx, deviceId));
     if (lift.blacklist === 1 || lift.is_authority !== 1) throw forbidden('您没有该电梯的乘梯权限');
+    if (lift.disabled === 1) throw forbidden('该电梯已被禁用');
+    if (cardNo !== '') {
+      const card = db.prepare('SELECT 1 FROM ic_cards WHERE user_id = ? AND card_no = ?').get(user.id, cardNo);
+      if (!card) throw forbidden('该卡不属于当前账号');
+    }
     const floors = floorsOf(ctx, lift.id);
     const end = floors.find((f) => f.name === endFloor);
     if (!end) throw badRequest('到达楼层不存在');
     if (end.is_open !== 1) throw refused('该楼层已被禁用');
     const start = startFloor === '' ? undefined : floors.find((f) => f.name === startFloor);
     if (startFloor !== '' && !start) throw badRequest('出发楼层不存在');
+    // A lift is called at most every few seconds from one phone; more is a script, not a resident.
+    const now = ctx.now();
+    const busy = '乘梯记录过于频繁，请稍后再试';
+    enforce(ctx, 'ride', String(user.id), ctx.limits.ridesPerMinute, since.minute(now), busy);
+    enforce(ctx, 'ride', String(user.id), ctx.limits.ridesPerDay, since.today(now), '今日乘梯记录已达上限');
     db.transaction(() => {
+      record(ctx, 'ride', String(user.id));
       db.prepare(
         'INSERT INTO ride_logs (user_id, lift_id, type, card_no, use_time, start_floor, end_floor, end_idx, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(user.id, lift.id, type, cardNo, useTime, startFloor, endFloor, end.idx, ctx.now());
@@ -153,7 +176,7 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/urgentContacts', async (request) => {
     const user = signedIn(request);
     const lift = ownLift(ctx, user.id, v.decimal(v.query(request.query), 'liftID'));
-    const origin = originOf(request);
+    const origin = ctx.publicBase();
     const rows = db
       .prepare('SELECT user_name, phone, avatar_upload FROM urgent_contacts WHERE lift_id = ? ORDER BY id')
       .all(lift.id) as { user_name: string; phone: string; avatar_upload: string | null }[];

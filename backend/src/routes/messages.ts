@@ -2,10 +2,11 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../auth';
-import { type Ctx, originOf, uploadUrl } from '../context';
+import { type Ctx, uploadUrl } from '../context';
 import { forbidden, ok, refused } from '../envelope';
 import { displayName, ownLift, userLifts } from '../lifts';
 import { formatDateTime } from '../time';
+import { since, take } from '../limits';
 import * as v from '../validate';
 import { FEEDBACK_PHOTO } from './account';
 import { signedIn } from './common';
@@ -40,7 +41,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/user/problemFeedback', async (request) => {
     const user = signedIn(request);
-    const origin = originOf(request);
+    const origin = ctx.publicBase();
     return ok(
       feedbackOf(user.id).map((f) => {
         const pics = db
@@ -66,10 +67,20 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const b = v.body(request.body);
     const liftId = v.decimal(b, 'liftID');
-    const content = v.text(b, 'content', { allowEmpty: true, max: MAX_FEEDBACK_CHARS * 2 });
-    if (content.trim().length === 0) throw refused('请输入反馈内容');
+    // One rule for every length: characters as the resident counts them (code points), whatever the
+    // size in UTF-16 units; the body limit bounds the text before that.
+    const content = v.text(b, 'content', { allowEmpty: true });
+    if (!v.hasVisibleText(content)) throw refused('请输入反馈内容');
     if (Array.from(content).length > MAX_FEEDBACK_CHARS) throw refused(`反馈内容不能超过${MAX_FEEDBACK_CHARS}个字`);
     const lift = ownLift(ctx, user.id, liftId);
+    take(
+      ctx,
+      'feedback',
+      String(user.id),
+      ctx.limits.feedbackPerDay,
+      since.today(ctx.now()),
+      '今日反馈次数已达上限，请明天再试',
+    );
     const id = Number(
       db
         .prepare('INSERT INTO feedback (user_id, lift_id, content, insert_time) VALUES (?, ?, ?, ?)')
@@ -80,7 +91,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/user/notices', async (request) => {
     const user = signedIn(request);
-    const origin = originOf(request);
+    const origin = ctx.publicBase();
     const rows = db
       .prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY create_time DESC, id DESC')
       .all(user.id) as {

@@ -134,20 +134,31 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const target = serviceTarget(ctx, user, v.phone(b), plan.company_id);
     if (plan.price_cents === 0) throw refused('该服务为免费服务，无需下单');
     checkPlanApplicable(ctx, target.id, plan);
-    const now = ctx.now();
-    const orderNo = newOrderNo(now);
-    db.prepare(
-      "INSERT INTO orders (order_no, payer_id, target_id, plan_id, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 'created', ?)",
-    ).run(orderNo, user.id, target.id, plan.id, plan.price_cents, now);
+    // A resident who left the cashier and opens the plan again pays the order he already has.
+    const open = db
+      .prepare(
+        `SELECT * FROM orders WHERE payer_id = ? AND target_id = ? AND plan_id = ? AND status IN ('created', 'paying')
+         ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(user.id, target.id, plan.id) as OrderRow | undefined;
+    let order = open;
+    if (!order) {
+      const now = ctx.now();
+      const orderNo = newOrderNo(db, now);
+      db.prepare(
+        "INSERT INTO orders (order_no, payer_id, target_id, plan_id, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 'created', ?)",
+      ).run(orderNo, user.id, target.id, plan.id, plan.price_cents, now);
+      order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow;
+    }
     return ok(
       {
-        orderNo,
-        totalAmount: yuan(plan.price_cents),
+        orderNo: order.order_no,
+        totalAmount: yuan(order.amount_cents),
         serviceName: plan.service_name,
         companyId: plan.company_id,
         flag: plan.flag,
         phone: target.phone,
-        createTime: formatDateTime(now),
+        createTime: formatDateTime(order.created_at),
       },
       '下单成功',
     );
@@ -163,7 +174,10 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!order) throw refused('订单不存在');
     if (order.payer_id !== user.id) throw forbidden('无权支付该订单');
     if (order.status === 'paid') throw refused('订单已支付，请勿重复支付');
+    if (order.status === 'refunded') throw refused('订单已退款，请重新下单');
     const plan = db.prepare('SELECT * FROM plans WHERE id = ?').get(order.plan_id) as PlanRow;
+    // Nothing is collected for a plan that can no longer be granted (bought meanwhile by another order).
+    checkPlanApplicable(ctx, order.target_id, plan);
     if (payType === PAY_ALIPAY) {
       db.prepare("UPDATE orders SET status = 'paying', pay_type = ? WHERE order_no = ?").run(
         PAY_ALIPAY,

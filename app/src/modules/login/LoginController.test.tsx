@@ -9,7 +9,8 @@ import { startApp, step } from '../../../test/harness';
 import type { FetchFunction } from '../../api/ApiProvider';
 import { registry } from '../../core/registry';
 import { overlays } from '../../overlays/overlays';
-import { nav } from '../../routes/navigation';
+import { nav, navigationRef } from '../../routes/navigation';
+import { authenticationTickets } from './authenticationTickets';
 import { LoginController } from './LoginController';
 
 let backend: RunningBackend;
@@ -75,11 +76,25 @@ describe('the login screen', () => {
     expect(store.readString('phone')).toBe('13800138004');
   });
 
-  it('sends an account that is not yet verified to real-name authentication, storing no token', async () => {
-    const { store } = await loginScreen();
+  it('sends an account that is not yet verified to real-name authentication, holding its ticket in memory only', async () => {
+    let ticket = '';
+    const watch: (next: FetchFunction) => FetchFunction = (next) => async (url, request) => {
+      const response = await next(url, request);
+      if (!url.endsWith('/checkoutLogin')) return response;
+      const text = await response.text();
+      ticket = (JSON.parse(text) as { data: { token: string } }).data.token;
+      return { status: response.status, headers: response.headers, text: async () => text };
+    };
+    const { store, platform } = await loginScreen({}, watch);
     await typeAndSubmit('13800138002');
     expect(nav.stack).toEqual(['/userauthentication']);
+    expect(ticket).toMatch(/^[\w-]{43}$/);
+    expect(authenticationTickets().ticketFor('13800138002')).toBe(ticket);
+    // Not stored, not signed in with, not in any route argument or address.
     expect(store.has('token')).toBe(false);
+    const kept = [...platform.keyValueStorage.entries.values(), ...platform.secureStore.entries.values()];
+    expect(kept.join('\n')).not.toContain(ticket);
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain(ticket);
   });
 
   it('shows the server\'s message under "登录提示" for a refused code', async () => {

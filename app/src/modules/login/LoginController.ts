@@ -9,6 +9,7 @@ import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
+import { authenticationTickets } from './authenticationTickets';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -123,6 +124,9 @@ export class LoginController extends Controller {
       this.store.write(StoreKeys.phone, phone);
       void nav.offAll('/home');
     } else if (answer.isAuthentication === 0) {
+      // The answer's token is the one-time ticket of the authentication, not a sign-in: held in memory
+      // for the next screen, never stored.
+      if (answer.token !== '') authenticationTickets().hold(phone, answer.token);
       void nav.replace('/userauthentication', { phone });
     }
   }

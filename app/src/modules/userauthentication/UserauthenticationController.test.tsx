@@ -6,10 +6,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devSmsCode, type RunningBackend, startBackend } from '../../../test/backend';
 import { fakePlatform } from '../../../test/fakes';
 import { startApp, step } from '../../../test/harness';
+import type { FetchFunction } from '../../api/ApiProvider';
 import { registry } from '../../core/registry';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKey } from '../../storage/store';
+import { authenticationTickets } from '../login/authenticationTickets';
 import { LoginController } from '../login/LoginController';
 import { WelcomeController } from '../welcome/WelcomeController';
 import { UserauthenticationController } from './UserauthenticationController';
@@ -20,11 +22,19 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+/** Every request to the back end: path and the `Authorization` it carried. */
+let sent: { path: string; authorization: string | undefined }[] = [];
+const watch: (next: FetchFunction) => FetchFunction = (next) => (url, request) => {
+  sent.push({ path: url.replace(backend.baseUrl, ''), authorization: request.headers.Authorization });
+  return next(url, request);
+};
+
 /** Signs a new number in up to the authentication screen. */
 async function authenticationScreen(phone: string) {
   const platform = fakePlatform();
   platform.keyValueStorage.entries.set('isAgree', 'true');
-  const app = await startApp(platform, { backend: backend.baseUrl });
+  sent = [];
+  const app = await startApp(platform, { backend: backend.baseUrl, fetch: watch });
   const login = registry.find(LoginController);
   act(() => login.updatePhone(phone));
   await act(() => login.sendCode());
@@ -53,6 +63,35 @@ describe('real-name authentication', () => {
     expect(nav.stack).toEqual(['/home']);
     expect(store.readString('token')).toMatch(/.+/);
     expect(store.readString('phone')).toBe('13900000001');
+  });
+
+  it('sends the sign-in ticket as Authorization on the authentication only, then the token it gets', async () => {
+    const { store, controller } = await authenticationScreen('13900000002');
+    const ticket = authenticationTickets().ticketFor('13900000002');
+    expect(ticket).toMatch(/.{32,}/);
+    fill('测试用户', '11010519491231002X');
+    await act(() => controller.auth());
+    await act(async () => {});
+    const token = store.readString('token');
+    expect(nav.stack).toEqual(['/home']);
+    expect(sent.filter((r) => r.authorization === ticket).map((r) => r.path)).toEqual(['/user/authentication']);
+    // Home loads with the token the authentication answered.
+    const afterwards = sent.slice(sent.findIndex((r) => r.path === '/user/authentication') + 1);
+    expect(afterwards.length).toBeGreaterThan(0);
+    expect(afterwards.every((r) => r.authorization === token)).toBe(true);
+    expect(authenticationTickets().ticketFor('13900000002')).toBeUndefined();
+  });
+
+  it('cannot authenticate a number from a phone that only knows the number', async () => {
+    const { store, controller } = await authenticationScreen('13900000003');
+    // Another phone: the same number typed in, but not the ticket of the sign-in.
+    authenticationTickets().forget('13900000003');
+    fill('冒名者', '11010519491231002X');
+    await act(() => controller.auth());
+    await act(async () => {});
+    expect(sent.at(-1)).toEqual({ path: '/user/authentication', authorization: undefined });
+    expect(nav.stack).toEqual(['/userauthentication']);
+    expect(store.has('token')).toBe(false);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { nav } from '../../routes/navigation';
 import type { RouteArgs } from '../../routes/routeMap';
 import { StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
+import { authenticationTickets } from '../login/authenticationTickets';
 import { LoginController } from '../login/LoginController';
 import { isIdCardNumberValid } from './idCardNumber';
 
@@ -57,9 +58,12 @@ export class UserauthenticationController extends Controller {
       overlays.snackbar('错误提示', '请输入正确的身份证号码');
       return;
     }
-    const result = await this.whileOpen(this.api.authentication(this.realName, this.idCard, this.phone));
+    const tickets = authenticationTickets();
+    const ticket = tickets.ticketFor(this.phone) ?? '';
+    const result = await this.whileOpen(this.api.authentication(this.realName, this.idCard, this.phone, ticket));
     const answer = successData(result);
     if (!answer || answer.userToken === '') return;
+    tickets.forget(this.phone);
     this.store.write(StoreKeys.token, answer.userToken);
     this.store.write(StoreKeys.phone, this.phone);
     // The whole stack goes: a sign-in screen left below home would come back with its old state.

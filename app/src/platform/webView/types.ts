@@ -8,4 +8,9 @@ export interface AppWebViewProps {
   transparent?: boolean;
   onLoadEnd?: () => void;
   testID?: string;
+  /**
+   * The one site the view shows (scheme, host and port; by default that of `uri`): pages elsewhere that
+   * a link leads to open in the system browser, anything else is not loaded.
+   */
+  allowedOrigin?: string;
 }
