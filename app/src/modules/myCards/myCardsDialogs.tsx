@@ -74,19 +74,24 @@ export function checkIcCardHasDeleted(c: MyCardsController): OverlayHandle {
 }
 
 export function showDevicePicker(c: MyCardsController): OverlayHandle {
-  return overlays.showBottomSheet(() => <DevicePicker c={c} />);
+  return overlays.showBottomSheet(() => <DevicePicker c={c} testID="myCards.picker" />);
 }
 
 export function showAllCards(c: MyCardsController): OverlayHandle {
-  return overlays.showBottomSheet(() => <CardBag c={c} />);
+  return overlays.showBottomSheet(() => <CardBag c={c} testID="myCards.bag" />);
 }
 
-function DevicePicker({ c }: { c: MyCardsController }) {
+interface SheetProps {
+  c: MyCardsController;
+  testID: string;
+}
+
+function DevicePicker({ c, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
   // The entries do not change while the picker is up.
   const labels = c.cardDetail.canActivateLiftList.map((e) => (e.deviceName === '' ? e.deviceId : e.deviceName));
   return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="myCards.picker">
+    <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID={testID}>
       <AppText style={styles.sheetTitle}>请选择激活设备</AppText>
       <Wheel
         labels={labels}
@@ -100,10 +105,10 @@ function DevicePicker({ c }: { c: MyCardsController }) {
   );
 }
 
-const CardBag = observer(function CardBag({ c }: { c: MyCardsController }) {
+const CardBag = observer(function CardBag({ c, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, styles.bag, { paddingBottom: insets.bottom + 16 }]} testID="myCards.bag">
+    <View style={[styles.sheet, styles.bag, { paddingBottom: insets.bottom + 16 }]} testID={testID}>
       <View style={styles.bagHeading}>
         <AppText style={styles.sheetTitle}>我的卡包</AppText>
         <View style={styles.countBadge}>
