@@ -12,7 +12,13 @@ import { PermissionsKey } from '../src/platform/permissions/types';
 import { routeHost } from '../src/routes/routeHost';
 import { CacheService } from '../src/services/CacheService';
 import { Store, StoreKey } from '../src/storage/store';
-import { FakeBleCentral, FakeLocationService, FakePermissions, MemoryKeyValueStorage, MemorySecureStore } from './fakes';
+import {
+  FakeBleCentral,
+  FakeLocationService,
+  FakePermissions,
+  MemoryKeyValueStorage,
+  MemorySecureStore,
+} from './fakes';
 import { FakeHomeBackend, settle } from './homeRig';
 
 export const DEVICE = '860123450000002';

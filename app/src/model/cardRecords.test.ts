@@ -52,7 +52,9 @@ describe('IcCardDetail', () => {
     ['absent', {}, {}],
     ['null', { canActivateLiftList: null }, { activateLiftList: null }],
   ])('reads %s device lists as empty while the counts are still read', (_case, detailChange, usableChange) => {
-    const detail = IcCardDetail.fromJson(parseJson(JSON.stringify({ usableLift: { ...usable, ...usableChange }, ...detailChange })));
+    const detail = IcCardDetail.fromJson(
+      parseJson(JSON.stringify({ usableLift: { ...usable, ...usableChange }, ...detailChange })),
+    );
     expect(detail.canActivateLiftList).toEqual([]);
     expect(detail.usableLift.activateLiftList).toEqual([]);
     expect([detail.usableLift.activateLiftNum, detail.usableLift.totalLiftNum]).toEqual([1, 2]);

@@ -108,12 +108,31 @@ describe('the card bag', () => {
 });
 
 describe('starting an activation', () => {
-  type Phone = { os: 'android' | 'ios'; bluetooth: boolean; location: boolean; scan: boolean; loc: boolean; bt?: boolean };
+  type Phone = {
+    os: 'android' | 'ios';
+    bluetooth: boolean;
+    location: boolean;
+    scan: boolean;
+    loc: boolean;
+    bt?: boolean;
+  };
   const ok: Omit<Phone, 'os'> = { bluetooth: true, location: true, scan: true, loc: true, bt: true };
   it.each<[string, Phone, string | null]>([
-    ['android, Bluetooth off before all', { os: 'android', ...ok, bluetooth: false, location: false, loc: false }, ActivationToasts.bluetoothOff],
-    ['android, location service off', { os: 'android', ...ok, location: false, loc: false, scan: false }, ActivationToasts.locationOff],
-    ['android, location permission before Bluetooth permission', { os: 'android', ...ok, loc: false }, ActivationToasts.locationPermission],
+    [
+      'android, Bluetooth off before all',
+      { os: 'android', ...ok, bluetooth: false, location: false, loc: false },
+      ActivationToasts.bluetoothOff,
+    ],
+    [
+      'android, location service off',
+      { os: 'android', ...ok, location: false, loc: false, scan: false },
+      ActivationToasts.locationOff,
+    ],
+    [
+      'android, location permission before Bluetooth permission',
+      { os: 'android', ...ok, loc: false },
+      ActivationToasts.locationPermission,
+    ],
     ['android, Bluetooth-scan permission', { os: 'android', ...ok, scan: false }, ActivationToasts.bluetoothPermission],
     ['android, everything there', { os: 'android', ...ok }, null],
     ['ios, Bluetooth off', { os: 'ios', ...ok, bluetooth: false, bt: false }, ActivationToasts.bluetoothOff],
@@ -243,24 +262,27 @@ describe('one attempt', () => {
   it.each([
     ['the controller stays silent', 'connect' as const],
     ['the connection fails', 'fail' as const],
-  ])('found, but no answer within 10 s (%s): failure dialog, link closed; a late answer does nothing', async (_case, behaviour) => {
-    const { rig, c } = await picking((r) => {
-      r.ble.scanning = true;
-      r.ble.hear(`TK${DEVICE}`);
-      r.ble.connectBehaviour = behaviour;
-    });
-    c.activate();
-    await jest.advanceTimersByTimeAsync(9999);
-    expect(openOverlays()).toEqual(['myCards.dialog.loading']);
-    await jest.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(openOverlays()).toEqual(['myCards.dialog.fail']);
-    expect(rig.ble.calls.at(-1)).toBe('disconnect');
-    c.activeIcCardSuccess({ m: 'setIC' });
-    await settle();
-    expect(openOverlays()).toEqual(['myCards.dialog.fail']);
-    expect(rig.backend.sent('POST /iccard/activateLift')).toEqual([]);
-  });
+  ])(
+    'found, but no answer within 10 s (%s): failure dialog, link closed; a late answer does nothing',
+    async (_case, behaviour) => {
+      const { rig, c } = await picking((r) => {
+        r.ble.scanning = true;
+        r.ble.hear(`TK${DEVICE}`);
+        r.ble.connectBehaviour = behaviour;
+      });
+      c.activate();
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+      await jest.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(openOverlays()).toEqual(['myCards.dialog.fail']);
+      expect(rig.ble.calls.at(-1)).toBe('disconnect');
+      c.activeIcCardSuccess({ m: 'setIC' });
+      await settle();
+      expect(openOverlays()).toEqual(['myCards.dialog.fail']);
+      expect(rig.backend.sent('POST /iccard/activateLift')).toEqual([]);
+    },
+  );
 
   it("ends with the link's 8-s connection limit: its snackbar, the loading dialog closed, no failure dialog", async () => {
     const { rig, c } = await picking((r) => {

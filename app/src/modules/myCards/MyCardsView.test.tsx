@@ -58,7 +58,11 @@ describe('the card face', () => {
   });
 
   it.each([
-    ['disabled and expired: only the disabled text', { status: 2, validTime: '2020-01-01~2021-01-01' }, '该卡已被禁用，无法继续使用该卡刷卡乘梯'],
+    [
+      'disabled and expired: only the disabled text',
+      { status: 2, validTime: '2020-01-01~2021-01-01' },
+      '该卡已被禁用，无法继续使用该卡刷卡乘梯',
+    ],
     ['expired', { validTime: '2020-01-01~2021-01-01' }, '不在有效期内，无法使用'],
     ['used up', { numberOfSwipes: '0' }, '刷卡次数已用完，无法继续使用'],
     ['usable', {}, null],
@@ -89,7 +93,8 @@ describe('the card face', () => {
     await showCards([cardJson()], detail);
     expect(screen.queryByTestId('myCards.activateMore') !== null).toBe(button === 'myCards.activateMore');
     expect(screen.queryByTestId('myCards.activate') !== null).toBe(button === 'myCards.activate');
-    if (button) expect(screen.getByTestId(button)).toHaveTextContent(button.endsWith('More') ? '继续激活(1)' : '立即激活(3)');
+    if (button)
+      expect(screen.getByTestId(button)).toHaveTextContent(button.endsWith('More') ? '继续激活(1)' : '立即激活(3)');
     expect(screen.queryAllByTestId(/^myCards\.device\./)).toHaveLength(boxes);
     expect(screen.getByTestId('myCards.devicesHeading')).toHaveTextContent(`可用设备 (激活${boxes}台，共3台)`);
   });
@@ -101,7 +106,9 @@ describe('the card face', () => {
 
   it('names a device without a name by its id and shows "无" for no basement floors', async () => {
     await showCards([cardJson()], usable(2, 0));
-    expect(screen.getByTestId('myCards.device.860123450000001')).toHaveTextContent(/860123450000001.*地下楼层列表：无.*1\/2\/3/);
+    expect(screen.getByTestId('myCards.device.860123450000001')).toHaveTextContent(
+      /860123450000001.*地下楼层列表：无.*1\/2\/3/,
+    );
   });
 });
 

@@ -77,7 +77,10 @@ describe('activating a card on a simulated controller', () => {
     store.write(StoreKeys.token, token);
     store.write(StoreKeys.isFirstReuqest, false);
     registry.put(StoreKey, store);
-    registry.put(ApiProvider, new ApiProvider(store, { baseUrl: backend.baseUrl, fetch: nodeFetch(), files: nodeFiles }));
+    registry.put(
+      ApiProvider,
+      new ApiProvider(store, { baseUrl: backend.baseUrl, fetch: nodeFetch(), files: nodeFiles }),
+    );
     bridge = new LiftsBridge(memoryConnector(building));
     const phone = new WebPhone();
     phone.attach(bridge);

@@ -14,8 +14,20 @@ describe('a card validity at loading', () => {
     ['end only', '~2025-06-30', at(2025, 6, 30), 1, '~2025.06.30'],
     ['start only: the start is the end', '2025-06-30~', at(2025, 6, 30, 0, 1), 0, '2025.06.30~'],
     ['both empty', '~', at(2030, 1, 1), 1, '~'],
-    ['a time of day', '2024-01-01 08:00~2024-03-01 18:30:00', at(2024, 3, 1, 18, 30), 1, '2024.01.01 08:00~2024.03.01 18:30:00'],
-    ['a time of day passed', '2024-01-01 08:00~2024-03-01 18:30:00', at(2024, 3, 1, 18, 31), 0, '2024.01.01 08:00~2024.03.01 18:30:00'],
+    [
+      'a time of day',
+      '2024-01-01 08:00~2024-03-01 18:30:00',
+      at(2024, 3, 1, 18, 30),
+      1,
+      '2024.01.01 08:00~2024.03.01 18:30:00',
+    ],
+    [
+      'a time of day passed',
+      '2024-01-01 08:00~2024-03-01 18:30:00',
+      at(2024, 3, 1, 18, 31),
+      0,
+      '2024.01.01 08:00~2024.03.01 18:30:00',
+    ],
     ['no "~": expired, as received', '2030-01-01', at(2024, 1, 1), 0, '2030-01-01'],
     ['empty: expired', '', at(2024, 1, 1), 0, ''],
     ['a month 13: expired, as received', '2024-01-01~2030-13-01', at(2024, 1, 1), 0, '2024-01-01~2030-13-01'],
@@ -30,7 +42,12 @@ const entry = (change: Partial<CanActivateLiftList>) =>
   new CanActivateLiftList({ liftID: 2, deviceId: 'D', allFloorList: '-2,-1,1,2,3', ...change });
 
 const card = (numberOfSwipes: string, validTime: string) =>
-  new IcCardInfo({ id: 1, cardNo: '3A5F0C01', numberOfSwipes, validTime: cardValidity(validTime, at(2024, 6, 1)).validTime });
+  new IcCardInfo({
+    id: 1,
+    cardNo: '3A5F0C01',
+    numberOfSwipes,
+    validTime: cardValidity(validTime, at(2024, 6, 1)).validTime,
+  });
 
 describe('the setIC command', () => {
   it.each<[string, IcCardInfo, CanActivateLiftList[], string]>([

@@ -17,14 +17,9 @@ const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}
 export function readLocalDate(text: string): Date | null {
   const m = DATE.exec(text.trim());
   if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => (part === undefined ? 0 : Number(part))) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year, month, day, hour, minute, second] = m
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part))) as [number, number, number, number, number, number];
   const date = new Date(year, month - 1, day, hour, minute, second);
   const real =
     date.getFullYear() === year &&

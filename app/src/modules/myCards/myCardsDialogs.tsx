@@ -100,7 +100,12 @@ function DevicePicker({ c, testID }: SheetProps) {
         accessibilityLabel="激活设备"
         testID="myCards.picker.wheel"
       />
-      <GradientButton title="激活" onPress={() => c.activate()} style={styles.sheetButton} testID="myCards.picker.activate" />
+      <GradientButton
+        title="激活"
+        onPress={() => c.activate()}
+        style={styles.sheetButton}
+        testID="myCards.picker.activate"
+      />
     </View>
   );
 }
@@ -155,7 +160,12 @@ const CardBag = observer(function CardBag({ c, testID }: SheetProps) {
           );
         })}
       </ScrollView>
-      <GradientButton title="确认" onPress={() => c.confirmCard()} style={styles.sheetButton} testID="myCards.bag.confirm" />
+      <GradientButton
+        title="确认"
+        onPress={() => c.confirmCard()}
+        style={styles.sheetButton}
+        testID="myCards.bag.confirm"
+      />
     </View>
   );
 });
