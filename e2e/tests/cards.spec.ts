@@ -91,9 +91,9 @@ test.describe('IC cards', () => {
     await expect(page.getByTestId('myCards.bag.count')).toHaveText('6');
     await page.getByTestId('myCards.bag.card.3A5F0C03').click();
     await page.getByTestId('myCards.bag.confirm').click();
-    await expect(page.getByText('IC卡已挂失')).toBeVisible();
+    await expect(page.getByText('IC卡已挂失', { exact: true })).toBeVisible();
     await page.getByTestId('myCards.dialog.lost.confirm').click();
-    await expect(page.getByText('IC卡已挂失')).toBeHidden();
+    await expect(page.getByText('IC卡已挂失', { exact: true })).toBeHidden();
     await expect(page.getByTestId('myCards.cardNo')).toHaveText('3A5F0C01');
     await page.getByTestId('myCards.bagButton').click();
     await expect(page.getByTestId('myCards.bag.count')).toHaveText('5');
