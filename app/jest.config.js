@@ -5,7 +5,7 @@ module.exports = {
   // MobX strict mode; a state change outside an action fails the test.
   setupFilesAfterEnv: ['<rootDir>/test/mobxStrict.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|lossless-json)',
+    'node_modules/(?!((jest-)?react-native|@quidone/.*|@rozhkov/.*|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|lossless-json)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -31,9 +31,25 @@ label { display: inline-block; margin: 2px 10px 2px 0; font-size: 14px; }
 pre { font-size: 11px; background: #f2f2f2; padding: 6px; max-height: 120px; overflow: auto; white-space: pre-wrap; word-break: break-all; }
 button { margin: 2px 6px 2px 0; }
 .error { color: #c00; }
+.card { font-size: 13px; margin: 2px 0; font-family: monospace; }
 `;
 
+/** One card written into a controller, as the control page lists it: number, swipes, validity, floor numbers. */
+export function cardLine(card: {
+  icCard: string;
+  times: number;
+  startDate: string;
+  endDate: string;
+  floor: number[];
+}): string {
+  const times = card.times === 65535 ? '不限次数' : card.times + ' 次';
+  const dates = card.startDate === 'all' && card.endDate === 'all' ? '全部日期' : card.startDate + ' ~ ' + card.endDate;
+  const floors = card.floor.length === 1 && card.floor[0] === 999 ? '999 (全部楼层)' : card.floor.join(', ');
+  return card.icCard + ' · ' + times + ' · ' + dates + ' · 楼层号 ' + floors;
+}
+
 const SCRIPT = `
+${cardLine.toString()}
 const PERMISSIONS = { camera: '相机', photos: '相册', storage: '存储', bluetooth: '蓝牙(iOS)', bluetoothScan: '蓝牙扫描', bluetoothConnect: '蓝牙连接', location: '定位' };
 const STATUSES = { granted: '已允许', denied: '未允许', permanentlyDenied: '永久拒绝', restricted: '受限', limited: '部分允许' };
 const ANSWERS = { granted: '允许', denied: '拒绝', permanentlyDenied: '永久拒绝', limited: '部分允许' };
@@ -114,7 +130,8 @@ function renderLift(lift) {
     el('label', {}, '缺少特征 ', select({ '': '无', FFFB: 'FFFB', FFFC: 'FFFC' }, lift.missingCharacteristic || '', (v) => put({ missingCharacteristic: v || null }))),
     el('div', {}, '最近命令'),
     el('pre', {}, lift.commands.slice(-5).map((c) => JSON.stringify(c)).join('\\n') || '—'),
-    el('div', {}, 'IC卡 ' + (lift.cards.map((c) => c.icCard).join(', ') || '无')),
+    el('div', {}, '已写入的IC卡' + (lift.cards.length ? '' : ' 无')),
+    ...lift.cards.map((c) => el('div', { className: 'card' }, cardLine(c))),
   );
 }
 

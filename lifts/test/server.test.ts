@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import WebSocket from 'ws';
 
 import { testLiftDefinitions } from '../src/memoryTransport';
+import { cardLine } from '../src/page';
 import { type LiftsServer, startLiftsServer } from '../src/server';
 
 const LIFT = '860123450000001';
@@ -82,6 +83,22 @@ describe('the HTTP API', () => {
         missingCharacteristic: null,
       },
     );
+  });
+
+  it('lists each card written into a controller with its swipes, dates and floor numbers', async () => {
+    const card = { icCard: '3A5F0C01', times: 20, startDate: '2024.01.01', endDate: '2027.01.01', floor: [2, 3, 17] };
+    server.building
+      .lift(LIFT)!
+      .receive(JSON.stringify({ method: 'setIC', ver: '1', data: { ...card, method: 'insert' } }));
+    const { body } = await call('GET', '/api/lifts');
+    assert.deepEqual(body[0].cards, [card]);
+    assert.equal(cardLine(card), '3A5F0C01 · 20 次 · 2024.01.01 ~ 2027.01.01 · 楼层号 2, 3, 17');
+    assert.equal(
+      cardLine({ ...card, times: 65535, startDate: 'all', endDate: 'all', floor: [999] }),
+      '3A5F0C01 · 不限次数 · 全部日期 · 楼层号 999 (全部楼层)',
+    );
+    const page = await (await fetch(server.url + '/')).text();
+    assert.match(page, /function cardLine\(card\)/);
   });
 
   it('puts the phone in a lift and switches faults', async () => {

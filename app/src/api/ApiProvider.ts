@@ -1,5 +1,7 @@
 import { logger } from '../core/logger';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import { IcCardInfo } from '../model/icCardInfo';
+import { IcCardDetail } from '../model/iccardDetail';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
 import { NewNotifyModel } from '../model/newNotify';
@@ -359,19 +361,19 @@ export class ApiProvider {
   // IC cards.
 
   getMyCards() {
-    return this.call(GET('/iccard/myCards', rawData));
+    return this.call(GET('/iccard/myCards', IcCardInfo.listFromJson));
   }
 
   getCardDetail(icCardID: number) {
-    return this.call(GET(`/iccard/cardDetails?icCardID=${q(icCardID)}`, rawData));
+    return this.call(GET(`/iccard/cardDetails?icCardID=${q(icCardID)}`, IcCardDetail.fromJson));
   }
 
   deleteIcCard(icCardID: number) {
-    return this.call(GET(`/iccard/deleteCard?icCardID=${q(icCardID)}`, rawData));
+    return this.call(GET(`/iccard/deleteCard?icCardID=${q(icCardID)}`, ignoredData));
   }
 
   activeIcCard(cardID: number, liftID: number) {
-    return this.call(POST('/iccard/activateLift', { cardID, liftID }, rawData));
+    return this.call(POST('/iccard/activateLift', { cardID, liftID }, ignoredData));
   }
 }
 

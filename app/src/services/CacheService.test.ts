@@ -323,7 +323,7 @@ describe('the link', () => {
     const { ble, link } = setUp();
     ble.connectBehaviour = 'fail';
     link.device = DEVICE;
-    await expect(link.connectBle()).resolves.toBeUndefined();
+    await expect(link.connectBle()).resolves.toBe('failed');
     expect(overlays.notices).toHaveLength(0);
   });
 

@@ -21,6 +21,9 @@ export const SERVICE_DIGITS = 'FFFA';
 export const WRITE_DIGITS = 'FFFB';
 export const NOTIFY_DIGITS = 'FFFC';
 
+/** How `connectBle` ended: no target, connected (or already), past the 8-second limit, or refused. */
+export type ConnectResult = 'noDevice' | 'connected' | 'timedOut' | 'failed';
+
 /** 7-bit ASCII, one byte per character; null when a character has no such byte. */
 export function encodeAscii(text: string): Uint8Array | null {
   const bytes = new Uint8Array(text.length);
@@ -73,22 +76,28 @@ export class CacheService {
     logger.info('初始化蓝牙');
   }
 
-  /** Connects to `device` unless it is connected already; never fails, a failure shows only in the later steps. */
-  async connectBle(): Promise<void> {
+  /**
+   * Connects to `device` unless it is connected already; never fails. The outcome is only for callers
+   * that end their attempt on the time limit (the card screen); a failure otherwise shows only in the
+   * later steps.
+   */
+  async connectBle(): Promise<ConnectResult> {
     const device = this.device;
-    if (!device) return;
+    if (!device) return 'noDevice';
     try {
       if ((await this.ble.connectionState(device)) === 'connected') {
         logger.info('已经连接了');
-        return;
+        return 'connected';
       }
       const outcome = await this.ble.connect(device, { timeoutMs: CONNECT_TIMEOUT_MS });
       if (outcome === 'timedOut') {
         logger.warning('蓝牙连接超时');
         overlays.snackbar('蓝牙提示', '蓝牙连接超时,请查看设备是否在可用范围内!');
       }
+      return outcome;
     } catch (error) {
       logger.warning('蓝牙连接失败', error);
+      return 'failed';
     }
   }
 

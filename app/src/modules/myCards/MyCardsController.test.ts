@@ -1,0 +1,310 @@
+import { cardJson, CardsRig, closeCards, DEVICE, openOverlays } from '../../../test/cardsRig';
+import { settle } from '../../../test/homeRig';
+import { overlays } from '../../overlays/overlays';
+import { StoreKeys } from '../../storage/keys';
+import { ActivationToasts } from './MyCardsController';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 5, 1, 10, 0, 0) });
+});
+afterEach(() => {
+  closeCards();
+  jest.useRealTimers();
+});
+
+const four = () => [0, 1, 2, 3].map((i) => cardJson({ id: i + 1, cardNo: `C${i}`, status: i === 3 ? 3 : 1 }));
+
+describe('loading the cards', () => {
+  it('rewrites each validity, marks it, and asks for the current card', async () => {
+    const rig = new CardsRig();
+    rig.cards = [
+      cardJson({ id: 1, validTime: '2023-01-01~2024-01-01', isExpire: 'anything' }),
+      cardJson({ id: 2, validTime: '-1' }),
+      cardJson({ id: 3, validTime: 'soon' }),
+    ];
+    const c = await rig.start();
+    expect(c.cardList.map((card) => [card.validTime, card.isExpire, card.isSelected])).toEqual([
+      ['2023.01.01~2024.01.01', 0, 0],
+      ['-1', 1, 0],
+      ['soon', 0, 0],
+    ]);
+    expect(c.currentCard.id).toBe(1);
+    expect(rig.backend.sent('GET /iccard/cardDetails').map((r) => r.path)).toEqual(['/iccard/cardDetails?icCardID=1']);
+    expect(c.cardDetail.canActivateLiftList.map((e) => e.deviceId)).toEqual([DEVICE]);
+  });
+
+  it.each([
+    ['absent', undefined, 0],
+    ['inside the list', 2, 2],
+    ['at the list end', 4, 0],
+    ['beyond it', 7, 0],
+    ['negative', -1, 0],
+  ])('takes the stored index %s', async (_case, stored, current) => {
+    const rig = new CardsRig();
+    rig.cards = four();
+    if (stored !== undefined) rig.stored(StoreKeys.icCardCurrentIndex, stored);
+    const c = await rig.start();
+    expect([c.currentIndex, c.currentCard.id]).toEqual([current, current + 1]);
+  });
+
+  it('keeps what it had when an answer does not read', async () => {
+    const rig = new CardsRig();
+    rig.cards = [cardJson(), cardJson({ id: 2, numberOfSwipes: 5 })];
+    const c = await rig.start();
+    expect(c.cardList).toEqual([]);
+    expect(rig.backend.sent('GET /iccard/cardDetails')).toEqual([]);
+  });
+});
+
+describe('the card bag', () => {
+  it('highlights the tapped card and makes it current on "确认", remembering its position', async () => {
+    const rig = new CardsRig();
+    rig.cards = four();
+    const c = await rig.start();
+    c.showAllCards();
+    c.itemClick(2);
+    expect(c.cardList.map((card) => card.isSelected)).toEqual([0, 0, 1, 0]);
+    c.confirmCard();
+    await settle();
+    expect([c.currentIndex, c.currentCard.id, rig.store.readInt(StoreKeys.icCardCurrentIndex)]).toEqual([2, 3, 2]);
+    expect(rig.backend.sent('GET /iccard/cardDetails').at(-1)?.path).toBe('/iccard/cardDetails?icCardID=3');
+    expect(openOverlays()).toEqual([]);
+  });
+
+  it('opens the lost-card dialog for a lost card; "我知道了" deletes it and forgets the stored position', async () => {
+    const rig = new CardsRig();
+    rig.cards = four();
+    const c = await rig.start();
+    c.showAllCards();
+    c.itemClick(3);
+    c.confirmCard();
+    expect(openOverlays()).toEqual(['myCards.dialog.lost']);
+    rig.backend.on('GET /iccard/deleteCard', () => ({ code: 500, msg: '失败' }));
+    await c.deleteIcCard();
+    expect(openOverlays()).toEqual(['myCards.dialog.lost']);
+    rig.backend.on('GET /iccard/deleteCard', () => ({ code: 200 }));
+    rig.cards = four().slice(0, 3);
+    await c.deleteIcCard();
+    await settle();
+    expect(rig.backend.sent('GET /iccard/deleteCard').map((r) => r.path)).toEqual([
+      '/iccard/deleteCard?icCardID=4',
+      '/iccard/deleteCard?icCardID=4',
+    ]);
+    expect(openOverlays()).toEqual([]);
+    expect(rig.store.has(StoreKeys.icCardCurrentIndex)).toBe(false);
+    expect([c.cardList.length, c.currentIndex]).toEqual([3, 0]);
+  });
+
+  it('deletes the card at the tapped position and keeps a stored position of another card', async () => {
+    const rig = new CardsRig();
+    rig.cards = four();
+    rig.stored(StoreKeys.icCardCurrentIndex, 1);
+    const c = await rig.start();
+    c.itemClick(3);
+    await c.deleteIcCard();
+    expect(rig.backend.sent('GET /iccard/deleteCard').map((r) => r.path)).toEqual(['/iccard/deleteCard?icCardID=4']);
+    expect(rig.store.readInt(StoreKeys.icCardCurrentIndex)).toBe(1);
+  });
+});
+
+describe('starting an activation', () => {
+  type Phone = {
+    os: 'android' | 'ios';
+    bluetooth: boolean;
+    location: boolean;
+    scan: boolean;
+    loc: boolean;
+    bt?: boolean;
+  };
+  const ok: Omit<Phone, 'os'> = { bluetooth: true, location: true, scan: true, loc: true, bt: true };
+  it.each<[string, Phone, string | null]>([
+    [
+      'android, Bluetooth off before all',
+      { os: 'android', ...ok, bluetooth: false, location: false, loc: false },
+      ActivationToasts.bluetoothOff,
+    ],
+    [
+      'android, location service off',
+      { os: 'android', ...ok, location: false, loc: false, scan: false },
+      ActivationToasts.locationOff,
+    ],
+    [
+      'android, location permission before Bluetooth permission',
+      { os: 'android', ...ok, loc: false },
+      ActivationToasts.locationPermission,
+    ],
+    ['android, Bluetooth-scan permission', { os: 'android', ...ok, scan: false }, ActivationToasts.bluetoothPermission],
+    ['android, everything there', { os: 'android', ...ok }, null],
+    ['ios, Bluetooth off', { os: 'ios', ...ok, bluetooth: false, bt: false }, ActivationToasts.bluetoothOff],
+    ['ios, the location service is not asked', { os: 'ios', ...ok, location: false, loc: false }, null],
+    ['ios, Bluetooth permission', { os: 'ios', ...ok, bt: false }, ActivationToasts.bluetoothPermission],
+  ])('%s', async (_case, phone, toast) => {
+    const rig = new CardsRig();
+    rig.permissions.os = phone.os;
+    rig.ble.os = phone.os;
+    // Granted when the screen opened; the phone changes before the tap.
+    const c = await rig.start();
+    rig.ble.adapter.value = phone.bluetooth ? 'on' : 'off';
+    rig.location.value = phone.location;
+    rig.permissions.statuses.set('bluetoothScan', phone.scan ? 'granted' : 'denied');
+    rig.permissions.statuses.set('location', phone.loc ? 'granted' : 'denied');
+    rig.permissions.statuses.set('bluetooth', phone.bt === false ? 'denied' : 'granted');
+    await c._activeIcCard();
+    expect(overlays.notices.map((n) => n.message)).toEqual(toast ? [toast] : []);
+    expect(openOverlays()).toEqual(toast ? [] : ['myCards.picker']);
+  });
+
+  it('on Android a location permission never seen granted counts as missing, though only Bluetooth-scan is', async () => {
+    const rig = new CardsRig();
+    rig.permissions.statuses.set('bluetoothScan', 'denied');
+    const c = await rig.start();
+    await c._activeIcCard();
+    expect(overlays.notices.map((n) => n.message)).toEqual([ActivationToasts.locationPermission]);
+  });
+
+  it('"激活" without a device to choose only closes the picker', async () => {
+    const rig = new CardsRig();
+    rig.backend.on('GET /iccard/cardDetails', () => ({
+      code: 200,
+      data: { usableLift: { activateLiftNum: 0, totalLiftNum: 0, noActivateLiftNum: 0 } },
+    }));
+    const c = await rig.start();
+    await c._activeIcCard();
+    c.activate();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(openOverlays()).toEqual([]);
+    expect(rig.ble.scanStarts).toEqual([]);
+  });
+});
+
+const ANSWER = '{"m":"setIC","r":"ok","icCard":"3A5F0C01"}';
+
+/** The cards screen with the picker open on the one device to activate. */
+async function picking(configure: (rig: CardsRig) => void = () => undefined) {
+  const rig = new CardsRig();
+  configure(rig);
+  const c = await rig.start();
+  await c._activeIcCard();
+  return { rig, c };
+}
+
+describe('one attempt', () => {
+  it('while something scans, searches the list kept at ready: absent there, it fails at 4 s though in range now', async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear('TK860123450000001');
+    });
+    rig.ble.hear(`TK${DEVICE}`);
+    c.activate();
+    expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(openOverlays()).toEqual(['myCards.dialog.fail']);
+    expect(rig.ble.calls).not.toContain('connect');
+    expect(rig.ble.scanStarts).toEqual([]);
+  });
+
+  it('while something scans, a controller in the kept list is written at once', async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear(`TK${DEVICE}`);
+    });
+    c.activate();
+    await settle();
+    expect(rig.ble.calls).toContain('connect');
+    expect(rig.ble.writtenText).toContain('"floor":[2,3,5]');
+  });
+
+  it('otherwise scans for 2 s; found then, the watchdog does nothing, and the answer completes it', async () => {
+    const { rig, c } = await picking();
+    c.activate();
+    expect(rig.ble.scanStarts).toEqual([{}]);
+    rig.ble.hear(`TK${DEVICE}1`, `TK${DEVICE}`);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(rig.ble.calls).not.toContain('connect');
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(rig.ble.writtenText).toBe(
+      `{"method":"setIC","ver":"1","data":{"icCard":"3A5F0C01","times":20,"startDate":"2024.01.01","endDate":"2027.01.01","floor":[2,3,5],"method":"insert"}}`,
+    );
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+
+    rig.ble.notify(ANSWER);
+    await settle();
+    expect(rig.ble.calls.at(-1)).toBe('disconnect');
+    expect(rig.backend.sent('POST /iccard/activateLift').map((r) => r.body)).toEqual([{ cardID: 1, liftID: 2 }]);
+    expect(openOverlays()).toEqual(['myCards.dialog.success']);
+    const loads = rig.backend.sent('GET /iccard/myCards').length;
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(openOverlays()).toEqual(['myCards.dialog.success']);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(openOverlays()).toEqual([]);
+    expect(rig.backend.sent('GET /iccard/myCards')).toHaveLength(loads + 1);
+  });
+
+  it('a report the server refuses shows nothing and reloads nothing', async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear(`TK${DEVICE}`);
+      r.backend.on('POST /iccard/activateLift', () => ({ code: 500, msg: '该卡不能在此电梯上使用' }));
+    });
+    c.activate();
+    await settle();
+    rig.ble.notify(ANSWER);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(openOverlays()).toEqual([]);
+    expect(rig.backend.sent('GET /iccard/myCards')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the controller stays silent', 'connect' as const],
+    ['the connection fails', 'fail' as const],
+  ])(
+    'found, but no answer within 10 s (%s): failure dialog, link closed; a late answer does nothing',
+    async (_case, behaviour) => {
+      const { rig, c } = await picking((r) => {
+        r.ble.scanning = true;
+        r.ble.hear(`TK${DEVICE}`);
+        r.ble.connectBehaviour = behaviour;
+      });
+      c.activate();
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+      await jest.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(openOverlays()).toEqual(['myCards.dialog.fail']);
+      expect(rig.ble.calls.at(-1)).toBe('disconnect');
+      c.activeIcCardSuccess({ m: 'setIC' });
+      await settle();
+      expect(openOverlays()).toEqual(['myCards.dialog.fail']);
+      expect(rig.backend.sent('POST /iccard/activateLift')).toEqual([]);
+    },
+  );
+
+  it("ends with the link's 8-s connection limit: its snackbar, the loading dialog closed, no failure dialog", async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear(`TK${DEVICE}`);
+      r.ble.connectBehaviour = 'hang';
+    });
+    c.activate();
+    await jest.advanceTimersByTimeAsync(8000);
+    await settle();
+    expect(overlays.notices.map((n) => n.title)).toEqual(['蓝牙提示']);
+    expect(openOverlays()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(openOverlays()).toEqual([]);
+    expect(rig.ble.writes).toEqual([]);
+  });
+
+  it('leaving the screen stops the watchdog', async () => {
+    const { c } = await picking();
+    c.activate();
+    closeCards();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(openOverlays()).not.toContain('myCards.dialog.fail');
+  });
+});

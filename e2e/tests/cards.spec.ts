@@ -1,0 +1,103 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { backendUrl } from '../building';
+import { consentAndOpenLogin, lift, resetBuilding, setLift, smsCode } from '../journey';
+
+// Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, the lost card 3A5F0C03 is deleted.
+const PHONE = '13800138000';
+const LIFT_2 = '860123450000002';
+
+/**
+ * Signs a seeded resident in. The seeded numbers get one SMS code a minute and another journey may have
+ * taken this one's: the code is asked for until the back end sends one.
+ */
+async function signInSeeded(page: Page, phone: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const answer = await page.request.post(`${backendUrl}/liftCtrApp/user/sendMessages`, { data: { phone } });
+        return ((await answer.json()) as { code?: number }).code;
+      },
+      { timeout: 70_000, intervals: [5_000] },
+    )
+    .toBe(200);
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByTestId('login.code').fill(await smsCode(page, phone));
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+async function openCards(page: Page): Promise<void> {
+  await page.getByTestId('home.tile.cards').click();
+  await expect(page.getByTestId('myCards')).toBeVisible();
+  await expect(page.getByTestId('myCards.cardNo')).toHaveText('3A5F0C01');
+}
+
+/** "继续激活(1)", the picker on its first entry, "激活". */
+async function activateOnLift2(page: Page): Promise<void> {
+  await page.getByTestId('myCards.activateMore').click();
+  const chosen = page.getByTestId('myCards.picker.wheel.item.0.chosen');
+  await expect(chosen).toHaveText('阳光花园1号楼2号梯');
+  // The first entry sits in the selection band, the middle of the wheel.
+  const wheel = (await page.getByTestId('myCards.picker.wheel').boundingBox())!;
+  const entry = (await chosen.boundingBox())!;
+  expect(Math.abs(entry.y + entry.height / 2 - (wheel.y + wheel.height / 2))).toBeLessThan(4);
+  await page.getByTestId('myCards.picker.activate').click();
+}
+
+test.describe('IC cards', () => {
+  test('card 3A5F0C01 fails on lift 2 out of range, is written into it in range, and the lost card goes', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signInSeeded(page, PHONE);
+
+    // Standing in no lift: the controller is not found, "激活失败" after 4 seconds.
+    await openCards(page);
+    await expect(page.getByTestId('myCards.devicesHeading')).toHaveText('可用设备 (激活1台，共2台)');
+    await activateOnLift2(page);
+    const started = Date.now();
+    await expect(page.getByText('激活中')).toBeVisible();
+    await expect(page.getByText('激活失败')).toBeVisible({ timeout: 8_000 });
+    expect(Date.now() - started).toBeGreaterThan(3_000);
+    await expect(page.getByText('请保持手机距离电梯2米范围内')).toBeVisible();
+    await page.getByTestId('myCards.dialog.fail.confirm').click();
+    await expect(page.getByText('激活失败')).toBeHidden();
+
+    // Standing in lift 2 before the screen opens: the home screen's scans hear its controller.
+    await page.getByTestId('appbar.back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await setLift(page, LIFT_2, { inRange: true });
+    await page.waitForTimeout(4_500);
+    await openCards(page);
+    await activateOnLift2(page);
+    await expect(page.getByText('激活成功！')).toBeVisible({ timeout: 12_000 });
+    const written = ((await lift(page, LIFT_2)) as unknown as { cards: { icCard: string; floor: number[] }[] }).cards;
+    // B2, B1, 1 … 24: the card's floors B1, 1 and 15 to 18 are the numbers 2, 3 and 17 to 20.
+    expect(written).toEqual([
+      expect.objectContaining({ icCard: '3A5F0C01', times: 20, floor: [2, 3, 17, 18, 19, 20] }),
+    ]);
+    await expect(page.getByText('激活成功！')).toBeHidden({ timeout: 4_000 });
+    await expect(page.getByTestId('myCards.devicesHeading')).toHaveText('可用设备 (激活2台，共2台)', {
+      timeout: 5_000,
+    });
+    await expect(page.getByTestId(`myCards.device.${LIFT_2}`)).toContainText('阳光花园1号楼2号梯');
+    await expect(page.getByTestId('myCards.activateMore')).toBeHidden();
+
+    // The lost card, picked in the card bag, opens the lost-card dialog and is deleted.
+    await page.getByTestId('myCards.bagButton').click();
+    await expect(page.getByTestId('myCards.bag.count')).toHaveText('6');
+    await page.getByTestId('myCards.bag.card.3A5F0C03').click();
+    await page.getByTestId('myCards.bag.confirm').click();
+    await expect(page.getByText('IC卡已挂失', { exact: true })).toBeVisible();
+    await page.getByTestId('myCards.dialog.lost.confirm').click();
+    await expect(page.getByText('IC卡已挂失', { exact: true })).toBeHidden();
+    await expect(page.getByTestId('myCards.cardNo')).toHaveText('3A5F0C01');
+    await page.getByTestId('myCards.bagButton').click();
+    await expect(page.getByTestId('myCards.bag.count')).toHaveText('5');
+    await expect(page.getByTestId('myCards.bag.card.3A5F0C03')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('card-bag.png') });
+  });
+});
