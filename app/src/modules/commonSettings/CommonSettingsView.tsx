@@ -59,7 +59,7 @@ export const CommonSettingsView = observer(function CommonSettingsView() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="退出登录"
-        onPress={() => logOutDialog(controller)}
+        onPress={() => void logOutDialog(controller)}
         style={styles.logOut}
         testID="commonSettings.logOut"
       >
