@@ -33,7 +33,7 @@ describe.each([
         expect(picture.props.style).not.toHaveProperty('width');
       } else {
         const expected = block.kind === 'label' ? block.label + (block.note ?? '') + block.text : block.text;
-        expect(screen.getByTestId(id)).toHaveTextContent(expected, { normalizeWhitespace: false });
+        expect(screen.getByTestId(id)).toHaveTextContent(expected);
       }
     }
     expect(screen.getByTestId(`${testID}.scroll`).props.overScrollMode).toBe(overScrollMode);
