@@ -48,5 +48,6 @@ export async function open<N extends RouteName>(name: N, ...args: RouteArgList<N
   await act(async () => {
     void nav.to(name, ...args);
   });
-  await act(async () => {});
+  // The fake back end answers at once; a few turns let the answers' chains finish.
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountBackend, open, startAccount, STORED_USER } from '../../../test/accountRig';
 import { fakePlatform } from '../../../test/fakes';
@@ -49,11 +49,12 @@ async function settings(options: SettingsOptions = {}) {
 const avatar = () => screen.getByTestId('commonSettings.avatar').props.source as unknown;
 const toasts = () => overlays.notices.filter((n) => n.kind === 'toast').map((n) => n.message);
 
-async function chooseFromSheet(entry: 'camera' | 'gallery') {
+/** Taps the avatar row and a source, then waits until `done` holds and the answers have settled. */
+async function chooseFromSheet(entry: 'camera' | 'gallery', done: () => void) {
   await act(async () => fireEvent.press(screen.getByTestId('commonSettings.avatarRow')));
   await act(async () => fireEvent.press(screen.getByTestId(`commonSettings.sheet.${entry}`)));
-  await act(async () => {});
-  await act(async () => {});
+  await waitFor(done);
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
 
 describe('account settings', () => {
@@ -69,7 +70,7 @@ describe('account settings', () => {
     "a picture from the %s: upload, avatar update, the server's toast, then the refreshed avatar",
     async (entry) => {
       const { backend, store } = await settings();
-      await chooseFromSheet(entry);
+      await chooseFromSheet(entry, () => expect(toasts()).toEqual(['头像修改成功']));
       expect(backend.sent('POST /user/uploadPic')).toHaveLength(1);
       expect(backend.sent('POST /user/updateUserInfo').map((r) => r.body)).toEqual([
         { avatarUrl: 'http://img/new.png' },
@@ -82,13 +83,12 @@ describe('account settings', () => {
 
   it('the library is asked for full metadata when the permission is granted', async () => {
     const { pick } = await settings();
-    await chooseFromSheet('gallery');
-    expect(pick).toHaveBeenCalledWith({ multiple: false, fullMetadata: true });
+    await chooseFromSheet('gallery', () => expect(pick).toHaveBeenCalledWith({ multiple: false, fullMetadata: true }));
   });
 
   it('cancelling the picker sends nothing', async () => {
-    const { backend } = await settings({ picked: [] });
-    await chooseFromSheet('camera');
+    const { backend, pick } = await settings({ picked: [] });
+    await chooseFromSheet('camera', () => expect(pick).toHaveBeenCalled());
     expect(backend.sent('POST /user/uploadPic')).toEqual([]);
   });
 
@@ -97,16 +97,19 @@ describe('account settings', () => {
     ['a refused update', { updateCode: 500 }, 1],
   ])('%s leaves the old avatar and shows nothing', async (_case, codes, updates) => {
     const { backend } = await settings(codes);
-    await chooseFromSheet('camera');
-    expect(backend.sent('POST /user/updateUserInfo')).toHaveLength(updates);
+    await chooseFromSheet('camera', () => {
+      expect(backend.sent('POST /user/uploadPic')).toHaveLength(1);
+      expect(backend.sent('POST /user/updateUserInfo')).toHaveLength(updates);
+    });
     expect(backend.sent('GET /user/selectUserInfo')).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(avatar()).toEqual({ uri: STORED_USER.avatarUrl });
   });
 
   it('a refused camera on Android shows the avatar guidance dialog', async () => {
-    const { backend } = await settings({ camera: 'permanentlyDenied' });
-    await chooseFromSheet('camera');
+    const { backend, pick } = await settings({ camera: 'permanentlyDenied' });
+    await chooseFromSheet('camera', () => expect(screen.getByTestId('permissionWard')).toBeTruthy());
+    expect(pick).not.toHaveBeenCalled();
     expect(backend.sent('POST /user/uploadPic')).toEqual([]);
     expect(screen.getByTestId('permissionWard')).toHaveTextContent(/请开启相机权限.*上传头像需要开启相机权限哦~/);
   });
