@@ -1,9 +1,11 @@
 import { logger } from '../core/logger';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import { FeedbackNumModel, ServiceStatusModel } from '../model/accountCounts';
 import { IcCardInfo } from '../model/icCardInfo';
 import { IcCardDetail } from '../model/iccardDetail';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
+import { MyServiceModel } from '../model/myService';
 import { NewNotifyModel } from '../model/newNotify';
 import { TrialAnswerModel } from '../model/trialAnswer';
 import { UserInfoModel } from '../model/userInfo';
@@ -192,7 +194,7 @@ export class ApiProvider {
   /** Exactly one field per call: the new name, or the address `uploadUserAvatar` answered. */
   updateUserInfo(change: { nickName: string } | { avatarUrl: string }) {
     const body: JsonObject = 'nickName' in change ? { nickName: change.nickName } : { avatarUrl: change.avatarUrl };
-    return this.call(POST('/user/updateUserInfo', body, rawData));
+    return this.call(POST('/user/updateUserInfo', body, ignoredData));
   }
 
   uploadUserAvatar(filePath: string) {
@@ -201,14 +203,14 @@ export class ApiProvider {
 
   /** Deletes the account on the server. */
   logOffAccount() {
-    return this.call(POST('/user/logout', {}, rawData));
+    return this.call(POST('/user/logout', {}, ignoredData));
   }
 
   // Feedback and notices. A feedback photo goes up with the generic
   // `post("/user/uploadPic", new MultipartForm(path, { type, id }))`.
 
   getFeedbackNum() {
-    return this.call(GET('/user/problemFeedbackNum', rawData));
+    return this.call(GET('/user/problemFeedbackNum', FeedbackNumModel.fromJson));
   }
 
   getFeedbackList() {
@@ -283,11 +285,11 @@ export class ApiProvider {
   // Services and payment.
 
   myService() {
-    return this.call(GET('/user/myService', rawData));
+    return this.call(GET('/user/myService', MyServiceModel.listFromJson));
   }
 
   checkUService() {
-    return this.call(GET('/user/checkUService', rawData));
+    return this.call(GET('/user/checkUService', ServiceStatusModel.fromJson));
   }
 
   serviceDetails(companyId: number) {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
+import type { MyServiceModel } from '../model/myService';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
@@ -9,7 +10,7 @@ export type FamilyArg = JsonObject;
 /** A property company under which a family may be created. */
 export type CompanyArg = JsonObject;
 /** A riding service of the user. */
-export type ServiceArg = JsonObject;
+export type ServiceArg = MyServiceModel;
 /** A feedback report. */
 export type FeedBackArg = JsonObject;
 /** A notice. */

@@ -40,6 +40,8 @@ export interface ScrollPageProps extends PageFrameProps {
   body?: 'scroll';
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** "platform": the platform's own overscroll (Android's glow); "none" (default): the app's scroll behaviour. */
+  overscroll?: 'none' | 'platform';
 }
 
 export interface ListPageProps<T> extends PageFrameProps {
@@ -86,7 +88,7 @@ export function Page<T>(props: PageProps<T>) {
       />
     ) : (
       <ScrollView
-        {...OverScrollBehavior.scrollProps}
+        {...(props.overscroll === 'platform' ? {} : OverScrollBehavior.scrollProps)}
         keyboardShouldPersistTaps={persistTaps}
         style={styles.body}
         contentContainerStyle={[bottom, props.contentContainerStyle]}

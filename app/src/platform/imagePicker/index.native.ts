@@ -1,29 +1,36 @@
 import type * as ExpoImagePicker from 'expo-image-picker';
 
 import { lazyModule } from '../lazyModule';
-import type { ImagePicker, PickedImage } from './types';
+import { IMAGE_QUALITY, type ImagePicker, type PickedImage } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const library = lazyModule(() => require('expo-image-picker') as typeof ExpoImagePicker);
 
-// Quality 75 with the full metadata, as the uploads expect.
-const common: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.75, exif: true };
+const quality = IMAGE_QUALITY / 100;
 
 function picked(result: ExpoImagePicker.ImagePickerResult): PickedImage[] {
   if (result.canceled) return [];
-  return result.assets.map((a) => ({ uri: a.uri, width: a.width, height: a.height }));
+  return result.assets.filter((a) => a.uri !== '').map((a) => ({ uri: a.uri, width: a.width, height: a.height }));
 }
 
-/** expo-image-picker serves phones and the browser (a file chooser there). */
+/** The phone's camera and photo library through expo-image-picker. */
 export const imagePicker = {
   async takePhoto() {
     const { launchCameraAsync, CameraType } = library();
-    return picked(await launchCameraAsync({ ...common, cameraType: CameraType.back }));
+    return picked(
+      await launchCameraAsync({
+        mediaTypes: ['images'],
+        quality,
+        cameraType: CameraType.back,
+      }),
+    );
   },
-  async pickFromLibrary({ multiple, limit }) {
+  async pickFromLibrary({ multiple, limit, fullMetadata = false }) {
     return picked(
       await library().launchImageLibraryAsync({
-        ...common,
+        mediaTypes: ['images'],
+        quality,
+        exif: fullMetadata,
         allowsMultipleSelection: multiple,
         selectionLimit: limit,
       }),
