@@ -25,11 +25,18 @@ export async function consentAndOpenLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login')).toBeVisible();
 }
 
-/** Types the number, takes the SMS code from the development route and logs in. */
+/**
+ * Types the number, takes the SMS code from the development route and logs in. A number gets one SMS
+ * code a minute and other journeys sign the seeded numbers in too: the code is asked for until the back
+ * end sends one (the button then counts down).
+ */
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.sendCode').click();
-  await expect(page.getByTestId('login.sendCode')).toContainText('s');
+  const sendCode = page.getByTestId('login.sendCode');
+  await expect(async () => {
+    await sendCode.click();
+    await expect(sendCode).toContainText('s', { timeout: 2_000 });
+  }).toPass({ timeout: 75_000, intervals: [5_000] });
   await page.getByTestId('login.code').fill(await smsCode(page, phone));
   await page.getByTestId('login.submit').click();
 }

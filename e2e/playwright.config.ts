@@ -12,7 +12,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'yuesheng-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
-  timeout: 60_000,
+  // A seeded number may wait up to a minute for its next SMS code.
+  timeout: 150_000,
   retries: 0,
   workers: 1,
   reporter: [['list']],

@@ -14,6 +14,9 @@ async function openSettings(page: Page) {
 
 // Each journey signs in a number of its own (signInNewResident) and changes only that resident.
 test.describe('account', () => {
+  // Some of these switch the simulated phone's Bluetooth, location or permissions: the next journey finds it as new.
+  test.afterEach(async ({ page }) => resetBuilding(page));
+
   test('avatar from the file chooser, a new name, sign-out to the welcome screen', async ({ page }) => {
     await resetBuilding(page);
     await consentAndOpenLogin(page);

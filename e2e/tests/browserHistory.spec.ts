@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { consentAndOpenLogin, signInNewResident } from '../journey';
+import { consentAndOpenLogin, resetBuilding, signInNewResident } from '../journey';
 
 /** Every address the page shows, and everything it writes to the console as an error or warning. */
 function watch(page: Page): { addresses: string[]; complaints: string[] } {
@@ -38,6 +38,8 @@ async function historyMovesOn(page: Page, from: number): Promise<void> {
 }
 
 test.describe('the browser history', () => {
+  test.beforeEach(async ({ page }) => resetBuilding(page));
+
   test.use({ deviceScaleFactor: 2 });
 
   test("the browser's back closes the agreement page, then the consent dialog, and the welcome page stays", async ({

@@ -1,31 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { backendUrl } from '../building';
-import { consentAndOpenLogin, lift, resetBuilding, setLift, smsCode } from '../journey';
+import { consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
 
 // Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, the lost card 3A5F0C03 is deleted.
 const PHONE = '13800138000';
 const LIFT_2 = '860123450000002';
-
-/**
- * Signs a seeded resident in. The seeded numbers get one SMS code a minute and another journey may have
- * taken this one's: the code is asked for until the back end sends one.
- */
-async function signInSeeded(page: Page, phone: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const answer = await page.request.post(`${backendUrl}/liftCtrApp/user/sendMessages`, { data: { phone } });
-        return ((await answer.json()) as { code?: number }).code;
-      },
-      { timeout: 70_000, intervals: [5_000] },
-    )
-    .toBe(200);
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.code').fill(await smsCode(page, phone));
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 async function openCards(page: Page): Promise<void> {
   await page.getByTestId('home.tile.cards').click();
@@ -52,7 +31,8 @@ test.describe('IC cards', () => {
     test.setTimeout(150_000);
     await resetBuilding(page);
     await consentAndOpenLogin(page);
-    await signInSeeded(page, PHONE);
+    await signIn(page, PHONE);
+    await expect(page.getByTestId('home')).toBeVisible();
 
     // Standing in no lift: the controller is not found, "激活失败" after 4 seconds.
     await openCards(page);
