@@ -1,5 +1,7 @@
 import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
+import type { MyServiceModel } from '../model/myService';
+import type { OrderModel } from '../model/order';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
@@ -9,13 +11,13 @@ export type FamilyArg = JsonObject;
 /** A property company under which a family may be created. */
 export type CompanyArg = JsonObject;
 /** A riding service of the user. */
-export type ServiceArg = JsonObject;
+export type ServiceArg = MyServiceModel;
 /** A feedback report. */
 export type FeedBackArg = JsonObject;
 /** A notice. */
 export type MessageArg = JsonObject;
 /** The `data` of a created order: what the cashier shows and pays. */
-export type OrderArg = JsonObject;
+export type OrderArg = OrderModel;
 
 /** Which screen opened the service detail, so that a free plan refreshes it. */
 export type ServiceDetailOpener = 'home' | 'myhome' | 'servicelist' | 'family';
