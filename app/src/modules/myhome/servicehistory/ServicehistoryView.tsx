@@ -25,7 +25,7 @@ export const ServicehistoryView = observer(function ServicehistoryView() {
             </AppText>
           </View>
           <AppText style={styles.price} testID={`servicehistory.record.${index}.price`}>
-            -{priceText(record.payPrice)}
+            {`-${priceText(record.payPrice)}`}
           </AppText>
         </View>
       ))}

@@ -35,7 +35,7 @@ export const ServiceopenView = observer(function ServiceopenView() {
       <View style={styles.total}>
         <AppText style={styles.caption}>开通服务</AppText>
         <AppText style={styles.amount} testID="serviceopen.amount">
-          ￥{controller.amount}
+          {`￥${controller.amount}`}
         </AppText>
       </View>
       <AppText style={styles.choose}>选择支付方式</AppText>
