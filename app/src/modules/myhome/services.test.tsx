@@ -46,7 +46,7 @@ async function signedIn() {
   }));
   backend.on('POST /user/addFreeService', () => ({ code: 200, msg: '开通成功', data: null }));
   backend.on('POST /order/create', () => ({ code: 200, data: { orderNo: 'YS1', totalAmount: d('88.8') } }));
-  backend.on('POST /pay', (request) =>
+  backend.on('POST /pay', (request): { code: number; data: JsonObject } =>
     (request.body as JsonObject).payType === 1
       ? { code: 200, data: { body: 'app_id=1&biz_content=x&sign=s' } }
       : {
