@@ -25,8 +25,20 @@ export async function consentAndOpenLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login')).toBeVisible();
 }
 
+/**
+ * Waits until the back end sends `phone` a new code: a seeded number signed in by an earlier journey
+ * gets its next code a minute after the last one.
+ */
+export async function waitForCodeWindow(page: Page, phone: string): Promise<void> {
+  const answer = await page.request.get(`${backendUrl}/dev/sms/latest?phone=${phone}`);
+  const { nextAllowedAt, now } = (await answer.json()) as { nextAllowedAt?: number | null; now?: number };
+  if (typeof nextAllowedAt === 'number' && typeof now === 'number' && nextAllowedAt > now)
+    await page.waitForTimeout(nextAllowedAt - now + 500);
+}
+
 /** Types the number, takes the SMS code from the development route and logs in. */
 export async function signIn(page: Page, phone: string): Promise<void> {
+  await waitForCodeWindow(page, phone);
   await page.getByTestId('login.phone').fill(phone);
   await page.getByTestId('login.sendCode').click();
   await expect(page.getByTestId('login.sendCode')).toContainText('s');

@@ -3,6 +3,7 @@
  * the latest SMS code, payment confirmation, and routes that misbehave on purpose for client tests.
  */
 import type { FastifyInstance } from 'fastify';
+import { RESEND_MS } from '../auth';
 import { type Ctx, isLoopback } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { amountText, type OrderRow, settleOrder } from '../payments';
@@ -18,7 +19,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/sms/latest', async (request, reply) => {
     const phone = v.text(v.query(request.query), 'phone', { max: 32 });
     const code = ctx.devSmsCodes.get(phone) ?? null;
-    return reply.code(code ? 200 : 404).send({ phone, code });
+    // When the last code was sent (ms), so that a test can wait out the one-code-a-minute rule.
+    const sent = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+      { sent_at: number } | undefined;
+    const nextAllowedAt = sent ? sent.sent_at + RESEND_MS : null;
+    return reply.code(code ? 200 : 404).send({ phone, code, nextAllowedAt, now: ctx.now() });
   });
 
   /** The order a provider's notification names, by `outTradeNo` (Alipay) or `prepayId` (WeChat Pay). */
