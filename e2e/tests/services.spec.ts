@@ -44,6 +44,9 @@ test.describe('riding services', () => {
 
     await pickLift(page, COMPANY_2_LIFT);
     await expect(page.getByTestId('home.serviceBanner.expired')).toBeVisible();
+    // In the lift, the ride button offers paid riding only.
+    await setLift(page, COMPANY_2_LIFT, { inRange: true });
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('home.rideButton')).toContainText('付费乘梯');
     const historyBefore = (await api(page, '/user/activateServiceRecode?companyId=2&phone=13800138003')) as History;
     await page.getByTestId('home.serviceBanner.action').click();
@@ -62,7 +65,9 @@ test.describe('riding services', () => {
 
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('home.serviceBanner.expired')).toBeHidden();
+    await expect(page.getByTestId('home.rideButton')).toContainText('立即乘梯');
     await expect(page.getByTestId('home.rideButton')).not.toContainText('付费乘梯');
+    await setLift(page, COMPANY_2_LIFT, { inRange: false });
 
     // The server's truth, as "我的主页" and "开通记录" show it: the new end date and a second "-88.8" of today.
     const services = (await api(page, '/user/myService')) as Services;
