@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from './building';
 
@@ -32,8 +32,11 @@ export async function consentAndOpenLogin(page: Page): Promise<void> {
 export async function waitForCodeWindow(page: Page, phone: string): Promise<void> {
   const answer = await page.request.get(`${backendUrl}/dev/sms/latest?phone=${phone}`);
   const { nextAllowedAt, now } = (await answer.json()) as { nextAllowedAt?: number | null; now?: number };
-  if (typeof nextAllowedAt === 'number' && typeof now === 'number' && nextAllowedAt > now)
-    await page.waitForTimeout(nextAllowedAt - now + 500);
+  if (typeof nextAllowedAt !== 'number' || typeof now !== 'number' || nextAllowedAt <= now) return;
+  const wait = nextAllowedAt - now + 500;
+  // The wait is the rule's, not the journey's: it does not count against the journey's time limit.
+  test.info().setTimeout(test.info().timeout + wait);
+  await page.waitForTimeout(wait);
 }
 
 /** Types the number, takes the SMS code from the development route and logs in. */
