@@ -1,4 +1,4 @@
-import type { Alipay } from '../src/platform/alipay/types';
+import type { Alipay, AlipayResult } from '../src/platform/alipay/types';
 import type {
   AdapterState,
   BleCentral,
@@ -165,6 +165,25 @@ export class FakeWeChat implements WeChat {
   /** WeChat answers a share or a payment. */
   respond(response: WeChatResponse) {
     this.responses.emit(response);
+  }
+  /** Listeners still subscribed to the responses. */
+  get responseListeners(): number {
+    return this.responses.listeners.size;
+  }
+}
+
+/** The Alipay app: keeps the order strings and answers each with `answer` (an Error: the SDK call fails). */
+export class FakeAlipay implements Alipay {
+  installed = true;
+  answer: AlipayResult | Error = { resultStatus: '9000', result: '', memo: '' };
+  readonly orders: string[] = [];
+  async isInstalled() {
+    return this.installed;
+  }
+  async pay(orderString: string) {
+    this.orders.push(orderString);
+    if (this.answer instanceof Error) throw this.answer;
+    return { ...this.answer };
   }
 }
 
@@ -338,6 +357,7 @@ export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivity;
   locationService: FakeLocationService;
   weChat: FakeWeChat;
+  alipay: FakeAlipay;
   bleCentral: FakeBleCentral;
   lockedPortrait: number;
 }
@@ -347,10 +367,7 @@ export function fakePlatform(storage = new MemoryKeyValueStorage(), secure = new
   const lifecycle = new FakeStream<'resumed'>('resumed');
   const platform: FakePlatform = {
     lockedPortrait: 0,
-    alipay: {
-      isInstalled: async () => true,
-      pay: async () => ({ resultStatus: '9000', result: '', memo: '' }),
-    } satisfies Alipay,
+    alipay: new FakeAlipay(),
     appLifecycle: { subscribe: (l) => lifecycle.subscribe(l) } satisfies AppLifecycle,
     bleCentral: new FakeBleCentral(),
     connectivity: new FakeConnectivity(),

@@ -36,7 +36,8 @@ export async function startApp(platform: FakePlatform = fakePlatform(), options:
   await main(platform);
   if (options.backend) {
     const store = registry.find(StoreKey);
-    const fetch = options.fetch ? options.fetch(nodeFetch()) : nodeFetch();
+    // Node's fetch is looked up only when asked for: a rewrite that answers by itself needs none.
+    const fetch = options.fetch ? options.fetch((url, request) => nodeFetch()(url, request)) : nodeFetch();
     registry.put(ApiProvider, new ApiProvider(store, { baseUrl: options.backend, fetch, files: nodeFiles }));
   } else if (options.fakeFetch) {
     const store = registry.find(StoreKey);

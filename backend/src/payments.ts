@@ -45,7 +45,8 @@ function sign(ctx: Ctx, text: string): string {
   return crypto.createHmac('sha256', ctx.paySignKey).update(text).digest('hex').toUpperCase();
 }
 
-const amountText = (cents: number) => (cents / 100).toFixed(2);
+/** Yuan with two decimals, as the providers write amounts ("88.80"). */
+export const amountText = (cents: number) => (cents / 100).toFixed(2);
 
 /** An Alipay app-payment order string: sorted, URL-encoded parameters and their signature. */
 export function alipayOrderString(ctx: Ctx, order: OrderRow, plan: PlanRow): string {

@@ -81,9 +81,9 @@ describe('deleting the account of a family owner', () => {
     s.clock.advance(61_000);
     assertOk(await post(s, '/user/sendMessages', { phone }));
     const again = assertOk(await post(s, '/user/checkoutLogin', { phone, code: await smsCode(s, phone) }));
-    assert.deepEqual(again, { isAuthentication: 0, token: '' });
+    assert.equal(again.isAuthentication, 0);
     const { userToken } = assertOk(
-      await post(s, '/user/authentication', { realName: '王建国', idCard: '11010519491231002X', phone }),
+      await post(s, '/user/authentication', { realName: '王建国', idCard: '11010519491231002X', phone }, again.token),
     );
     assert.equal(assertOk(await get(s, '/user/selectUserInfo', userToken)).name, '');
     assert.deepEqual(await familyNames(userToken), []);

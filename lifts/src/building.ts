@@ -7,6 +7,16 @@
  * Kept free of Node modules: the app's jest tests load this model in-process.
  */
 import { type Faults, type LiftDefinition, LiftController } from './controller';
+import {
+  alipayOrderOf,
+  alipayResultOf,
+  type PaymentBackend,
+  type PaymentSheet,
+  PAYMENT_ANSWERS,
+  type PaymentAnswer,
+  SimPayments,
+  weChatResponseOf,
+} from './payments';
 import { type LifecycleEvent, PERMISSION_KINDS, type PermissionKind, type PhoneState, SimPhone } from './phone';
 import type { BridgeEvent, BridgeRequest, BridgeResponse, WireService } from './protocol';
 import { ANSWER_CHARACTERISTIC_UUID, advertisedName, COMMAND_CHARACTERISTIC_UUID, CommandAssembler } from './wire';
@@ -18,7 +28,13 @@ export interface BuildingOptions {
   radioLatencyMs?: number;
   /** Period of the advertisements reported to a running scan. */
   advertiseIntervalMs?: number;
+  /** How long a payment sheet waits for a tap before the phone's `paymentAnswer` ends it. */
+  paymentSheetMs?: number;
+  /** The merchant back end that "支付" settles orders at; none: payments end without settling. */
+  paymentBackend?: PaymentBackend | null;
 }
+
+const PAYMENT_SHEET_MS = 2000;
 
 /** Android refuses a sixth scan start within 30 seconds (and then silently reports nothing). */
 export const ANDROID_SCAN_STARTS = 5;
@@ -40,7 +56,8 @@ export function peripheralIdOf(deviceId: string): string {
 export class Building {
   readonly phone = new SimPhone();
   readonly lifts = new Map<string, LiftController>();
-  readonly options: Required<BuildingOptions>;
+  readonly options: Required<Omit<BuildingOptions, 'paymentBackend' | 'paymentSheetMs'>>;
+  readonly payments: SimPayments;
   private readonly sessions = new Set<RadioSession>();
   private readonly changeListeners = new Set<() => void>();
 
@@ -50,6 +67,15 @@ export class Building {
       radioLatencyMs: options.radioLatencyMs ?? 20,
       advertiseIntervalMs: options.advertiseIntervalMs ?? 500,
     };
+    this.payments = new SimPayments(
+      () => this.phone.state.paymentAnswer,
+      options.paymentBackend ?? null,
+      options.paymentSheetMs ?? PAYMENT_SHEET_MS,
+    );
+    this.payments.subscribe((sheet) => {
+      for (const session of this.sessions) session.paymentShown(sheet);
+      this.changed();
+    });
     for (const definition of definitions) {
       this.lifts.set(
         definition.deviceId,
@@ -102,8 +128,9 @@ export class Building {
     return () => this.changeListeners.delete(listener);
   }
 
-  /** Stops every timer: the sessions, the cars. */
+  /** Stops every timer: the sessions, the cars, a payment sheet on screen. */
   close(): void {
+    this.payments.reset();
     for (const session of [...this.sessions]) session.close();
     for (const lift of this.lifts.values()) lift.stop();
   }
@@ -157,6 +184,8 @@ export class RadioSession {
       }
     };
     this.send({ type: 'hello', phone: building.phone.state });
+    const sheet = building.payments.sheet;
+    if (sheet) this.send({ type: 'payment', sheet });
   }
 
   private get phone(): PhoneState {
@@ -212,6 +241,10 @@ export class RadioSession {
     this.send({ type: 'lifecycle', state: event });
   }
 
+  paymentShown(sheet: PaymentSheet | null): void {
+    this.send({ type: 'payment', sheet });
+  }
+
   rangeChanged(lift: LiftController): void {
     const id = peripheralIdOf(lift.deviceId);
     if (lift.inRange) {
@@ -264,9 +297,44 @@ export class RadioSession {
       case 'ble.write':
         this.write(this.peripheralArg(args), args.service, args.characteristic, args.value);
         return respond(null);
+      case 'pay.alipay':
+      case 'pay.wechat':
+      case 'pay.answer':
+        return this.payment(request.op, args, respond);
       default:
         throw new BridgeError(`unknown operation ${String(request.op)}`);
     }
+  }
+
+  /** The payment apps: Alipay answers when the payment has ended; WeChat takes the request and answers later. */
+  private payment(
+    op: string,
+    args: Record<string, unknown>,
+    respond: (error: string | null, result?: unknown) => void,
+  ) {
+    const payments = this.building.payments;
+    if (op === 'pay.answer') {
+      const answer = args.answer;
+      if (typeof args.id !== 'number' || !(PAYMENT_ANSWERS as readonly unknown[]).includes(answer))
+        throw new BridgeError('pay.answer needs an id and an answer of pay, cancel or fail');
+      return respond(null, payments.answer(args.id, answer as PaymentAnswer));
+    }
+    if (op === 'pay.alipay') {
+      if (!this.phone.alipayInstalled) throw new BridgeError('Alipay is not installed');
+      if (typeof args.orderString !== 'string') throw new BridgeError('orderString missing');
+      const order = alipayOrderOf(args.orderString);
+      void payments
+        .pay('alipay', { outTradeNo: order.outTradeNo }, { totalAmount: order.totalAmount, subject: order.subject })
+        .then((record) => respond(null, alipayResultOf(record)));
+      return;
+    }
+    const request = args.request as Record<string, unknown> | undefined;
+    if (!this.phone.wechatInstalled) return respond(null, false);
+    if (typeof request?.prepayId !== 'string') throw new BridgeError('request.prepayId missing');
+    respond(null, true);
+    void payments.pay('wechat', { prepayId: request.prepayId }).then((record) => {
+      if (!this.closed) this.send({ type: 'wechatResponse', response: weChatResponseOf(record) });
+    });
   }
 
   private peripheralArg(args: Record<string, unknown>): string {

@@ -2,6 +2,7 @@
 import { SEED_LIFTS } from '@yuesheng/backend/seed';
 
 import type { LiftDefinition } from './controller';
+import { httpPaymentBackend } from './payments';
 import { DEFAULT_APP_ORIGINS, startLiftsServer } from './server';
 
 function appOrigins(): string[] {
@@ -29,7 +30,15 @@ async function main(): Promise<void> {
   const port = Number(portSetting);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`LIFTS_PORT is not a port: "${portSetting}"`);
-  const server = await startLiftsServer({ lifts: seedLifts(), port, host: '127.0.0.1', appOrigins: appOrigins() });
+  // "支付" on the payment sheet settles at the back end's development confirmation.
+  const backendPort = process.env.BACKEND_PORT?.trim() || '61079';
+  const server = await startLiftsServer({
+    lifts: seedLifts(),
+    port,
+    host: '127.0.0.1',
+    appOrigins: appOrigins(),
+    paymentBackend: httpPaymentBackend(`http://127.0.0.1:${backendPort}`),
+  });
   console.log(`模拟楼宇 (simulated building) on ${server.url}  bridge ${server.bridgeUrl}`);
   let stopping = false;
   const stop = () => {

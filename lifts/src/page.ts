@@ -32,6 +32,8 @@ pre { font-size: 11px; background: #f2f2f2; padding: 6px; max-height: 120px; ove
 button { margin: 2px 6px 2px 0; }
 .error { color: #c00; }
 .card { font-size: 13px; margin: 2px 0; font-family: monospace; }
+.sheet { border: 2px solid #A60056; border-radius: 8px; padding: 8px 12px; margin-bottom: 8px; max-width: 320px; }
+.sheet .amount { font-size: 28px; font-weight: bold; }
 `;
 
 /** One card written into a controller, as the control page lists it: number, swipes, validity, floor numbers. */
@@ -59,6 +61,9 @@ const FAULTS = [
   ['noAnswer', '不应答'], ['nonJsonAnswer', '应答不是JSON'], ['splitAnswer', '应答止于182字节边界'],
   ['dropConnection', '收到命令后断开'], ['connectHangs', '连接永不完成'],
 ];
+const PAYMENT_ANSWERS = { pay: '支付', cancel: '取消', fail: '支付失败' };
+const PROVIDERS = { alipay: '支付宝', wechat: '微信支付' };
+const OUTCOMES = { paid: '已支付', cancelled: '已取消', failed: '失败' };
 const errorBox = document.getElementById('error');
 
 async function api(method, path, body) {
@@ -93,6 +98,7 @@ function renderPhone(phone) {
     el('label', {}, '蓝牙 ', select(BLUETOOTH, phone.bluetooth, (v) => put({ bluetooth: v }))),
     el('label', {}, el('input', { type: 'checkbox', checked: phone.location, onchange: (e) => put({ location: e.target.checked }) }), ' 定位服务'),
     el('label', {}, '网络 ', select(NETWORK, phone.network, (v) => put({ network: v }))),
+    el('label', {}, '下次支付的结果 ', select(PAYMENT_ANSWERS, phone.paymentAnswer, (v) => put({ paymentAnswer: v }))),
     el('button', { onclick: () => api('POST', '/api/phone/lifecycle', { state: 'paused' }) }, '切到后台 (paused)'),
     el('button', { onclick: () => api('POST', '/api/phone/lifecycle', { state: 'resumed' }) }, '回到前台 (resumed)'),
     el('button', { onclick: () => api('POST', '/api/reset').then(refresh) }, '全部复位'),
@@ -135,12 +141,35 @@ function renderLift(lift) {
   );
 }
 
+// The payment sheet of the phone's Alipay / WeChat Pay, and the payments so far.
+function renderPayments(payments) {
+  const box = document.getElementById('payment');
+  box.replaceChildren();
+  const sheet = payments.sheet;
+  if (sheet) {
+    const answer = (a) => api('POST', '/api/payments/answer', { id: sheet.id, answer: a }).then(refresh);
+    box.append(el('div', { className: 'sheet' },
+      el('div', {}, PROVIDERS[sheet.provider] + ' · ' + (sheet.merchant || '商户')),
+      el('div', { className: 'amount' }, '￥' + (sheet.amount || '?')),
+      el('div', {}, sheet.subject + ' ' + sheet.orderNo),
+      el('button', { onclick: () => answer('pay') }, '支付'),
+      el('button', { onclick: () => answer('cancel') }, '取消'),
+    ));
+  } else {
+    box.append(el('div', {}, '没有待支付的订单'));
+  }
+  const done = payments.history.slice(-5).reverse()
+    .map((p) => PROVIDERS[p.provider] + ' ￥' + p.amount + ' ' + p.orderNo + ' ' + OUTCOMES[p.outcome] + (p.error ? ' (' + p.error + ')' : ''));
+  box.append(el('pre', {}, done.join('\n') || '—'));
+}
+
 let lifts = [];
 async function refresh() {
   try {
-    const [phone, list] = await Promise.all([api('GET', '/api/phone'), api('GET', '/api/lifts')]);
+    const [phone, list, payments] = await Promise.all([api('GET', '/api/phone'), api('GET', '/api/lifts'), api('GET', '/api/payments')]);
     lifts = list;
     renderPhone(phone);
+    renderPayments(payments);
     list.forEach(renderLift);
   } catch (e) {
     errorBox.textContent = '模拟楼宇不可达';
@@ -166,6 +195,7 @@ export function controlPage(stickers: StickerPicture[]): string {
 <h1>模拟楼宇</h1>
 <div id="error" class="error"></div>
 <section><h2>模拟手机</h2><div id="phone"></div></section>
+<section><h2>支付</h2><div id="payment"></div></section>
 <div class="lifts">
 ${cards}
 </div>

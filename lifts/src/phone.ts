@@ -4,6 +4,8 @@
  * connected apps at once.
  */
 
+import { PAYMENT_ANSWERS, type PaymentAnswer } from './payments';
+
 export const PERMISSION_KINDS = [
   'camera',
   'photos',
@@ -50,6 +52,8 @@ export interface PhoneState {
   canDial: boolean;
   wechatInstalled: boolean;
   alipayInstalled: boolean;
+  /** How the next payments end when nobody taps the payment sheet. */
+  paymentAnswer: PaymentAnswer;
 }
 
 function everyKind<T>(value: T): Record<PermissionKind, T> {
@@ -69,6 +73,7 @@ export function phoneInOrder(): PhoneState {
     canDial: true,
     wechatInstalled: true,
     alipayInstalled: true,
+    paymentAnswer: 'pay',
   };
 }
 
@@ -148,6 +153,9 @@ export class SimPhone {
         case 'wechatInstalled':
         case 'alipayInstalled':
           next[key] = flag(value, key);
+          break;
+        case 'paymentAnswer':
+          next.paymentAnswer = oneOf(PAYMENT_ANSWERS, value, 'paymentAnswer');
           break;
         default:
           throw new PhoneChangeError(`unknown phone field ${key}`);

@@ -16,7 +16,13 @@
  * ble.connect / ble.disconnect / ble.isConnected {peripheralId}, ble.requestMtu {peripheralId, mtu},
  * ble.discoverServices {peripheralId}, ble.setNotify {peripheralId, service, characteristic, enabled},
  * ble.write {peripheralId, service, characteristic, value: [bytes]} (write without response).
+ *
+ * Payments: pay.alipay {orderString} (answered when the payment has ended, with Alipay's result),
+ * pay.wechat {request} (answered at once with whether WeChat took it; the outcome follows as a
+ * "wechatResponse" event), pay.answer {id, answer} (a tap on the payment sheet in the app's frame). The
+ * "payment" event carries the sheet on screen, or null once it is gone, to every app.
  */
+import type { PaymentSheet } from './payments';
 import type { LifecycleEvent, PhoneState } from './phone';
 
 export interface BridgeRequest {
@@ -47,7 +53,9 @@ export type BridgeEvent =
   | { type: 'lifecycle'; state: LifecycleEvent }
   | { type: 'advertisement'; peripheral: { id: string; name: string; rssi: number } }
   | { type: 'notification'; peripheralId: string; service: string; characteristic: string; value: number[] }
-  | { type: 'disconnected'; peripheralId: string };
+  | { type: 'disconnected'; peripheralId: string }
+  | { type: 'payment'; sheet: PaymentSheet | null }
+  | { type: 'wechatResponse'; response: { kind: 'pay'; errCode: number; errStr: string } };
 
 /** Reads one request message; null for anything else (it is ignored). */
 export function parseRequest(text: string): BridgeRequest | null {

@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Building, type BuildingOptions } from './building';
 import { type Faults, type LiftController, type LiftDefinition, noFaults } from './controller';
 import { controlPage } from './page';
+import { PAYMENT_ANSWERS, type PaymentAnswer } from './payments';
 import { LIFECYCLE_EVENTS, type LifecycleEvent, PhoneChangeError } from './phone';
 import { parseRequest } from './protocol';
 
@@ -225,8 +226,10 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
       sendJson(res, 200, { state });
       return;
     }
+    if (await paymentRoute(path, method, req, res)) return;
     if (path === '/api/reset' && method === 'POST') {
       building.phone.reset();
+      building.payments.reset();
       for (const lift of building.lifts.values()) {
         building.setInRange(lift.deviceId, false);
         building.setFaults(lift.deviceId, noFaults());
@@ -244,6 +247,31 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
     if (req.headers['sec-fetch-site'] === 'cross-site') return false;
     if (origin === undefined) return true;
     return [...ownHosts()].some((h) => origin === `http://${h}`);
+  }
+
+  /** The payment sheet on screen and the payments so far; a tester's answer to the sheet. */
+  async function paymentRoute(
+    path: string,
+    method: string,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<boolean> {
+    if (path === '/api/payments' && method === 'GET') {
+      sendJson(res, 200, { sheet: building.payments.sheet, history: building.payments.history });
+      return true;
+    }
+    if (path === '/api/payments/answer' && method === 'POST') {
+      const body = await readBody(req);
+      const answer = body.answer;
+      if (typeof answer !== 'string' || !(PAYMENT_ANSWERS as readonly string[]).includes(answer))
+        throw new RequestError(400, 'answer must be "pay", "cancel" or "fail"');
+      const id = body.id ?? building.payments.sheet?.id;
+      if (typeof id !== 'number' || !building.payments.answer(id, answer as PaymentAnswer))
+        throw new RequestError(409, 'no such payment on screen');
+      sendJson(res, 200, { answered: id });
+      return true;
+    }
+    return false;
   }
 
   const server = http.createServer((req, res) => {

@@ -167,7 +167,7 @@ describe('requests as the back end receives them', () => {
     ],
     [
       'a phone number next to a company id',
-      (api: ApiProvider) => api.activateServiceRecode(7, '138 0&x=1#'),
+      (api: ApiProvider) => api.activateServiceRecode('7', '138 0&x=1#'),
       { path: '/user/activateServiceRecode?companyId=7', phone: '138 0&x=1#' },
     ],
   ])('%s reaches the server whole, as one percent-encoded value', async (_case, call, query) => {
@@ -294,7 +294,7 @@ describe('the operation table', () => {
       ['checkUService', () => api.checkUService()],
       ['serviceDetails', () => api.serviceDetails(1)],
       ['addFreeService', () => api.addFreeService(3, 1, '13800138003')],
-      ['activateServiceRecode', () => api.activateServiceRecode(1, '13800138003')],
+      ['activateServiceRecode', () => api.activateServiceRecode('1', '13800138003')],
       ['activateTrial', () => api.activateTrial(1)],
       ['create', () => api.create(1, 1, '13800138003')],
       ['pay', () => api.pay(1, 'YS0')],

@@ -7,6 +7,9 @@ import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
 import { MyServiceModel } from '../model/myService';
 import { NewNotifyModel } from '../model/newNotify';
+import { AlipayOrderModel, OrderModel, WeChatPayModel } from '../model/order';
+import { ServiceDetailModel } from '../model/serviceDetail';
+import { ServiceHistoryModel } from '../model/serviceHistory';
 import { TrialAnswerModel } from '../model/trialAnswer';
 import { UserInfoModel } from '../model/userInfo';
 import { localFiles } from '../platform/localFiles';
@@ -20,6 +23,7 @@ import {
   type Operation,
   postOperation as POST,
   rawData,
+  type Reader,
   textData,
 } from './operation';
 import type { ApiFailure, ApiResult, FailureReason } from './result';
@@ -292,16 +296,20 @@ export class ApiProvider {
     return this.call(GET('/user/checkUService', ServiceStatusModel.fromJson));
   }
 
-  serviceDetails(companyId: number) {
-    return this.call(GET(`/user/serviceDetails?companyId=${q(companyId)}`, rawData));
+  /** `companyId` as text, the way the detail page passes it on. */
+  serviceDetails(companyId: number | string) {
+    return this.call(GET(`/user/serviceDetails?companyId=${q(companyId)}`, ServiceDetailModel.listFromJson));
   }
 
   addFreeService(flag: number, companyId: number, phone: string) {
-    return this.call(POST('/user/addFreeService', { flag, companyId, phone }, rawData));
+    return this.call(POST('/user/addFreeService', { flag, companyId, phone }, ignoredData));
   }
 
-  activateServiceRecode(companyId: number, phone: string) {
-    return this.call(GET(`/user/activateServiceRecode?companyId=${q(companyId)}&phone=${q(phone)}`, rawData));
+  /** `companyId` as text: the history page receives it so. */
+  activateServiceRecode(companyId: string, phone: string) {
+    return this.call(
+      GET(`/user/activateServiceRecode?companyId=${q(companyId)}&phone=${q(phone)}`, ServiceHistoryModel.listFromJson),
+    );
   }
 
   activateTrial(companyId: number) {
@@ -310,12 +318,16 @@ export class ApiProvider {
 
   /** Creates an order for a plan. */
   create(flag: number, companyId: number, phone: string) {
-    return this.call(POST('/order/create', { flag, companyId, phone }, rawData));
+    return this.call(POST('/order/create', { flag, companyId, phone }, OrderModel.fromJson));
   }
 
-  /** `payType`: 1 Alipay, 2 WeChat Pay. */
-  pay(payType: 1 | 2, outTradeNo: string) {
-    return this.call(POST('/pay', { payType, outTradeNo }, rawData));
+  /** `payType` 1: Alipay's order string for the order; 2: WeChat Pay's request parameters. */
+  pay(payType: 1, outTradeNo: string): Promise<ApiResult<AlipayOrderModel>>;
+  pay(payType: 2, outTradeNo: string): Promise<ApiResult<WeChatPayModel>>;
+  pay(payType: 1 | 2, outTradeNo: string): Promise<ApiResult<AlipayOrderModel | WeChatPayModel>> {
+    const read: Reader<AlipayOrderModel | WeChatPayModel> =
+      payType === 1 ? AlipayOrderModel.fromJson : WeChatPayModel.fromJson;
+    return this.call(POST('/pay', { payType, outTradeNo }, read));
   }
 
   // Home.

@@ -1,6 +1,7 @@
 import { StoreKeys } from '../storage/keys';
 import type { Store } from '../storage/store';
 import { defineRecord, reader, text } from './readers';
+import { UserInfoModel } from './userInfo';
 
 /** The user record kept under "userInfo": copied from the `name`, `phone` and `avatar` of the user-info answer. */
 export class StoredUserInfoModel extends defineRecord('StoredUserInfoModel', {
@@ -18,4 +19,20 @@ export class StoredUserInfoModel extends defineRecord('StoredUserInfoModel', {
 /** The stored user record; undefined when none is stored (or it does not read). */
 export function readStoredUser(store: Store): StoredUserInfoModel | undefined {
   return store.readRecord(StoreKeys.userInfo, StoredUserInfoModel.fromJson);
+}
+
+/**
+ * The person record the service screens hand on, built from the stored "userInfo" ("avatarUrl" as
+ * avatar, "nickName" as name, "phoneNumber" as phone; the other fields empty, `isLogout` 0). Without a
+ * stored record every text is empty.
+ */
+export function storedUserInfo(store: Store): UserInfoModel {
+  const stored = readStoredUser(store);
+  return new UserInfoModel({
+    avatar: stored?.avatarUrl ?? '',
+    name: stored?.nickName ?? '',
+    phone: stored?.phoneNumber ?? '',
+    userToken: '',
+    isLogout: 0,
+  });
 }

@@ -20,6 +20,19 @@ export interface SimulatedPhone {
   alipayInstalled: boolean;
 }
 
+/** The simulated phone's payment sheet (Alipay or WeChat Pay) while a payment waits for its answer. */
+export interface SimulatedPaymentSheet {
+  id: number;
+  provider: 'alipay' | 'wechat';
+  orderNo: string;
+  /** Yuan as text ("88.80"); empty when unknown. */
+  amount: string;
+  merchant: string;
+  subject: string;
+}
+
+export type SimulatedPaymentAnswer = 'pay' | 'cancel' | 'fail';
+
 export interface WireCharacteristic {
   uuid: string;
   properties: { read?: boolean; writeWithoutResponse?: boolean; notify?: boolean };
@@ -37,7 +50,9 @@ export type BridgeEvent =
   | { type: 'lifecycle'; state: 'paused' | 'resumed' }
   | { type: 'advertisement'; peripheral: { id: string; name: string; rssi: number } }
   | { type: 'notification'; peripheralId: string; service: string; characteristic: string; value: number[] }
-  | { type: 'disconnected'; peripheralId: string };
+  | { type: 'disconnected'; peripheralId: string }
+  | { type: 'payment'; sheet: SimulatedPaymentSheet | null }
+  | { type: 'wechatResponse'; response: { kind: 'pay'; errCode: number; errStr: string } };
 
 type EventOf<K extends BridgeEvent['type']> = Extract<BridgeEvent, { type: K }>;
 

@@ -1,6 +1,6 @@
 import type { AlipayResult } from './alipay/types';
 import type { NetworkType } from './connectivity/types';
-import type { LiftsBridge, SimulatedPhone } from './liftsBridge';
+import type { LiftsBridge, SimulatedPaymentAnswer, SimulatedPaymentSheet, SimulatedPhone } from './liftsBridge';
 import type { PermissionKind, PermissionStatus } from './permissions/types';
 import type { MiniProgramShare, WeChatPayRequest, WeChatResponse } from './wechat/types';
 
@@ -63,8 +63,9 @@ export function stateOfSimulatedPhone(phone: SimulatedPhone): WebPhoneState {
 }
 
 /**
- * The simulated phone's WeChat app: it keeps what it was sent and answers a payment with `payAnswer`
- * (null: it never answers, as when the user stays in WeChat).
+ * The simulated phone's WeChat app: it keeps what it was sent. A payment goes to the building's payment
+ * sheet while the building is connected; on its own the phone answers it with `payAnswer` (null: it
+ * never answers, as when the user stays in WeChat).
  */
 export class WebWeChat {
   readonly shares: MiniProgramShare[] = [];
@@ -72,7 +73,15 @@ export class WebWeChat {
   payAnswer: number | null = 0;
   private readonly listeners = new Set<(response: WeChatResponse) => void>();
 
-  constructor(private readonly installed: () => boolean) {}
+  constructor(
+    private readonly installed: () => boolean,
+    private readonly bridge: () => LiftsBridge | null = () => null,
+  ) {}
+
+  /** The building's answer to a payment it took. */
+  paymentAnswered(response: WeChatResponse): void {
+    this.answerLater(response);
+  }
 
   share(share: MiniProgramShare): boolean {
     if (!this.installed()) return false;
@@ -81,9 +90,11 @@ export class WebWeChat {
     return true;
   }
 
-  pay(request: WeChatPayRequest): boolean {
+  async pay(request: WeChatPayRequest): Promise<boolean> {
     if (!this.installed()) return false;
     this.payments.push(request);
+    const bridge = this.bridge();
+    if (bridge) return bridge.request<boolean>('pay.wechat', { request: { ...request } });
     if (this.payAnswer !== null) this.answerLater({ kind: 'pay', errCode: this.payAnswer, errStr: '' });
     return true;
   }
@@ -101,21 +112,61 @@ export class WebWeChat {
   }
 }
 
-/** The simulated phone's Alipay app: it keeps the order strings and answers with `answer`. */
+/**
+ * The simulated phone's Alipay app: it keeps the order strings. A payment goes to the building's
+ * payment sheet while the building is connected; on its own the phone answers with `answer`.
+ */
 export class WebAlipay {
   readonly orders: string[] = [];
   answer: AlipayResult = { resultStatus: '9000', result: '', memo: '' };
 
-  pay(orderString: string): AlipayResult {
+  constructor(private readonly bridge: () => LiftsBridge | null = () => null) {}
+
+  async pay(orderString: string): Promise<AlipayResult> {
     this.orders.push(orderString);
+    const bridge = this.bridge();
+    if (bridge) return bridge.request<AlipayResult>('pay.alipay', { orderString });
     return { ...this.answer };
+  }
+}
+
+/** The payment sheet the building shows over the app while a payment waits; "支付" / "取消" answer it. */
+export class WebPaymentSheet {
+  private current: SimulatedPaymentSheet | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly bridge: () => LiftsBridge | null) {}
+
+  get sheet(): SimulatedPaymentSheet | null {
+    return this.current;
+  }
+
+  shown(sheet: SimulatedPaymentSheet | null): void {
+    this.current = sheet;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A tap on the sheet; false when the building is not connected. */
+  async answer(id: number, answer: SimulatedPaymentAnswer): Promise<boolean> {
+    const bridge = this.bridge();
+    if (!bridge) return false;
+    return bridge.request<boolean>('pay.answer', { id, answer });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
 export class WebPhone {
   state: WebPhoneState = defaultWebPhoneState();
-  readonly weChat = new WebWeChat(() => this.state.wechatInstalled);
-  readonly alipay = new WebAlipay();
+  readonly weChat = new WebWeChat(
+    () => this.state.wechatInstalled,
+    () => this.connectedBridge,
+  );
+  readonly alipay = new WebAlipay(() => this.connectedBridge);
+  readonly paymentSheet = new WebPaymentSheet(() => this.connectedBridge);
   /** Numbers handed to the dialler, newest last. */
   readonly dialled: string[] = [];
   private readonly listeners = new Set<Listener>();
@@ -129,6 +180,16 @@ export class WebPhone {
     bridge.on('hello', follow);
     bridge.on('phone', follow);
     bridge.on('lifecycle', (event) => this.emitLifecycle(event.state));
+    this.attachPayments(bridge);
+  }
+
+  /** The building's payment sheet and WeChat's payment answers. */
+  private attachPayments(bridge: LiftsBridge): void {
+    bridge.on('payment', (event) => this.paymentSheet.shown(event.sheet));
+    bridge.on('wechatResponse', (event) => this.weChat.paymentAnswered(event.response));
+    bridge.onStatus((open) => {
+      if (!open) this.paymentSheet.shown(null);
+    });
   }
 
   /** The building's bridge while it answers; null when the phone is on its own. */

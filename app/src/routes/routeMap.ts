@@ -1,6 +1,7 @@
 import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
 import type { MyServiceModel } from '../model/myService';
+import type { OrderModel } from '../model/order';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
@@ -16,7 +17,7 @@ export type FeedBackArg = JsonObject;
 /** A notice. */
 export type MessageArg = JsonObject;
 /** The `data` of a created order: what the cashier shows and pays. */
-export type OrderArg = JsonObject;
+export type OrderArg = OrderModel;
 
 /** Which screen opened the service detail, so that a free plan refreshes it. */
 export type ServiceDetailOpener = 'home' | 'myhome' | 'servicelist' | 'family';

@@ -1,11 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** In a wide browser window the app keeps a phone's width, centred; in a narrow one it fills it. */
+import { WebPaymentSheetView } from './WebPaymentSheetView';
+
+/**
+ * In a wide browser window the app keeps a phone's width, centred; in a narrow one it fills it. The
+ * simulated phone's payment page covers the app while a payment waits.
+ */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
-      <View style={styles.phone}>{children}</View>
+      <View style={styles.phone}>
+        {children}
+        <WebPaymentSheetView />
+      </View>
     </View>
   );
 }

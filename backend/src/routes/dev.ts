@@ -3,10 +3,11 @@
  * the latest SMS code, payment confirmation, and routes that misbehave on purpose for client tests.
  */
 import type { FastifyInstance } from 'fastify';
+import { RESEND_MS } from '../auth';
 import { type Ctx, isLoopback } from '../context';
 import { badRequest, ok, refused } from '../envelope';
-import { type OrderRow, settleOrder } from '../payments';
 import { Real } from '../json';
+import { amountText, type OrderRow, settleOrder } from '../payments';
 import * as v from '../validate';
 
 const MAX_SLOW_MS = 10_000;
@@ -19,17 +20,56 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/sms/latest', async (request, reply) => {
     const phone = v.text(v.query(request.query), 'phone', { max: 32 });
     const code = ctx.devSmsCodes.get(phone) ?? null;
-    return reply.code(code ? 200 : 404).send({ phone, code });
+    // When the last code was sent (ms), so that a test can wait out the one-code-a-minute rule.
+    const sent = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+      { sent_at: number } | undefined;
+    const nextAllowedAt = sent ? sent.sent_at + RESEND_MS : null;
+    return reply.code(code ? 200 : 404).send({ phone, code, nextAllowedAt, now: ctx.now() });
   });
 
-  app.post('/pay/confirm', async (request) => {
-    const b = v.body(request.body);
+  /** The order a provider's notification names, by `outTradeNo` (Alipay) or `prepayId` (WeChat Pay). */
+  const orderNamed = (b: v.Fields): OrderRow => {
     const byPrepay = b.prepayId !== undefined;
     const key = byPrepay ? v.text(b, 'prepayId', { max: 64 }) : v.text(b, 'outTradeNo', { max: 64 });
     const order = ctx.db
       .prepare(byPrepay ? 'SELECT * FROM orders WHERE prepay_id = ?' : 'SELECT * FROM orders WHERE order_no = ?')
       .get(key) as OrderRow | undefined;
     if (!order) throw refused('订单不存在');
+    return order;
+  };
+
+  /**
+   * What the provider's payment page shows about an order: its total, the merchant and the subject.
+   * The simulated phone reads it for its payment sheet.
+   */
+  app.get('/pay/order', async (request) => {
+    const order = orderNamed(v.query(request.query));
+    const plan = ctx.db
+      .prepare(
+        'SELECT p.service_name, c.name AS company FROM plans p JOIN companies c ON c.id = p.company_id WHERE p.id = ?',
+      )
+      .get(order.plan_id) as { service_name: string; company: string };
+    return ok({
+      orderNo: order.order_no,
+      totalAmount: amountText(order.amount_cents),
+      merchant: plan.company,
+      subject: plan.service_name,
+      status: order.status,
+    });
+  });
+
+  /**
+   * Stands in for the provider's notification of a completed payment. A notification that names an
+   * amount (`totalAmount`, yuan as text) must name the order's own total.
+   */
+  app.post('/pay/confirm', async (request) => {
+    const b = v.body(request.body);
+    const order = orderNamed(b);
+    if (b.totalAmount !== undefined) {
+      const paid = v.text(b, 'totalAmount', { max: 32 });
+      if (!/^\d+(\.\d{1,2})?$/.test(paid) || Math.round(Number(paid) * 100) !== order.amount_cents)
+        throw refused('支付金额与订单金额不符');
+    }
     return ok(settleOrder(ctx, order), '支付成功');
   });
 

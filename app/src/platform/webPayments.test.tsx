@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type Building, memoryConnector, testBuilding } from '@yuesheng/lifts/memory';
+
+import { WebPaymentSheetView } from '../widgets/WebPaymentSheetView';
+import { alipay } from './alipay/index.web';
+import { LiftsBridge } from './liftsBridge';
+import { defaultWebPhoneState, webPhone } from './webPhone';
+import { weChat } from './wechat/index.web';
+import type { WeChatResponse } from './wechat/types';
+
+const SHEET_MS = 1000;
+const ORDER_STRING = `app_id=1&biz_content=${encodeURIComponent(
+  JSON.stringify({ out_trade_no: 'YS1', total_amount: '88.80', subject: '季度乘梯服务' }),
+)}&sign=S`;
+const REQUEST = {
+  appId: 'wx',
+  partnerId: 'p',
+  prepayId: 'wx1',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1,
+  sign: 's',
+};
+
+let building: Building;
+let bridge: LiftsBridge;
+let settled: string[];
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  webPhone.state = defaultWebPhoneState();
+  settled = [];
+  building = testBuilding([{ deviceId: '1' }], {
+    paymentSheetMs: SHEET_MS,
+    paymentBackend: {
+      describe: async () => ({ orderNo: 'YS1', totalAmount: '88.80', merchant: '锦绣物业', subject: '季度乘梯服务' }),
+      settle: async (reference) => {
+        settled.push(`${reference.outTradeNo ?? reference.prepayId} ${reference.totalAmount}`);
+      },
+    },
+  });
+  bridge = new LiftsBridge(memoryConnector(building));
+  webPhone.attach(bridge);
+  bridge.start();
+  await flush();
+});
+
+afterEach(() => {
+  bridge.stop();
+  building.close();
+  jest.useRealTimers();
+});
+
+describe('payments on the simulated phone', () => {
+  it("Alipay shows the sheet in the app's frame and ends as the control page says when nobody taps", async () => {
+    building.phone.change({ paymentAnswer: 'cancel' });
+    render(<WebPaymentSheetView />);
+    let result: string | undefined;
+    void alipay.pay(ORDER_STRING).then((r) => (result = r.resultStatus));
+    await flush();
+    expect(screen.getByTestId('webPayment.amount').props.children).toBe('￥88.80');
+    expect(screen.getByText('锦绣物业')).toBeTruthy();
+    await flush(SHEET_MS);
+    expect(result).toBe('6001');
+    expect(settled).toEqual([]);
+    expect(screen.queryByTestId('webPayment')).toBeNull();
+  });
+
+  it('"支付" in the frame settles at the back end before Alipay answers "9000"', async () => {
+    building.phone.change({ paymentAnswer: 'fail' });
+    render(<WebPaymentSheetView />);
+    const order: string[] = [];
+    void alipay.pay(ORDER_STRING).then((r) => order.push(`${r.resultStatus} after ${settled.join(',')}`));
+    await flush();
+    fireEvent.press(screen.getByTestId('webPayment.pay'));
+    await flush();
+    expect(order).toEqual(['9000 after YS1 88.80']);
+  });
+
+  it('WeChat takes the request and answers through its response events', async () => {
+    const responses: WeChatResponse[] = [];
+    const unsubscribe = weChat.subscribeResponses((r) => responses.push(r));
+    await expect(weChat.pay(REQUEST)).resolves.toBe(true);
+    expect(responses).toEqual([]);
+    await flush(SHEET_MS);
+    await flush();
+    // WeChat's answer comes on a timer of its own once the building has answered.
+    act(() => jest.runOnlyPendingTimers());
+    expect(responses).toEqual([{ kind: 'pay', errCode: 0, errStr: '' }]);
+    expect(settled).toEqual(['wx1 88.80']);
+    unsubscribe();
+  });
+});

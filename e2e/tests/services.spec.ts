@@ -1,0 +1,118 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { backendUrl, liftsUrl } from '../building';
+import { consentAndOpenLogin, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
+
+// Residents changed here: 13800138003 (buys the quarterly plan at company 2; an Alipay payment of the
+// monthly plan at company 1 is cancelled and changes nothing) and 13800138004 (opens her free trial at
+// company 1). Her lifts come through the family 幸福之家, which stays as it is.
+
+const COMPANY_2_LIFT = '860123450000004';
+const COMPANY_1_LIFT = '860123450000003';
+
+async function api(page: Page, path: string) {
+  const answer = await page.request.get(`${backendUrl}/liftCtrApp${path}`, {
+    headers: { Authorization: await storedToken(page) },
+  });
+  return ((await answer.json()) as { data: unknown }).data;
+}
+
+type History = { serviceName: string; payTime: string; payPrice: number }[];
+type Services = { companyId: number; serviceMsg: string; isExpire: number }[];
+
+async function pickLift(page: Page, deviceId: string) {
+  await page.getByTestId('home.currentLift').click();
+  await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+test.describe('riding services', () => {
+  test.setTimeout(180_000);
+
+  test('13800138003 renews his expired service with WeChat Pay; a cancelled Alipay payment changes nothing', async ({
+    page,
+  }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138003');
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await pickLift(page, COMPANY_2_LIFT);
+    await expect(page.getByTestId('home.serviceBanner.expired')).toBeVisible();
+    // In the lift, the ride button offers paid riding only.
+    await setLift(page, COMPANY_2_LIFT, { inRange: true });
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home.rideButton')).toContainText('付费乘梯');
+    const historyBefore = (await api(page, '/user/activateServiceRecode?companyId=2&phone=13800138003')) as History;
+    await page.getByTestId('home.serviceBanner.action').click();
+
+    await expect(page.getByTestId('servicedetail')).toBeVisible();
+    await page.getByText('季度乘梯服务').click();
+    await page.getByTestId('servicedetail.open').click();
+    await expect(page.getByTestId('serviceopen.amount')).toHaveText('￥88.8');
+    await page.getByTestId('serviceopen.wechat').click();
+    await page.getByTestId('serviceopen.pay').click();
+
+    // The phone's WeChat Pay shows the order over the app and, as the control page says, pays it.
+    await expect(page.getByTestId('webPayment.amount')).toHaveText('￥88.80');
+    await expect(page.getByText('支付成功!')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('successdetail.done').click();
+
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('home.serviceBanner.expired')).toBeHidden();
+    await expect(page.getByTestId('home.rideButton')).toContainText('立即乘梯');
+    await expect(page.getByTestId('home.rideButton')).not.toContainText('付费乘梯');
+    await setLift(page, COMPANY_2_LIFT, { inRange: false });
+
+    // The server's truth, as "我的主页" and "开通记录" show it: the new end date and a second "-88.8" of today.
+    const services = (await api(page, '/user/myService')) as Services;
+    const company2 = services.find((s) => s.companyId === 2);
+    expect(company2?.isExpire).toBe(0);
+    expect(company2?.serviceMsg).toMatch(/^\d{4}-\d{2}-\d{2}到期$/);
+    const history = (await api(page, '/user/activateServiceRecode?companyId=2&phone=13800138003')) as History;
+    expect(history).toHaveLength(historyBefore.length + 1);
+    expect(history.filter((h) => h.payPrice === 88.8)).toHaveLength(2);
+    expect(history[0]?.payTime.startsWith(today())).toBe(true);
+
+    // Company 1: his trial is in force; an Alipay payment of the monthly plan is cancelled on the phone.
+    await setPhone(page, { paymentAnswer: 'cancel' });
+    const company1Before = (await api(page, '/user/activateServiceRecode?companyId=1&phone=13800138003')) as History;
+    await pickLift(page, COMPANY_1_LIFT);
+    await page.getByTestId('home.serviceBanner.action').click();
+    await page.getByText('月度乘梯服务').click();
+    await page.getByTestId('servicedetail.open').click();
+    await expect(page.getByTestId('serviceopen.amount')).toHaveText('￥30.0');
+    await page.getByTestId('serviceopen.pay').click();
+    await expect(page.getByText('支付失败,请重新支付！')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('serviceopen')).toBeVisible();
+    const payments = (await (await page.request.get(`${liftsUrl}/api/payments`)).json()) as {
+      history: { provider: string; outcome: string; orderNo: string }[];
+    };
+    const cancelled = payments.history.at(-1);
+    expect([cancelled?.provider, cancelled?.outcome]).toEqual(['alipay', 'cancelled']);
+    const order = await page.request.get(`${backendUrl}/dev/pay/order?outTradeNo=${cancelled?.orderNo}`);
+    expect(((await order.json()) as { data: { status: string } }).data.status).not.toBe('paid');
+    expect(await api(page, '/user/activateServiceRecode?companyId=1&phone=13800138003')).toEqual(company1Before);
+    await setPhone(page, { paymentAnswer: 'pay' });
+  });
+
+  test('13800138004 opens her free trial from the dialog and may ride', async ({ page }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138004');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await pickLift(page, '860123450000001');
+    await expect(page.getByTestId('home.dialog.freeTrial')).toBeVisible();
+    await page.getByTestId('home.dialog.freeTrial.confirm').click();
+    await expect(page.getByTestId('home.dialog.freeTrial')).toBeHidden();
+    await expect(page.getByTestId('home.serviceBanner.trial')).toBeVisible();
+    await setLift(page, '860123450000001', { inRange: true });
+    await expect(page.getByTestId('home.rideButton')).toContainText('立即乘梯');
+    await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+  });
+});
