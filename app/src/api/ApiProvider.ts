@@ -1,5 +1,6 @@
 import { logger } from '../core/logger';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import { ElevatorDetail } from '../model/elevatorDetail';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
 import { NewNotifyModel } from '../model/newNotify';
@@ -220,7 +221,7 @@ export class ApiProvider {
   // Lift information.
 
   getMyElevators() {
-    return this.call(GET('/user/myElevators', rawData));
+    return this.call(GET('/user/myElevators', ElevatorDetail.listFromJson));
   }
 
   seeElevatorDetail(liftID: number) {
