@@ -31,6 +31,8 @@ label { display: inline-block; margin: 2px 10px 2px 0; font-size: 14px; }
 pre { font-size: 11px; background: #f2f2f2; padding: 6px; max-height: 120px; overflow: auto; white-space: pre-wrap; word-break: break-all; }
 button { margin: 2px 6px 2px 0; }
 .error { color: #c00; }
+.card { display: flex; gap: 12px; align-items: flex-start; border-top: 1px solid #eee; padding-top: 8px; margin-top: 8px; }
+.thumb { width: 100px; height: 80px; object-fit: cover; border-radius: 4px; flex: none; }
 `;
 
 const SCRIPT = `
@@ -118,12 +120,31 @@ function renderLift(lift) {
   );
 }
 
+// The phone's WeChat: whether it is installed, and every mini-program card it received, newest first.
+function renderWeChat(phone, shares) {
+  const box = document.getElementById('wechat');
+  box.replaceChildren(
+    el('label', {}, el('input', { type: 'checkbox', checked: phone.wechatInstalled, onchange: (e) => api('PUT', '/api/phone', { wechatInstalled: e.target.checked }).then(refresh) }), ' 已安装微信'),
+  );
+  if (shares.length === 0) { box.append(el('div', { className: 'sticker' }, '尚未收到小程序卡片')); return; }
+  for (const card of [...shares].reverse()) {
+    box.append(el('div', { className: 'card' },
+      card.thumbImage ? el('img', { src: card.thumbImage, alt: '缩略图', className: 'thumb' }) : '',
+      el('div', {},
+        el('b', {}, card.title), el('div', {}, card.description),
+        el('pre', {}, ['path: ' + card.path, 'userName: ' + card.userName + ' (' + card.miniProgramType + ')', 'webpageUrl: ' + card.webpageUrl, '收到: ' + new Date(card.receivedAt).toLocaleString()].join('\n')),
+      ),
+    ));
+  }
+}
+
 let lifts = [];
 async function refresh() {
   try {
-    const [phone, list] = await Promise.all([api('GET', '/api/phone'), api('GET', '/api/lifts')]);
+    const [phone, list, shares] = await Promise.all([api('GET', '/api/phone'), api('GET', '/api/lifts'), api('GET', '/api/wechat/shares')]);
     lifts = list;
     renderPhone(phone);
+    renderWeChat(phone, shares);
     list.forEach(renderLift);
   } catch (e) {
     errorBox.textContent = '模拟楼宇不可达';
@@ -149,6 +170,7 @@ export function controlPage(stickers: StickerPicture[]): string {
 <h1>模拟楼宇</h1>
 <div id="error" class="error"></div>
 <section><h2>模拟手机</h2><div id="phone"></div></section>
+<section><h2>微信（小程序分享）</h2><div id="wechat"></div></section>
 <div class="lifts">
 ${cards}
 </div>

@@ -2,7 +2,7 @@ import type { AlipayResult } from './alipay/types';
 import type { NetworkType } from './connectivity/types';
 import type { LiftsBridge, SimulatedPhone } from './liftsBridge';
 import type { PermissionKind, PermissionStatus } from './permissions/types';
-import type { MiniProgramShare, WeChatPayRequest, WeChatResponse } from './wechat/types';
+import type { MiniProgramShare, ShareImage, WeChatPayRequest, WeChatResponse } from './wechat/types';
 
 /**
  * The phone around the web build: Bluetooth, location service, permissions, network and the other
@@ -72,10 +72,20 @@ export class WebWeChat {
   payAnswer: number | null = 0;
   private readonly listeners = new Set<(response: WeChatResponse) => void>();
 
-  constructor(private readonly installed: () => boolean) {}
+  constructor(
+    private readonly installed: () => boolean,
+    /** Hands a card on to the building's phone; null while the phone is on its own. */
+    private readonly deliver: ((share: MiniProgramShare) => Promise<boolean>) | null = null,
+  ) {}
 
-  share(share: MiniProgramShare): boolean {
+  /**
+   * Takes a mini-program card: with the building attached, its phone's WeChat receives it (and refuses
+   * it while not installed there); on its own the card is kept here.
+   */
+  async share(share: MiniProgramShare): Promise<boolean> {
     if (!this.installed()) return false;
+    const delivered = this.deliver ? await this.deliver(share) : true;
+    if (!delivered) return false;
     this.shares.push(share);
     this.answerLater({ kind: 'share', errCode: 0, errStr: '' });
     return true;
@@ -114,7 +124,10 @@ export class WebAlipay {
 
 export class WebPhone {
   state: WebPhoneState = defaultWebPhoneState();
-  readonly weChat = new WebWeChat(() => this.state.wechatInstalled);
+  readonly weChat = new WebWeChat(
+    () => this.state.wechatInstalled,
+    (share) => this.shareToBuildingWeChat(share),
+  );
   readonly alipay = new WebAlipay();
   /** Numbers handed to the dialler, newest last. */
   readonly dialled: string[] = [];
@@ -184,6 +197,37 @@ export class WebPhone {
 
   recordDialled(number: string): void {
     this.dialled.push(number);
+  }
+
+  /** The card to the building's WeChat, thumbnail included; kept here only while no building answers. */
+  private async shareToBuildingWeChat(share: MiniProgramShare): Promise<boolean> {
+    const bridge = this.connectedBridge;
+    if (!bridge) return true;
+    const card = { ...share, thumbImage: await thumbnailDataUrl(share.thumbImage) };
+    return bridge.request<boolean>('wechat.share', { card }).then(
+      (taken) => taken === true,
+      () => false,
+    );
+  }
+}
+
+/**
+ * The card's picture as a data URL, as the SDK hands WeChat the picture's bytes. A picture that cannot
+ * be loaded goes as its address.
+ */
+export async function thumbnailDataUrl(image: ShareImage, load: typeof fetch = fetch): Promise<string> {
+  const uri = typeof image === 'number' ? '' : image.uri;
+  if (uri === '' || uri.startsWith('data:')) return uri;
+  try {
+    const response = await load(uri);
+    if (!response.ok) return uri;
+    const type = response.headers.get('content-type') ?? 'image/png';
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${type};base64,${btoa(binary)}`;
+  } catch {
+    return uri;
   }
 }
 
