@@ -4,6 +4,7 @@ export const StoreKeys = {
   token: 'token',
   isAgree: 'isAgree',
   phone: 'phone',
+  /** {nickName, phoneNumber, avatarUrl, userId}: written whole by `storedUserRecord`. */
   userInfo: 'userInfo',
   allshebei: 'allshebei',
   currentLiftInfoModel: 'currentLiftInfoModel',
