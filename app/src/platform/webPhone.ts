@@ -216,8 +216,11 @@ export class WebPhone {
  * be loaded goes as its address.
  */
 export async function thumbnailDataUrl(image: ShareImage, load: typeof fetch = fetch): Promise<string> {
-  const uri = typeof image === 'number' ? '' : image.uri;
-  if (uri === '' || uri.startsWith('data:')) return uri;
+  const given = typeof image === 'number' ? '' : image.uri;
+  if (given === '' || given.startsWith('data:')) return given;
+  // The 1x file: WeChat takes small thumbnails only (the SDK compresses them), and the bridge takes
+  // messages of up to 64 KB.
+  const uri = given.replace(/@[23]x(\.[A-Za-z0-9]+)(\?[^/]*)?$/, '$1$2');
   try {
     const response = await load(uri);
     if (!response.ok) return uri;
