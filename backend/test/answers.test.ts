@@ -54,7 +54,10 @@ const liftEntry: Shape = {
 
 // Every read the app makes, with the keys and JSON types its strict record readers demand.
 const reads: [string, Shape][] = [
-  ['/user/selectUserInfo', { phone: 'text', name: 'text', userToken: 'text', avatar: 'text', isLogout: 'int' }],
+  [
+    '/user/selectUserInfo',
+    { phone: 'text', name: 'text', userToken: 'text', avatar: 'text', isLogout: 'int', userId: 'text' },
+  ],
   ['/home/myLifts2', [liftEntry]],
   ['/takeLift/currentLift2?deviceId=860123450000001', liftEntry],
   ['/takeLift/scanCode2?deviceId=860123450000002', liftEntry],

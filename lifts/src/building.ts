@@ -19,6 +19,7 @@ import {
 } from './payments';
 import { type LifecycleEvent, PERMISSION_KINDS, type PermissionKind, type PhoneState, SimPhone } from './phone';
 import type { BridgeEvent, BridgeRequest, BridgeResponse, WireService } from './protocol';
+import { SimWeChat } from './wechat';
 import { ANSWER_CHARACTERISTIC_UUID, advertisedName, COMMAND_CHARACTERISTIC_UUID, CommandAssembler } from './wire';
 
 export interface BuildingOptions {
@@ -55,6 +56,8 @@ export function peripheralIdOf(deviceId: string): string {
 
 export class Building {
   readonly phone = new SimPhone();
+  /** The phone's WeChat app and the cards it received. */
+  readonly wechat = new SimWeChat();
   readonly lifts = new Map<string, LiftController>();
   readonly options: Required<Omit<BuildingOptions, 'paymentBackend' | 'paymentSheetMs'>>;
   readonly payments: SimPayments;
@@ -133,6 +136,13 @@ export class Building {
     this.payments.reset();
     for (const session of [...this.sessions]) session.close();
     for (const lift of this.lifts.values()) lift.stop();
+  }
+
+  /** WeChat on the phone receives a mini-program card; refused while WeChat is not installed. */
+  shareToWeChat(card: unknown): void {
+    if (!this.phone.state.wechatInstalled) throw new BridgeError('WeChat is not installed');
+    this.wechat.receive(card);
+    this.changed();
   }
 
   private changed(): void {
@@ -301,6 +311,9 @@ export class RadioSession {
       case 'pay.wechat':
       case 'pay.answer':
         return this.payment(request.op, args, respond);
+      case 'wechat.share':
+        this.building.shareToWeChat(args.card);
+        return respond(null, true);
       default:
         throw new BridgeError(`unknown operation ${String(request.op)}`);
     }

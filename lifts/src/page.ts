@@ -34,6 +34,8 @@ button { margin: 2px 6px 2px 0; }
 .card { font-size: 13px; margin: 2px 0; font-family: monospace; }
 .sheet { border: 2px solid #A60056; border-radius: 8px; padding: 8px 12px; margin-bottom: 8px; max-width: 320px; }
 .sheet .amount { font-size: 28px; font-weight: bold; }
+.wxcard { display: flex; gap: 12px; align-items: flex-start; border-top: 1px solid #eee; padding-top: 8px; margin-top: 8px; }
+.thumb { width: 100px; height: 80px; object-fit: cover; border-radius: 4px; flex: none; }
 `;
 
 /** One card written into a controller, as the control page lists it: number, swipes, validity, floor numbers. */
@@ -163,13 +165,32 @@ function renderPayments(payments) {
   box.append(el('pre', {}, done.join('\n') || '—'));
 }
 
+// The phone's WeChat: whether it is installed, and every mini-program card it received, newest first.
+function renderWeChat(phone, shares) {
+  const box = document.getElementById('wechat');
+  box.replaceChildren(
+    el('label', {}, el('input', { type: 'checkbox', checked: phone.wechatInstalled, onchange: (e) => api('PUT', '/api/phone', { wechatInstalled: e.target.checked }).then(refresh) }), ' 已安装微信'),
+  );
+  if (shares.length === 0) { box.append(el('div', { className: 'sticker' }, '尚未收到小程序卡片')); return; }
+  for (const card of [...shares].reverse()) {
+    box.append(el('div', { className: 'wxcard' },
+      card.thumbImage ? el('img', { src: card.thumbImage, alt: '缩略图', className: 'thumb' }) : '',
+      el('div', {},
+        el('b', {}, card.title), el('div', {}, card.description),
+        el('pre', {}, ['path: ' + card.path, 'userName: ' + card.userName + ' (' + card.miniProgramType + ')', 'webpageUrl: ' + card.webpageUrl, '收到: ' + new Date(card.receivedAt).toLocaleString()].join('\n')),
+      ),
+    ));
+  }
+}
+
 let lifts = [];
 async function refresh() {
   try {
-    const [phone, list, payments] = await Promise.all([api('GET', '/api/phone'), api('GET', '/api/lifts'), api('GET', '/api/payments')]);
+    const [phone, list, payments, shares] = await Promise.all([api('GET', '/api/phone'), api('GET', '/api/lifts'), api('GET', '/api/payments'), api('GET', '/api/wechat/shares')]);
     lifts = list;
     renderPhone(phone);
     renderPayments(payments);
+    renderWeChat(phone, shares);
     list.forEach(renderLift);
   } catch (e) {
     errorBox.textContent = '模拟楼宇不可达';
@@ -196,6 +217,7 @@ export function controlPage(stickers: StickerPicture[]): string {
 <div id="error" class="error"></div>
 <section><h2>模拟手机</h2><div id="phone"></div></section>
 <section><h2>支付</h2><div id="payment"></div></section>
+<section><h2>微信（小程序分享）</h2><div id="wechat"></div></section>
 <div class="lifts">
 ${cards}
 </div>

@@ -15,7 +15,8 @@
  * Operations: phone.get, phone.requestPermission {kind}, ble.turnOn, ble.startScan, ble.stopScan,
  * ble.connect / ble.disconnect / ble.isConnected {peripheralId}, ble.requestMtu {peripheralId, mtu},
  * ble.discoverServices {peripheralId}, ble.setNotify {peripheralId, service, characteristic, enabled},
- * ble.write {peripheralId, service, characteristic, value: [bytes]} (write without response).
+ * ble.write {peripheralId, service, characteristic, value: [bytes]} (write without response),
+ * wechat.share {card} (a mini-program card for the phone's WeChat; refused while WeChat is not installed).
  *
  * Payments: pay.alipay {orderString} (answered when the payment has ended, with Alipay's result),
  * pay.wechat {request} (answered at once with whether WeChat took it; the outcome follows as a

@@ -159,7 +159,8 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
-        'content-security-policy': "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'",
+        'content-security-policy':
+          "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:",
       });
       res.end(
         controlPage(
@@ -227,9 +228,14 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
       return;
     }
     if (await paymentRoute(path, method, req, res)) return;
+    if (path === '/api/wechat/shares' && method === 'GET') {
+      sendJson(res, 200, building.wechat.shares);
+      return;
+    }
     if (path === '/api/reset' && method === 'POST') {
       building.phone.reset();
       building.payments.reset();
+      building.wechat.clear();
       for (const lift of building.lifts.values()) {
         building.setInRange(lift.deviceId, false);
         building.setFaults(lift.deviceId, noFaults());

@@ -210,3 +210,58 @@ describe('the bridge', () => {
     await assert.rejects(openBridge('http://evil.example'), /refused 403/);
   });
 });
+
+describe("the phone's WeChat", () => {
+  const card = {
+    userName: 'gh_0000000000aa',
+    miniProgramType: 'release',
+    path: '/subPackages/pages/index?token=ab&c&deviceId=860123450000001&userID=1',
+    title: '分享电梯',
+    description: '悦升业主端分享访问权限',
+    thumbImage: 'data:image/png;base64,iVBORw0KGgo=',
+    withShareTicket: false,
+    webpageUrl: 'https://example.com/',
+  };
+
+  async function share(ws: WebSocket, id: number, sent: unknown) {
+    const answer = new Promise<any>((resolve) => ws.once('message', (d) => resolve(JSON.parse(d.toString()))));
+    ws.send(JSON.stringify({ type: 'request', id, op: 'wechat.share', args: { card: sent } }));
+    return answer;
+  }
+
+  it('keeps every card whole, lists them newest last, refuses broken cards and shares while not installed', async () => {
+    const { ws } = await openBridge();
+    assert.deepEqual(await share(ws, 1, card), { type: 'response', id: 1, ok: true, result: true });
+    assert.equal((await share(ws, 2, { ...card, title: 7 })).ok, false);
+    await share(ws, 3, { ...card, title: '第二张' });
+    const { body } = await call('GET', '/api/wechat/shares');
+    assert.deepEqual(
+      body.map((c: { title: string }) => c.title),
+      ['分享电梯', '第二张'],
+    );
+    const { receivedAt, ...kept } = body[0];
+    assert.deepEqual(kept, card);
+    assert.equal(typeof receivedAt, 'number');
+
+    // The phone's change reaches the app first.
+    const changed = new Promise((resolve) => ws.once('message', resolve));
+    await call('PUT', '/api/phone', { wechatInstalled: false });
+    await changed;
+    assert.deepEqual(await share(ws, 4, card), {
+      type: 'response',
+      id: 4,
+      ok: false,
+      error: 'WeChat is not installed',
+    });
+    assert.equal((await call('GET', '/api/wechat/shares')).body.length, 2);
+    await call('POST', '/api/reset');
+    assert.deepEqual((await call('GET', '/api/wechat/shares')).body, []);
+    ws.close();
+  });
+
+  it('is shown on the control page', async () => {
+    const html = await (await fetch(server.url + '/')).text();
+    assert.ok(html.includes('微信（小程序分享）'));
+    assert.ok(html.includes('已安装微信'));
+  });
+});

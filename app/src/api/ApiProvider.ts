@@ -3,6 +3,9 @@ import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../js
 import { FeedbackNumModel, ServiceStatusModel } from '../model/accountCounts';
 import { IcCardInfo } from '../model/icCardInfo';
 import { IcCardDetail } from '../model/iccardDetail';
+import { ElevatorDetail } from '../model/elevatorDetail';
+import { readCompanyList, readFamilyDetail } from '../model/familyDetail';
+import { MyFamilyListModel } from '../model/familyList';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
 import { MyServiceModel } from '../model/myService';
@@ -18,6 +21,7 @@ import { StoreKeys } from '../storage/keys';
 import type { Store } from '../storage/store';
 import { encodeMultipart, MultipartForm } from './multipart';
 import {
+  anyData,
   getOperation as GET,
   ignoredData,
   type Operation,
@@ -236,7 +240,7 @@ export class ApiProvider {
   // Lift information.
 
   getMyElevators() {
-    return this.call(GET('/user/myElevators', rawData));
+    return this.call(GET('/user/myElevators', ElevatorDetail.listFromJson));
   }
 
   seeElevatorDetail(liftID: number) {
@@ -250,40 +254,40 @@ export class ApiProvider {
   // Families and sharing.
 
   myFamily() {
-    return this.call(GET('/user/myFamily', rawData));
+    return this.call(GET('/user/myFamily', MyFamilyListModel.listFromJson));
   }
 
   checkCreateFamily() {
-    return this.call(GET('/user/checkCreateFamily', rawData));
+    return this.call(GET('/user/checkCreateFamily', readCompanyList));
   }
 
   createFamily(companyId: number, familyName: string) {
-    return this.call(POST('/user/createFamily', { companyId, familyName }, rawData));
+    return this.call(POST('/user/createFamily', { companyId, familyName }, ignoredData));
   }
 
   updateFamilyInfo(id: number, familyName: string) {
-    return this.call(POST('/user/updateFamilyInfo', { id, familyName }, rawData));
+    return this.call(POST('/user/updateFamilyInfo', { id, familyName }, ignoredData));
   }
 
   familyDetails(familyId: number) {
-    return this.call(GET(`/user/familyDetails?familyId=${q(familyId)}`, rawData));
+    return this.call(GET(`/user/familyDetails?familyId=${q(familyId)}`, readFamilyDetail));
   }
 
   insertFamilyMembers(familyId: number, phoneList: readonly string[]) {
-    return this.call(POST('/user/insertFamilyMembers', { familyId, phoneList: [...phoneList] }, rawData));
+    return this.call(POST('/user/insertFamilyMembers', { familyId, phoneList: [...phoneList] }, anyData));
   }
 
   /** `phone`: the user's own number to leave, a member's number to remove him. */
   exitFamily(id: number, phone: string) {
-    return this.call(POST('/user/exitFamily', { id, phone }, rawData));
+    return this.call(POST('/user/exitFamily', { id, phone }, ignoredData));
   }
 
   stopShare(id: number) {
-    return this.call(POST('/user/stopShare', { id }, rawData));
+    return this.call(POST('/user/stopShare', { id }, ignoredData));
   }
 
   visitorShare() {
-    return this.call(POST('/user/share', {}, rawData));
+    return this.call(POST('/user/share', {}, textData));
   }
 
   // Services and payment.

@@ -42,3 +42,6 @@ export const textData: Reader<string> = (data) => {
   if (typeof data !== 'string') throw new RecordReadError('data', '应为文本');
   return data;
 };
+
+/** `data` of any shape, which the screen judges itself (e.g. a text or a list, shown in text form). */
+export const anyData: Reader<JsonValue> = (data) => data;

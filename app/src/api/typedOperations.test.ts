@@ -1,5 +1,6 @@
 import { MemoryKeyValueStorage, MemorySecureStore } from '../../test/fakes';
 import { type JsonValue, stringifyJson } from '../json/codec';
+import type { MyFamilyListModel } from '../model/familyList';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
 import { NewNotifyModel } from '../model/newNotify';
@@ -40,8 +41,8 @@ async function _pairings(api: ApiProvider): Promise<void> {
     void reading.value.userToken;
   }
 
-  // @ts-expect-error an operation without its record yet delivers raw JSON, not some record
-  const _family: LiftEntryModel | null = successData(await api.myFamily());
+  // @ts-expect-error the generic get delivers raw JSON, not some record
+  const _family: LiftEntryModel | null = successData(await api.get('/user/myFamily'));
 
   // @ts-expect-error an answer that was not read is no record
   const _unread: UserInfoModel | undefined = envelopeOf(await api.getUserInfo())?.data;
@@ -49,7 +50,8 @@ async function _pairings(api: ApiProvider): Promise<void> {
   // What the screens write compiles.
   const _entries: LiftEntryModel[] | null = successData(await api.myLifts2());
   const _login: LoginAnswerModel | null = successData(await api.checkoutLogin('13800138000', '123456'));
-  const _raw: JsonValue | null = successData(await api.myFamily());
+  const _raw: JsonValue | null = successData(await api.get('/user/myFamily'));
+  const _families: MyFamilyListModel[] | null = successData(await api.myFamily());
   const _user: UserInfoModel | null = successData(await api.getUserInfo());
 }
 

@@ -74,7 +74,7 @@ describe('defaults and key order', () => {
     [
       'UserInfoModel',
       new UserInfoModel(),
-      `{"phone":"","name":"","userToken":"","avatar":"${settings.placeholderAvatarUrl}","isLogout":0}`,
+      `{"phone":"","name":"","userToken":"","avatar":"${settings.placeholderAvatarUrl}","isLogout":0,"userId":""}`,
     ],
     ['ServiceInfoModel', new ServiceInfoModel(), '{"endDate":"","isExpire":0,"flag":0}'],
     ['MyLiftsModel (isFar not written)', new MyLiftsModel(), '{"id":0,"deviceName":"","deviceId":"","isDisable":0}'],
@@ -180,7 +180,7 @@ describe('round trips', () => {
       .record({ generalSettingsStatus: int, liftDetailsStatus: int, noticeStatus: int, cardStatus: int })
       .map((v) => [NewNotifyModel.fromJson, new NewNotifyModel(v)] as const),
     fc
-      .record({ phone: text, name: text, userToken: text, avatar: text, isLogout: int })
+      .record({ phone: text, name: text, userToken: text, avatar: text, isLogout: int, userId: text })
       .map((v) => [UserInfoModel.fromJson, new UserInfoModel(v)] as const),
   ];
 

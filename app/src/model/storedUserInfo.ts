@@ -1,18 +1,29 @@
 import { StoreKeys } from '../storage/keys';
 import type { Store } from '../storage/store';
-import { defineRecord, reader, text } from './readers';
+import { defineRecord, optional, reader, text } from './readers';
 import { UserInfoModel } from './userInfo';
 
-/** The user record kept under "userInfo": copied from the `name`, `phone` and `avatar` of the user-info answer. */
+/**
+ * The user record kept under "userInfo": copied from the `name`, `phone`, `avatar` and `userId` of the
+ * user-info answer. Every writer (the home start-up, the settings refresh) replaces the whole record
+ * with `of`, so the user's own id is kept beside the three other entries; a record stored before it
+ * existed reads with the empty text.
+ */
 export class StoredUserInfoModel extends defineRecord('StoredUserInfoModel', {
   nickName: text(),
   phoneNumber: text(),
   avatarUrl: text(),
+  userId: optional(text()),
 }) {
   static readonly fromJson = reader(StoredUserInfoModel);
 
-  static of(user: { name: string; phone: string; avatar: string }): StoredUserInfoModel {
-    return new StoredUserInfoModel({ nickName: user.name, phoneNumber: user.phone, avatarUrl: user.avatar });
+  static of(user: UserInfoModel): StoredUserInfoModel {
+    return new StoredUserInfoModel({
+      nickName: user.name,
+      phoneNumber: user.phone,
+      avatarUrl: user.avatar,
+      userId: user.userId,
+    });
   }
 }
 

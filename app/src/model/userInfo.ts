@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { defineRecord, int, reader, text } from './readers';
+import { defineRecord, int, optional, reader, text } from './readers';
 
 /** The signed-in user as the home, family and service screens need him. */
 export class UserInfoModel extends defineRecord('UserInfoModel', {
@@ -10,6 +10,8 @@ export class UserInfoModel extends defineRecord('UserInfoModel', {
   avatar: text(() => settings.placeholderAvatarUrl),
   /** Carried, not used by the home screen. */
   isLogout: int(0),
+  /** The user's own identifier, as text; empty from a back end that does not send it. */
+  userId: optional(text()),
 }) {
   static readonly fromJson = reader(UserInfoModel);
 }

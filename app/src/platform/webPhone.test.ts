@@ -6,7 +6,8 @@ import { appLifecycle } from './lifecycle/index.web';
 import { LiftsBridge, BridgeUnavailableError } from './liftsBridge';
 import { locationService } from './location/index.web';
 import { permissions } from './permissions/index.web';
-import { defaultWebPhoneState, webPhone } from './webPhone';
+import { defaultWebPhoneState, thumbnailDataUrl, WebPhone, webPhone } from './webPhone';
+import type { MiniProgramShare } from './wechat/types';
 
 async function flush() {
   await jest.advanceTimersByTimeAsync(0);
@@ -195,5 +196,56 @@ describe('the bridge', () => {
     expect(connections).toBe(2);
     expect(flaky.isOpen).toBe(true);
     flaky.stop();
+  });
+});
+
+describe("the web phone's WeChat", () => {
+  const card: MiniProgramShare = {
+    userName: 'gh_x',
+    miniProgramType: 'release',
+    path: '/p?token=a&b',
+    title: '分享电梯',
+    description: 'd',
+    thumbImage: { uri: 'data:image/png;base64,AQL6' },
+    withShareTicket: false,
+    webpageUrl: 'https://x/',
+  };
+
+  it("delivers every card whole to the building's WeChat, and none while WeChat is not installed there", async () => {
+    await expect(webPhone.weChat.share(card)).resolves.toBe(true);
+    expect(building.wechat.shares.map(({ receivedAt: _at, ...kept }) => kept)).toEqual([
+      { ...card, thumbImage: 'data:image/png;base64,AQL6' },
+    ]);
+    building.phone.change({ wechatInstalled: false });
+    await flush();
+    await expect(webPhone.weChat.share(card)).resolves.toBe(false);
+    expect(building.wechat.shares).toHaveLength(1);
+  });
+
+  it('sends the 1x picture as a data URL, and its address when it cannot be loaded', async () => {
+    const asked: string[] = [];
+    const load = (async (uri: string) => {
+      asked.push(uri);
+      return {
+        ok: true,
+        headers: { get: () => 'image/png' },
+        arrayBuffer: async () => new Uint8Array([1, 2, 250]).buffer,
+      };
+    }) as unknown as typeof fetch;
+    const picture = { uri: '/assets/sharepng.abc@3x.png' };
+    expect(await thumbnailDataUrl(picture, load)).toBe('data:image/png;base64,AQL6');
+    expect(asked).toEqual(['/assets/sharepng.abc.png']);
+    const failing = (async () => {
+      throw new TypeError('offline');
+    }) as unknown as typeof fetch;
+    expect(await thumbnailDataUrl(picture, failing)).toBe('/assets/sharepng.abc.png');
+  });
+
+  it('keeps a card on its own without a building, and takes none while WeChat is not installed', async () => {
+    const phone = new WebPhone();
+    expect(await phone.weChat.share(card)).toBe(true);
+    phone.update({ wechatInstalled: false });
+    expect(await phone.weChat.share(card)).toBe(false);
+    expect(phone.weChat.shares).toEqual([card]);
   });
 });

@@ -2,7 +2,7 @@ import type { AlipayResult } from './alipay/types';
 import type { NetworkType } from './connectivity/types';
 import type { LiftsBridge, SimulatedPaymentAnswer, SimulatedPaymentSheet, SimulatedPhone } from './liftsBridge';
 import type { PermissionKind, PermissionStatus } from './permissions/types';
-import type { MiniProgramShare, WeChatPayRequest, WeChatResponse } from './wechat/types';
+import type { MiniProgramShare, ShareImage, WeChatPayRequest, WeChatResponse } from './wechat/types';
 
 /**
  * The phone around the web build: Bluetooth, location service, permissions, network and the other
@@ -76,6 +76,8 @@ export class WebWeChat {
   constructor(
     private readonly installed: () => boolean,
     private readonly bridge: () => LiftsBridge | null = () => null,
+    /** Hands a card on to the building's phone; null while the phone is on its own. */
+    private readonly deliver: ((share: MiniProgramShare) => Promise<boolean>) | null = null,
   ) {}
 
   /** The building's answer to a payment it took. */
@@ -83,8 +85,14 @@ export class WebWeChat {
     this.answerLater(response);
   }
 
-  share(share: MiniProgramShare): boolean {
+  /**
+   * Takes a mini-program card: with the building attached, its phone's WeChat receives it (and refuses
+   * it while not installed there); on its own the card is kept here.
+   */
+  async share(share: MiniProgramShare): Promise<boolean> {
     if (!this.installed()) return false;
+    const delivered = this.deliver ? await this.deliver(share) : true;
+    if (!delivered) return false;
     this.shares.push(share);
     this.answerLater({ kind: 'share', errCode: 0, errStr: '' });
     return true;
@@ -164,6 +172,7 @@ export class WebPhone {
   readonly weChat = new WebWeChat(
     () => this.state.wechatInstalled,
     () => this.connectedBridge,
+    (share) => this.shareToBuildingWeChat(share),
   );
   readonly alipay = new WebAlipay(() => this.connectedBridge);
   readonly paymentSheet = new WebPaymentSheet(() => this.connectedBridge);
@@ -245,6 +254,40 @@ export class WebPhone {
 
   recordDialled(number: string): void {
     this.dialled.push(number);
+  }
+
+  /** The card to the building's WeChat, thumbnail included; kept here only while no building answers. */
+  private async shareToBuildingWeChat(share: MiniProgramShare): Promise<boolean> {
+    const bridge = this.connectedBridge;
+    if (!bridge) return true;
+    const card = { ...share, thumbImage: await thumbnailDataUrl(share.thumbImage) };
+    return bridge.request<boolean>('wechat.share', { card }).then(
+      (taken) => taken === true,
+      () => false,
+    );
+  }
+}
+
+/**
+ * The card's picture as a data URL, as the SDK hands WeChat the picture's bytes. A picture that cannot
+ * be loaded goes as its address.
+ */
+export async function thumbnailDataUrl(image: ShareImage, load: typeof fetch = fetch): Promise<string> {
+  const given = typeof image === 'number' ? '' : image.uri;
+  if (given === '' || given.startsWith('data:')) return given;
+  // The 1x file: WeChat takes small thumbnails only (the SDK compresses them), and the bridge takes
+  // messages of up to 64 KB.
+  const uri = given.replace(/@[23]x(\.[A-Za-z0-9]+)(\?[^/]*)?$/, '$1$2');
+  try {
+    const response = await load(uri);
+    if (!response.ok) return uri;
+    const type = response.headers.get('content-type') ?? 'image/png';
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${type};base64,${btoa(binary)}`;
+  } catch {
+    return uri;
   }
 }
 

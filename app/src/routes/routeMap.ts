@@ -1,15 +1,13 @@
 import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
+import type { CompanyEntry } from '../model/familyDetail';
 import type { MyServiceModel } from '../model/myService';
+import type { MyFamilyListModel } from '../model/familyList';
 import type { OrderModel } from '../model/order';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
 // each alias below is replaced by its record then.
-/** A family of the family list. */
-export type FamilyArg = JsonObject;
-/** A property company under which a family may be created. */
-export type CompanyArg = JsonObject;
 /** A riding service of the user. */
 export type ServiceArg = MyServiceModel;
 /** A feedback report. */
@@ -63,9 +61,9 @@ export interface RouteArgs {
   /** The number the user signed in with. */
   '/userauthentication': { phone: string };
   '/familyshare': undefined;
-  '/familysharedetail': FamilyArg;
+  '/familysharedetail': MyFamilyListModel;
   /** The companies the server offered. */
-  '/createfamily': readonly CompanyArg[];
+  '/createfamily': readonly CompanyEntry[];
   '/myhome': undefined;
   '/servicelist': readonly ServiceArg[] | undefined;
   '/servicedetail': ServiceDetailArgs | undefined;

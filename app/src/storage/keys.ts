@@ -4,6 +4,7 @@ export const StoreKeys = {
   token: 'token',
   isAgree: 'isAgree',
   phone: 'phone',
+  /** {nickName, phoneNumber, avatarUrl, userId}: written whole by `StoredUserInfoModel.of`. */
   userInfo: 'userInfo',
   allshebei: 'allshebei',
   currentLiftInfoModel: 'currentLiftInfoModel',

@@ -56,6 +56,8 @@ export interface ListPageProps<T> extends PageFrameProps {
   refreshing?: boolean;
   onRefresh?: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** A value that changes whenever rows must redraw although `data` holds the same items. */
+  extraData?: unknown;
 }
 
 export type PageProps<T> = ScrollPageProps | ListPageProps<T>;
@@ -74,6 +76,7 @@ export function Page<T>(props: PageProps<T>) {
       <FlatList
         {...OverScrollBehavior.scrollProps}
         data={props.data}
+        extraData={props.extraData}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
         ListHeaderComponent={props.header}

@@ -1,4 +1,4 @@
-import { overlays } from '../overlays/overlays';
+import { type OverlayHandle, overlays } from '../overlays/overlays';
 import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from './dialogKit';
 
 export interface ConfirmOptions {
@@ -52,4 +52,52 @@ export function showConfirm({
       },
     );
   });
+}
+
+export interface ActionConfirmOptions extends Omit<ConfirmOptions, 'dismissible'> {
+  /** Runs on the action button; the dialog closes when it resolves true and stays open otherwise. */
+  onAction: () => Promise<boolean>;
+}
+
+/**
+ * A confirmation whose action may fail: the grey cancel button (or a tap outside) closes it; the accent
+ * action runs `onAction` and the dialog stays open unless that succeeds. A second tap while the action
+ * is still running is ignored.
+ */
+export function showActionConfirm({
+  title,
+  message,
+  cancelText = '取消',
+  actionText,
+  testID,
+  onAction,
+}: ActionConfirmOptions): OverlayHandle {
+  let running = false;
+  return overlays.showDialog(
+    (close) => (
+      <DialogCard testID={testID}>
+        <DialogTitle>{title}</DialogTitle>
+        {message ? <DialogMessage>{message}</DialogMessage> : null}
+        <DialogButtonRow
+          cancelText={cancelText}
+          onCancel={() => close()}
+          actionText={actionText}
+          onAction={() => {
+            if (running) return;
+            running = true;
+            void onAction()
+              .then((done) => {
+                if (done) close();
+              })
+              .finally(() => {
+                running = false;
+              });
+          }}
+          cancelTestID={`${testID}.cancel`}
+          actionTestID={`${testID}.action`}
+        />
+      </DialogCard>
+    ),
+    { dismissible: true },
+  );
 }

@@ -93,6 +93,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       userToken: '',
       avatar: uploadUrl(ctx.publicBase(), user.avatar_upload),
       isLogout: 0,
+      // The user's own identifier, as text: the guest-share card names the sharer by it.
+      userId: String(user.id),
     });
   });
 

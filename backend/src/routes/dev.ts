@@ -8,6 +8,7 @@ import { type Ctx, isLoopback } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { Real } from '../json';
 import { amountText, type OrderRow, settleOrder } from '../payments';
+import { checkShareToken } from '../shares';
 import * as v from '../validate';
 
 const MAX_SLOW_MS = 10_000;
@@ -71,6 +72,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw refused('支付金额与订单金额不符');
     }
     return ok(settleOrder(ctx, order), '支付成功');
+  });
+
+  // Whether a guest-share card is real: its token is current and the lift is one the sharer may ride.
+  app.get('/share/check', async (request) => {
+    const q = v.query(request.query);
+    const check = checkShareToken(ctx, v.text(q, 'token', { max: 128 }), v.text(q, 'deviceId', { max: 64 }));
+    if (!check) throw refused('分享无效或已过期');
+    return ok(check);
   });
 
   app.get('/slow', async (request) => {

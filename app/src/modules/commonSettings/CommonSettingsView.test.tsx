@@ -77,7 +77,7 @@ describe('account settings', () => {
       ]);
       expect(toasts()).toEqual(['头像修改成功']);
       expect(avatar()).toEqual({ uri: 'http://img/new.png' });
-      expect(store.read(StoreKeys.userInfo)).toEqual({ ...STORED_USER, avatarUrl: 'http://img/new.png' });
+      expect(store.read(StoreKeys.userInfo)).toEqual({ ...STORED_USER, avatarUrl: 'http://img/new.png', userId: '' });
     },
   );
 

@@ -1,3 +1,75 @@
-import { Controller } from '../../core/controller';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-export class FamilyshareController extends Controller {}
+import { ApiProvider } from '../../api/ApiProvider';
+import { envelopeOf, successData } from '../../api/result';
+import { Controller } from '../../core/controller';
+import { logger } from '../../core/logger';
+import { registry } from '../../core/registry';
+import type { MyFamilyListModel } from '../../model/familyList';
+import { nav } from '../../routes/navigation';
+import { showNoPermissionDialog } from '../home/homeDialogs';
+import { CANNOT_CREATE_TEXT, showCannotCreateDialog } from './familyDialogs';
+
+/** The families the user created or joined, each renamable in place; the way into every kind of sharing. */
+export class FamilyshareController extends Controller {
+  private readonly api = registry.find(ApiProvider);
+  /** In server order; replaced whole by each load. Each entry carries its own edit state. */
+  familyList: MyFamilyListModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { familyList: observableRef, changeEdit: action });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  /** Loads the list; a refused or unreadable answer leaves the list as it was. */
+  async loadData(): Promise<void> {
+    const families = successData(await this.whileOpen(this.api.myFamily()));
+    if (!families) return;
+    runInAction(() => {
+      this.familyList = families;
+    });
+  }
+
+  godetail(family: MyFamilyListModel): void {
+    void nav.to('/familysharedetail', family);
+  }
+
+  /** Into or out of edit mode; leaving it sends a changed name (an unchanged one sends nothing). */
+  changeEdit(editing: boolean, index: number): void {
+    const family = this.familyList[index];
+    if (!family) return;
+    family.setEditing(editing);
+    if (!editing && family.nameInput !== family.familyName) void this.updateFamilyInfo(index);
+  }
+
+  /** Sends the edited name as typed; a refusal keeps the old name and the unsaved text. */
+  async updateFamilyInfo(index: number): Promise<void> {
+    const family = this.familyList[index];
+    if (!family) return;
+    const name = family.nameInput;
+    const envelope = envelopeOf(await this.whileOpen(this.api.updateFamilyInfo(family.id, name)));
+    if (envelope?.code !== 200) return;
+    family.setFamilyName(name);
+  }
+
+  /** Asks whether, and under which companies, the user may create a family. */
+  async checkCreateFamily(): Promise<void> {
+    const envelope = envelopeOf(await this.whileOpen(this.api.checkCreateFamily()));
+    if (!envelope) return;
+    if (envelope.code !== 200) {
+      showCannotCreateDialog(CANNOT_CREATE_TEXT);
+      return;
+    }
+    const reading = envelope.read();
+    if (reading.kind !== 'data') {
+      logger.warning('可创建家庭的物业无法读取', reading.error.message);
+      return;
+    }
+    if (reading.value.length > 0) void nav.to('/createfamily', reading.value);
+    else showNoPermissionDialog();
+  }
+}

@@ -368,6 +368,8 @@ describe('the user', () => {
       nickName: '王小明',
       phoneNumber: '13800000001',
       avatarUrl: 'http://img/a.png',
+      // The test back end's user record carries no id of its own.
+      userId: '',
     });
     expect([c.userinfo.name, c.userinfo.phone, c.userinfo.avatar]).toEqual([
       '王小明',

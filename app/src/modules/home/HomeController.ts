@@ -14,6 +14,7 @@ import { type LastTimeTakeLiftModel, LiftEntryModel } from '../../model/liftEntr
 import { MyLiftsModel } from '../../model/myLifts';
 import { NewNotifyModel } from '../../model/newNotify';
 import { ServiceFlag, ServiceInfoModel } from '../../model/serviceInfo';
+import { StoredUserInfoModel } from '../../model/storedUserInfo';
 import { UserInfoModel } from '../../model/userInfo';
 import { type OverlayHandle, overlays } from '../../overlays/overlays';
 import { type AdapterState, BleCentralKey, type ScanResult } from '../../platform/ble/types';
@@ -457,7 +458,7 @@ export class HomeController extends Controller {
   async getUserInfo(): Promise<void> {
     const user = successData(await this.whileOpen(this.api.getUserInfo()));
     if (!user) return;
-    this.store.write(StoreKeys.userInfo, { nickName: user.name, phoneNumber: user.phone, avatarUrl: user.avatar });
+    this.store.write(StoreKeys.userInfo, StoredUserInfoModel.of(user));
     this.userinfo.avatar = user.avatar;
     this.userinfo.name = user.name;
     this.userinfo.phone = user.phone;

@@ -7,6 +7,7 @@ import { FakeHomeBackend } from '../../../test/homeRig';
 import { registry } from '../../core/registry';
 import type { JsonObject, JsonValue } from '../../json/codec';
 import { JsonDouble } from '../../json/codec';
+import { MyFamilyListModel } from '../../model/familyList';
 import { UserInfoModel } from '../../model/userInfo';
 import { overlays } from '../../overlays/overlays';
 import type { WeChatPayRequest } from '../../platform/wechat/types';
@@ -109,7 +110,10 @@ describe('a free plan', () => {
   ] as const)(
     "opened from %s grants at once for the page's person, refreshes %s and closes the detail page",
     async (type, opener, controllerOf, method) => {
-      if (opener !== '/home') await step(() => (opener === '/familysharedetail' ? nav.to(opener, {}) : nav.to(opener)));
+      if (opener !== '/home')
+        await step(() =>
+          opener === '/familysharedetail' ? nav.to(opener, new MyFamilyListModel({ id: 1 })) : nav.to(opener),
+        );
       await settle();
       const openerController = controllerOf() as unknown as Record<string, () => Promise<void>>;
       const refresh = jest.spyOn(openerController, method);

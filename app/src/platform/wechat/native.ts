@@ -1,4 +1,4 @@
-import type { MiniProgramShare, MiniProgramType, WeChat, WeChatResponse } from './types';
+import type { MiniProgramShare, MiniProgramType, ShareImage, WeChat, WeChatResponse } from './types';
 
 /** The JS surface of the app's own native module "YueshengWeChat" (app/modules/yuesheng-wechat). */
 export interface WeChatNativeModule {
@@ -39,7 +39,7 @@ const MINI_PROGRAM_CODES: Record<MiniProgramType, number> = { release: 0, test: 
 export interface WeChatEnvironment {
   os: 'android' | 'ios' | 'other';
   /** A local address of an image of the app's assets. */
-  resolveImage(image: number): Promise<string>;
+  resolveImage(image: ShareImage): Promise<string>;
 }
 
 function responseOf(event: { kind?: string; errCode?: number; errStr?: string | null }): WeChatResponse {

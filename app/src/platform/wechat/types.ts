@@ -11,6 +11,9 @@ export interface WeChatRegistration {
 /** Which edition of the mini program a card opens. */
 export type MiniProgramType = 'release' | 'test' | 'preview';
 
+/** A picture of the app's assets: the bundler's module id on phones, its address in the web build. */
+export type ShareImage = number | { uri: string };
+
 /** A mini-program card sent to a WeChat chat. */
 export interface MiniProgramShare {
   /** The mini program's WeChat account id ("gh_…"). */
@@ -21,7 +24,7 @@ export interface MiniProgramShare {
   title: string;
   description: string;
   /** The card's picture: an image of the app's assets (a `require(...)` of a picture file). */
-  thumbImage: number;
+  thumbImage: ShareImage;
   withShareTicket: boolean;
   /** Opened by WeChat versions that cannot open mini programs. */
   webpageUrl: string;
