@@ -1,9 +1,16 @@
 import { logger } from '../core/logger';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import { ElevatorDetail } from '../model/elevatorDetail';
+import { ElevatorItem } from '../model/elevatorItem';
+import { FeedBackDetail } from '../model/feedBackDetail';
+import { FeedbackTicket } from '../model/feedbackTicket';
+import { LiftDetail } from '../model/liftDetail';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
+import { MessageDetail } from '../model/messageDetail';
 import { NewNotifyModel } from '../model/newNotify';
 import { TrialAnswerModel } from '../model/trialAnswer';
+import { UrgentContact } from '../model/urgentContact';
 import { UserInfoModel } from '../model/userInfo';
 import { localFiles } from '../platform/localFiles';
 import type { LocalFiles } from '../platform/localFiles/types';
@@ -202,33 +209,33 @@ export class ApiProvider {
   }
 
   getFeedbackList() {
-    return this.call(GET('/user/problemFeedback', rawData));
+    return this.call(GET('/user/problemFeedback', FeedBackDetail.listFromJson));
   }
 
   submitFeedback(liftID: string, content: string) {
-    return this.call(POST('/user/submitFeedback', { liftID, content }, rawData));
+    return this.call(POST('/user/submitFeedback', { liftID, content }, FeedbackTicket.fromJson));
   }
 
   getUserNotice() {
-    return this.call(GET('/user/notices', rawData));
+    return this.call(GET('/user/notices', MessageDetail.listFromJson));
   }
 
   seeNotice(noticeID: number) {
-    return this.call(POST('/user/seeNotice', { noticeID }, rawData));
+    return this.call(POST('/user/seeNotice', { noticeID }, ignoredData));
   }
 
   // Lift information.
 
   getMyElevators() {
-    return this.call(GET('/user/myElevators', rawData));
+    return this.call(GET('/user/myElevators', ElevatorDetail.listFromJson));
   }
 
   seeElevatorDetail(liftID: number) {
-    return this.call(POST('/user/seeLiftDetails', { liftID }, rawData));
+    return this.call(POST('/user/seeLiftDetails', { liftID }, ignoredData));
   }
 
   getUrgentContacts(liftID: number) {
-    return this.call(GET(`/user/urgentContacts?liftID=${q(liftID)}`, rawData));
+    return this.call(GET(`/user/urgentContacts?liftID=${q(liftID)}`, UrgentContact.listFromJson));
   }
 
   // Families and sharing.
@@ -322,11 +329,11 @@ export class ApiProvider {
   }
 
   getElevatorList() {
-    return this.call(GET('/home/liftDetailsList', rawData));
+    return this.call(GET('/home/liftDetailsList', ElevatorItem.listFromJson));
   }
 
   getElevatorDetail(liftID: number) {
-    return this.call(GET(`/home/liftDetails?type=2&liftID=${q(liftID)}`, rawData));
+    return this.call(GET(`/home/liftDetails?type=2&liftID=${q(liftID)}`, LiftDetail.fromJson));
   }
 
   // Riding.
@@ -340,7 +347,7 @@ export class ApiProvider {
   }
 
   getDeviceInfo(deviceId: string) {
-    return this.call(GET(`/takeLift/scanCode?deviceId=${q(deviceId)}`, rawData));
+    return this.call(GET(`/takeLift/scanCode?deviceId=${q(deviceId)}`, LiftEntryModel.fromJson));
   }
 
   /** The ride record after a call the controller accepted, stamped with the phone's local time. */

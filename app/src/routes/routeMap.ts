@@ -1,5 +1,7 @@
 import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
+import type { FeedBackDetail } from '../model/feedBackDetail';
+import type { MessageDetail } from '../model/messageDetail';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
@@ -10,10 +12,6 @@ export type FamilyArg = JsonObject;
 export type CompanyArg = JsonObject;
 /** A riding service of the user. */
 export type ServiceArg = JsonObject;
-/** A feedback report. */
-export type FeedBackArg = JsonObject;
-/** A notice. */
-export type MessageArg = JsonObject;
 /** The `data` of a created order: what the cashier shows and pays. */
 export type OrderArg = JsonObject;
 
@@ -46,12 +44,12 @@ export interface RouteArgs {
   /** The current name. */
   '/change-name': string;
   '/feed-back': undefined;
-  '/feed-back-detail': FeedBackArg;
+  '/feed-back-detail': FeedBackDetail;
   /** The `deviceId` of the lift chosen so far, or none. */
   '/select-elevator': string | undefined;
   '/submit-feedback': undefined;
   '/qr-scan': undefined;
-  '/message-detail': MessageArg;
+  '/message-detail': MessageDetail;
   '/elevator-list': undefined;
   '/lift-notes': undefined;
   '/open-ble': undefined;
