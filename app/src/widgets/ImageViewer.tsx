@@ -66,10 +66,9 @@ export function showImageViewer(
   start: number,
   options: { onClosed?: () => void } = {},
 ): OverlayHandle {
-  return overlays.showFullScreen(
-    (close) => <ImageViewer images={images} start={start} onClose={() => close()} />,
-    { onClosed: options.onClosed },
-  );
+  return overlays.showFullScreen((close) => <ImageViewer images={images} start={start} onClose={() => close()} />, {
+    onClosed: options.onClosed,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -40,6 +40,9 @@ export interface ScrollPageProps extends PageFrameProps {
   body?: 'scroll';
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scrolling body, for screens that move it themselves (e.g. to its end). */
+  scrollRef?: Ref<ScrollView>;
+  onContentSizeChange?: (width: number, height: number) => void;
 }
 
 export interface ListPageProps<T> extends PageFrameProps {
@@ -87,6 +90,8 @@ export function Page<T>(props: PageProps<T>) {
     ) : (
       <ScrollView
         {...OverScrollBehavior.scrollProps}
+        ref={props.scrollRef}
+        onContentSizeChange={props.onContentSizeChange}
         keyboardShouldPersistTaps={persistTaps}
         style={styles.body}
         contentContainerStyle={[bottom, props.contentContainerStyle]}
