@@ -2,7 +2,6 @@
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type RunningBackend, startBackend } from '../../../test/backend';
 import { step } from '../../../test/harness';
@@ -11,6 +10,8 @@ import { closeScreensAfterEach, signedInOnBackend, signedInOnFake, tokenFor } fr
 import type { JsonObject } from '../../json/codec';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 closeScreensAfterEach();
 
