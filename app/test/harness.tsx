@@ -31,7 +31,8 @@ export async function startApp(platform: FakePlatform = fakePlatform(), options:
   await main(platform);
   if (options.backend) {
     const store = registry.find(StoreKey);
-    const fetch = options.fetch ? options.fetch(nodeFetch()) : nodeFetch();
+    // Node's fetch is looked up only when a request uses it: a fake back end needs no such environment.
+    const fetch = options.fetch ? options.fetch((url, request) => nodeFetch()(url, request)) : nodeFetch();
     registry.put(ApiProvider, new ApiProvider(store, { baseUrl: options.backend, fetch, files: nodeFiles }));
   }
   const screen = render(<App />);

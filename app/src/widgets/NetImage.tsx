@@ -7,8 +7,8 @@ import { colors } from '../theme/theme';
 export interface NetImageProps {
   /** A network address or a local file's address. */
   uri: string;
-  /** What a screen reader says of the picture, e.g. "反馈图片 1/3". */
-  accessibilityLabel: string;
+  /** What a screen reader says of the picture, e.g. "反馈图片 1/3"; none inside a labelled button. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   /** How the picture fills the box; "cover" by default. */
   fit?: 'cover' | 'contain';
@@ -24,8 +24,8 @@ export function NetImage({ uri, accessibilityLabel, style, fit = 'cover', testID
   return (
     <View
       style={[styles.box, style]}
-      accessible
-      accessibilityRole="image"
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

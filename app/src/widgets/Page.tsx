@@ -41,7 +41,7 @@ export interface ScrollPageProps extends PageFrameProps {
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The scrolling body, for screens that move it themselves (e.g. to its end). */
-  scrollRef?: Ref<ScrollView>;
+  scroller?: Ref<ScrollView>;
   onContentSizeChange?: (width: number, height: number) => void;
 }
 
@@ -88,17 +88,7 @@ export function Page<T>(props: PageProps<T>) {
         testID={`${testID}.list`}
       />
     ) : (
-      <ScrollView
-        {...OverScrollBehavior.scrollProps}
-        ref={props.scrollRef}
-        onContentSizeChange={props.onContentSizeChange}
-        keyboardShouldPersistTaps={persistTaps}
-        style={styles.body}
-        contentContainerStyle={[bottom, props.contentContainerStyle]}
-        testID={`${testID}.scroll`}
-      >
-        {props.children}
-      </ScrollView>
+      <ScrollBody {...props} persistTaps={persistTaps} bottom={bottom} />
     );
   const content = (
     <>
@@ -117,6 +107,30 @@ export function Page<T>(props: PageProps<T>) {
         content
       )}
     </View>
+  );
+}
+
+function ScrollBody({
+  scroller,
+  onContentSizeChange,
+  contentContainerStyle,
+  children,
+  testID,
+  persistTaps,
+  bottom,
+}: ScrollPageProps & { persistTaps: 'handled' | undefined; bottom: ViewStyle | undefined }) {
+  return (
+    <ScrollView
+      {...OverScrollBehavior.scrollProps}
+      ref={scroller}
+      onContentSizeChange={onContentSizeChange}
+      keyboardShouldPersistTaps={persistTaps}
+      style={styles.body}
+      contentContainerStyle={[bottom, contentContainerStyle]}
+      testID={`${testID}.scroll`}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

@@ -41,7 +41,7 @@ export const ElevatorDetailView = observer(function ElevatorDetailView() {
     <Page
       title="电梯详情"
       testID="elevatorDetail"
-      scrollRef={scroll}
+      scroller={scroll}
       onContentSizeChange={() => {
         if (!jumpPending.current) return;
         jumpPending.current = false;
