@@ -70,14 +70,22 @@ export class FakePermissions implements Permissions {
   sdk = 34;
   settingsOpened = 0;
   readonly statuses = new Map<PermissionKind, PermissionStatus>();
+  /** What the system answers a request with (and the status from then on); the status itself when unset. */
+  readonly answers = new Map<PermissionKind, PermissionStatus>();
+  /** Every status read and request, in order, e.g. "status:camera", "request:photos". */
+  readonly calls: string[] = [];
   androidSdkLevel() {
     return this.os === 'android' ? this.sdk : 0;
   }
   async status(kind: PermissionKind) {
+    this.calls.push(`status:${kind}`);
     return this.statuses.get(kind) ?? 'denied';
   }
   async request(kind: PermissionKind) {
-    return this.status(kind);
+    this.calls.push(`request:${kind}`);
+    const answer = this.answers.get(kind);
+    if (answer) this.statuses.set(kind, answer);
+    return answer ?? this.statuses.get(kind) ?? 'denied';
   }
   async openAppSettings() {
     this.settingsOpened += 1;

@@ -4,6 +4,7 @@ import { ApiProvider, type FetchFunction } from '../src/api/ApiProvider';
 import { App } from '../src/App';
 import { registry } from '../src/core/registry';
 import { main } from '../src/main';
+import type { LocalFiles } from '../src/platform/localFiles/types';
 import { overlays } from '../src/overlays/overlays';
 import { nav } from '../src/routes/navigation';
 import { StoreKey } from '../src/storage/store';
@@ -23,6 +24,10 @@ export interface StartOptions {
   backend?: string;
   /** Rewrites or watches the requests to the back end. */
   fetch?: (next: FetchFunction) => FetchFunction;
+  /** Answers every request to the back end instead of a server (e.g. `FakeHomeBackend.fetch`). */
+  fakeFetch?: FetchFunction;
+  /** Reads the files of uploads with `fakeFetch`; every file reads as three bytes by default. */
+  files?: LocalFiles;
 }
 
 /** Starts the app on fake platform services and renders its UI. */
@@ -34,6 +39,16 @@ export async function startApp(platform: FakePlatform = fakePlatform(), options:
     // Node's fetch is looked up only when a request uses it: a fake back end needs no such environment.
     const fetch = options.fetch ? options.fetch((url, request) => nodeFetch()(url, request)) : nodeFetch();
     registry.put(ApiProvider, new ApiProvider(store, { baseUrl: options.backend, fetch, files: nodeFiles }));
+  } else if (options.fakeFetch) {
+    const store = registry.find(StoreKey);
+    registry.put(
+      ApiProvider,
+      new ApiProvider(store, {
+        baseUrl: 'http://backend.test:61079/liftCtrApp',
+        fetch: options.fakeFetch,
+        files: options.files ?? { readBytes: async () => Uint8Array.of(1, 2, 3) },
+      }),
+    );
   }
   const screen = render(<App />);
   await act(async () => {});

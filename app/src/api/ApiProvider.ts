@@ -1,5 +1,6 @@
 import { logger } from '../core/logger';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/codec';
+import { FeedbackNumModel, ServiceStatusModel } from '../model/accountCounts';
 import { ElevatorDetail } from '../model/elevatorDetail';
 import { ElevatorItem } from '../model/elevatorItem';
 import { FeedBackDetail } from '../model/feedBackDetail';
@@ -8,6 +9,7 @@ import { LiftDetail } from '../model/liftDetail';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
 import { MessageDetail } from '../model/messageDetail';
+import { MyServiceModel } from '../model/myService';
 import { NewNotifyModel } from '../model/newNotify';
 import { TrialAnswerModel } from '../model/trialAnswer';
 import { UrgentContact } from '../model/urgentContact';
@@ -189,7 +191,7 @@ export class ApiProvider {
   /** Exactly one field per call: the new name, or the address `uploadUserAvatar` answered. */
   updateUserInfo(change: { nickName: string } | { avatarUrl: string }) {
     const body: JsonObject = 'nickName' in change ? { nickName: change.nickName } : { avatarUrl: change.avatarUrl };
-    return this.call(POST('/user/updateUserInfo', body, rawData));
+    return this.call(POST('/user/updateUserInfo', body, ignoredData));
   }
 
   uploadUserAvatar(filePath: string) {
@@ -198,14 +200,14 @@ export class ApiProvider {
 
   /** Deletes the account on the server. */
   logOffAccount() {
-    return this.call(POST('/user/logout', {}, rawData));
+    return this.call(POST('/user/logout', {}, ignoredData));
   }
 
   // Feedback and notices. A feedback photo goes up with the generic
   // `post("/user/uploadPic", new MultipartForm(path, { type, id }))`.
 
   getFeedbackNum() {
-    return this.call(GET('/user/problemFeedbackNum', rawData));
+    return this.call(GET('/user/problemFeedbackNum', FeedbackNumModel.fromJson));
   }
 
   getFeedbackList() {
@@ -280,11 +282,11 @@ export class ApiProvider {
   // Services and payment.
 
   myService() {
-    return this.call(GET('/user/myService', rawData));
+    return this.call(GET('/user/myService', MyServiceModel.listFromJson));
   }
 
   checkUService() {
-    return this.call(GET('/user/checkUService', rawData));
+    return this.call(GET('/user/checkUService', ServiceStatusModel.fromJson));
   }
 
   serviceDetails(companyId: number) {

@@ -2,6 +2,7 @@ import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
 import type { FeedBackDetail } from '../model/feedBackDetail';
 import type { MessageDetail } from '../model/messageDetail';
+import type { MyServiceModel } from '../model/myService';
 import type { UserInfoModel } from '../model/userInfo';
 
 // Records of screens still to be built travel as their JSON objects until their record classes land;
@@ -11,7 +12,7 @@ export type FamilyArg = JsonObject;
 /** A property company under which a family may be created. */
 export type CompanyArg = JsonObject;
 /** A riding service of the user. */
-export type ServiceArg = JsonObject;
+export type ServiceArg = MyServiceModel;
 /** The `data` of a created order: what the cashier shows and pays. */
 export type OrderArg = JsonObject;
 

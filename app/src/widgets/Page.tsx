@@ -43,6 +43,8 @@ export interface ScrollPageProps extends PageFrameProps {
   /** The scrolling body, for screens that move it themselves (e.g. to its end). */
   scroller?: Ref<ScrollView>;
   onContentSizeChange?: (width: number, height: number) => void;
+  /** "platform": the platform's own overscroll (Android's glow); "none" (default): the app's scroll behaviour. */
+  overscroll?: 'none' | 'platform';
 }
 
 export interface ListPageProps<T> extends PageFrameProps {
@@ -112,6 +114,7 @@ export function Page<T>(props: PageProps<T>) {
 
 function ScrollBody({
   scroller,
+  overscroll,
   onContentSizeChange,
   contentContainerStyle,
   children,
@@ -121,7 +124,7 @@ function ScrollBody({
 }: ScrollPageProps & { persistTaps: 'handled' | undefined; bottom: ViewStyle | undefined }) {
   return (
     <ScrollView
-      {...OverScrollBehavior.scrollProps}
+      {...(overscroll === 'platform' ? {} : OverScrollBehavior.scrollProps)}
       ref={scroller}
       onContentSizeChange={onContentSizeChange}
       keyboardShouldPersistTaps={persistTaps}

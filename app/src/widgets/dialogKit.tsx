@@ -92,6 +92,8 @@ export interface DialogButtonRowProps {
   testID?: string;
   cancelTestID?: string;
   actionTestID?: string;
+  /** "cancelFirst" (default): the grey button on the left; "actionFirst": the accent action on the left. */
+  order?: 'cancelFirst' | 'actionFirst';
 }
 
 /** The grey secondary button and the accent action side by side, each taking an equal share. */
@@ -103,9 +105,10 @@ export function DialogButtonRow({
   testID,
   cancelTestID = testID && `${testID}.cancel`,
   actionTestID = testID && `${testID}.action`,
+  order = 'cancelFirst',
 }: DialogButtonRowProps) {
   return (
-    <View style={[styles.buttons, styles.row]} testID={testID}>
+    <View style={[styles.buttons, styles.row, order === 'actionFirst' && styles.reversed]} testID={testID}>
       <View style={styles.share}>
         <Pressable
           accessibilityRole="button"
@@ -186,6 +189,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 12, color: colors.textFaint, textAlign: 'center' },
   buttons: { marginTop: 20 },
   row: { flexDirection: 'row', gap: 12 },
+  reversed: { flexDirection: 'row-reverse' },
   share: { flex: 1 },
   touch: { paddingVertical: TOUCH_OUTSET, marginVertical: -TOUCH_OUTSET },
   face: {

@@ -1,17 +1,23 @@
 import { token } from '../../core/registry';
 
 export interface PickedImage {
-  /** Local address of the file. */
+  /** Local address of the file (file:// on phones, blob: in the browser). */
   uri: string;
   width: number;
   height: number;
 }
 
+/** Every picture is taken or picked at this quality (0–100). */
+export const IMAGE_QUALITY = 75;
+
 export interface ImagePicker {
-  /** A photo from the rear camera; empty when the user cancels. */
+  /** A photo from the camera, the rear one preferred; empty when the user cancels. */
   takePhoto(): Promise<PickedImage[]>;
-  /** Photos from the library (several when `multiple`); empty when the user cancels. */
-  pickFromLibrary(options: { multiple: boolean; limit?: number }): Promise<PickedImage[]>;
+  /**
+   * Photos from the library (several when `multiple`, at most `limit` where the system allows a limit);
+   * with `fullMetadata` the image's full metadata is asked for. Empty when the user cancels.
+   */
+  pickFromLibrary(options: { multiple: boolean; limit?: number; fullMetadata?: boolean }): Promise<PickedImage[]>;
 }
 
 export const ImagePickerKey = token<ImagePicker>('ImagePicker');
