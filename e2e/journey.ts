@@ -35,6 +35,23 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 /**
+ * Signs a seeded number in. The number gets one SMS code a minute and other journeys use it too: the
+ * code is asked for here, as often as needed until the server sends one, and typed in by hand.
+ */
+export async function signInSeeded(page: Page, phone: string): Promise<void> {
+  const ask = async () =>
+    (
+      (await (await page.request.post(`${backendUrl}/liftCtrApp/user/sendMessages`, { data: { phone } })).json()) as {
+        code: number;
+      }
+    ).code;
+  await expect.poll(ask, { timeout: 75_000, intervals: [3_000] }).toBe(200);
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByTestId('login.code').fill(await smsCode(page, phone));
+  await page.getByTestId('login.submit').click();
+}
+
+/**
  * Signs a number of its own in through real-name authentication, up to the home screen: the seeded
  * numbers get one SMS code a minute, and other journeys use them.
  */

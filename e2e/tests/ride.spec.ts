@@ -1,7 +1,16 @@
 import { expect, test } from '@playwright/test';
 
 import { backendUrl } from '../building';
-import { consentAndOpenLogin, lift, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
+import {
+  consentAndOpenLogin,
+  lift,
+  resetBuilding,
+  setLift,
+  setPhone,
+  signIn,
+  signInSeeded,
+  storedToken,
+} from '../journey';
 
 const LIFT = '860123450000001';
 
@@ -9,7 +18,7 @@ test.describe('riding', () => {
   test('a resident picks his lift, stands in it and calls it to the chosen floor', async ({ page }) => {
     await resetBuilding(page);
     await consentAndOpenLogin(page);
-    await signIn(page, '13800138000');
+    await signInSeeded(page, '13800138000');
     await expect(page.getByTestId('home')).toBeVisible();
 
     // Pick the lift from his lifts.
