@@ -53,7 +53,8 @@ async function openForm(backend = feedbackBackend(), platform: FakePlatform = fa
   await step(() => void nav.to('/myhome'));
   await step(() => void nav.to('/feed-back'));
   await step(() => void nav.to('/submit-feedback'));
-  await act(async () => {});
+  // The grid gets its add-photo tile after the first frame.
+  await waitFor(() => expect(screen.getByTestId('submitFeedback.add')).toBeTruthy());
   return { ...app, controller: registry.find(SubmitFeedbackController) };
 }
 
