@@ -22,3 +22,13 @@ jest.mock('expo-camera', () => {
   // The camera preview as a plain view that keeps its props (torch, scan handler) for tests to read and call.
   return { CameraView: (props: object) => require('react').createElement(View, props) };
 });
+
+// jest-expo's image loader answers sizes through callbacks, React Native 0.85 asks for a promise: every
+// picture measures 320 × 240 here.
+{
+  const { Image } = require('react-native') as typeof import('react-native');
+  Image.getSize = (_uri: string, success?: (width: number, height: number) => void) => {
+    success?.(320, 240);
+    return Promise.resolve({ width: 320, height: 240 });
+  };
+}

@@ -6,14 +6,20 @@ import { IcCardDetail } from '../model/iccardDetail';
 import { ElevatorDetail } from '../model/elevatorDetail';
 import { readCompanyList, readFamilyDetail } from '../model/familyDetail';
 import { MyFamilyListModel } from '../model/familyList';
+import { ElevatorItem } from '../model/elevatorItem';
+import { FeedBackDetail } from '../model/feedBackDetail';
+import { FeedbackTicket } from '../model/feedbackTicket';
+import { LiftDetail } from '../model/liftDetail';
 import { LiftEntryModel } from '../model/liftEntry';
 import { AuthenticationAnswerModel, LoginAnswerModel } from '../model/loginAnswer';
+import { MessageDetail } from '../model/messageDetail';
 import { MyServiceModel } from '../model/myService';
 import { NewNotifyModel } from '../model/newNotify';
 import { AlipayOrderModel, OrderModel, WeChatPayModel } from '../model/order';
 import { ServiceDetailModel } from '../model/serviceDetail';
 import { ServiceHistoryModel } from '../model/serviceHistory';
 import { TrialAnswerModel } from '../model/trialAnswer';
+import { UrgentContact } from '../model/urgentContact';
 import { UserInfoModel } from '../model/userInfo';
 import { localFiles } from '../platform/localFiles';
 import type { LocalFiles } from '../platform/localFiles/types';
@@ -222,19 +228,19 @@ export class ApiProvider {
   }
 
   getFeedbackList() {
-    return this.call(GET('/user/problemFeedback', rawData));
+    return this.call(GET('/user/problemFeedback', FeedBackDetail.listFromJson));
   }
 
   submitFeedback(liftID: string, content: string) {
-    return this.call(POST('/user/submitFeedback', { liftID, content }, rawData));
+    return this.call(POST('/user/submitFeedback', { liftID, content }, FeedbackTicket.fromJson));
   }
 
   getUserNotice() {
-    return this.call(GET('/user/notices', rawData));
+    return this.call(GET('/user/notices', MessageDetail.listFromJson));
   }
 
   seeNotice(noticeID: number) {
-    return this.call(POST('/user/seeNotice', { noticeID }, rawData));
+    return this.call(POST('/user/seeNotice', { noticeID }, ignoredData));
   }
 
   // Lift information.
@@ -244,11 +250,11 @@ export class ApiProvider {
   }
 
   seeElevatorDetail(liftID: number) {
-    return this.call(POST('/user/seeLiftDetails', { liftID }, rawData));
+    return this.call(POST('/user/seeLiftDetails', { liftID }, ignoredData));
   }
 
   getUrgentContacts(liftID: number) {
-    return this.call(GET(`/user/urgentContacts?liftID=${q(liftID)}`, rawData));
+    return this.call(GET(`/user/urgentContacts?liftID=${q(liftID)}`, UrgentContact.listFromJson));
   }
 
   // Families and sharing.
@@ -350,11 +356,11 @@ export class ApiProvider {
   }
 
   getElevatorList() {
-    return this.call(GET('/home/liftDetailsList', rawData));
+    return this.call(GET('/home/liftDetailsList', ElevatorItem.listFromJson));
   }
 
   getElevatorDetail(liftID: number) {
-    return this.call(GET(`/home/liftDetails?type=2&liftID=${q(liftID)}`, rawData));
+    return this.call(GET(`/home/liftDetails?type=2&liftID=${q(liftID)}`, LiftDetail.fromJson));
   }
 
   // Riding.
@@ -368,7 +374,7 @@ export class ApiProvider {
   }
 
   getDeviceInfo(deviceId: string) {
-    return this.call(GET(`/takeLift/scanCode?deviceId=${q(deviceId)}`, rawData));
+    return this.call(GET(`/takeLift/scanCode?deviceId=${q(deviceId)}`, LiftEntryModel.fromJson));
   }
 
   /** The ride record after a call the controller accepted, stamped with the phone's local time. */

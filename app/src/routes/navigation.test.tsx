@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { Controller } from '../core/controller';
 import { registry } from '../core/registry';
 import { ElevatorDetail } from '../model/elevatorDetail';
+import { FeedBackDetail } from '../model/feedBackDetail';
 import { overlays } from '../overlays/overlays';
 import { MessageController } from '../modules/message/MessageController';
 import { MyCardsController } from '../modules/myCards/MyCardsController';
@@ -112,7 +113,7 @@ describe('navigation', () => {
     await step(() => {
       void nav.to('/myhome');
       void nav.to('/feed-back');
-      void nav.to('/feed-back-detail', { id: 1 });
+      void nav.to('/feed-back-detail', new FeedBackDetail({ problemID: 1 }));
     });
     expect(nav.stack).toEqual(['/home', '/myhome', '/feed-back', '/feed-back-detail']);
     await step(() => {

@@ -1,21 +1,11 @@
-import type { JsonObject } from '../json/codec';
 import type { ElevatorDetail } from '../model/elevatorDetail';
 import type { CompanyEntry } from '../model/familyDetail';
+import type { FeedBackDetail } from '../model/feedBackDetail';
+import type { MessageDetail } from '../model/messageDetail';
 import type { MyServiceModel } from '../model/myService';
 import type { MyFamilyListModel } from '../model/familyList';
 import type { OrderModel } from '../model/order';
 import type { UserInfoModel } from '../model/userInfo';
-
-// Records of screens still to be built travel as their JSON objects until their record classes land;
-// each alias below is replaced by its record then.
-/** A riding service of the user. */
-export type ServiceArg = MyServiceModel;
-/** A feedback report. */
-export type FeedBackArg = JsonObject;
-/** A notice. */
-export type MessageArg = JsonObject;
-/** The `data` of a created order: what the cashier shows and pays. */
-export type OrderArg = OrderModel;
 
 /** Which screen opened the service detail, so that a free plan refreshes it. */
 export type ServiceDetailOpener = 'home' | 'myhome' | 'servicelist' | 'family';
@@ -46,12 +36,12 @@ export interface RouteArgs {
   /** The current name. */
   '/change-name': string;
   '/feed-back': undefined;
-  '/feed-back-detail': FeedBackArg;
+  '/feed-back-detail': FeedBackDetail;
   /** The `deviceId` of the lift chosen so far, or none. */
   '/select-elevator': string | undefined;
   '/submit-feedback': undefined;
   '/qr-scan': undefined;
-  '/message-detail': MessageArg;
+  '/message-detail': MessageDetail;
   '/elevator-list': undefined;
   '/lift-notes': undefined;
   '/open-ble': undefined;
@@ -65,10 +55,12 @@ export interface RouteArgs {
   /** The companies the server offered. */
   '/createfamily': readonly CompanyEntry[];
   '/myhome': undefined;
-  '/servicelist': readonly ServiceArg[] | undefined;
+  /** The user's services (the list loads its own). */
+  '/servicelist': readonly MyServiceModel[] | undefined;
   '/servicedetail': ServiceDetailArgs | undefined;
   '/servicehistory': { companyId: string; phone: string } | undefined;
-  '/serviceopen': OrderArg;
+  /** The created order: what the cashier shows and pays. */
+  '/serviceopen': OrderModel;
   /** Where leaving the page returns to; none closes the page. */
   '/successdetail': { url?: '/home' | '/familysharedetail' } | undefined;
   /** The family's `id`. */

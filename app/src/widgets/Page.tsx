@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -40,6 +40,9 @@ export interface ScrollPageProps extends PageFrameProps {
   body?: 'scroll';
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scrolling body, for screens that move it themselves (e.g. to its end). */
+  scroller?: Ref<ScrollView>;
+  onContentSizeChange?: (width: number, height: number) => void;
   /** "platform": the platform's own overscroll (Android's glow); "none" (default): the app's scroll behaviour. */
   overscroll?: 'none' | 'platform';
 }
@@ -90,15 +93,7 @@ export function Page<T>(props: PageProps<T>) {
         testID={`${testID}.list`}
       />
     ) : (
-      <ScrollView
-        {...(props.overscroll === 'platform' ? {} : OverScrollBehavior.scrollProps)}
-        keyboardShouldPersistTaps={persistTaps}
-        style={styles.body}
-        contentContainerStyle={[bottom, props.contentContainerStyle]}
-        testID={`${testID}.scroll`}
-      >
-        {props.children}
-      </ScrollView>
+      <ScrollBody {...props} persistTaps={persistTaps} bottom={bottom} />
     );
   const content = (
     <>
@@ -117,6 +112,31 @@ export function Page<T>(props: PageProps<T>) {
         content
       )}
     </View>
+  );
+}
+
+function ScrollBody({
+  scroller,
+  overscroll,
+  onContentSizeChange,
+  contentContainerStyle,
+  children,
+  testID,
+  persistTaps,
+  bottom,
+}: ScrollPageProps & { persistTaps: 'handled' | undefined; bottom: ViewStyle | undefined }) {
+  return (
+    <ScrollView
+      {...(overscroll === 'platform' ? {} : OverScrollBehavior.scrollProps)}
+      ref={scroller}
+      onContentSizeChange={onContentSizeChange}
+      keyboardShouldPersistTaps={persistTaps}
+      style={styles.body}
+      contentContainerStyle={[bottom, contentContainerStyle]}
+      testID={`${testID}.scroll`}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

@@ -1,3 +1,57 @@
-import { Controller } from '../../core/controller';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class ElevatorDetailController extends Controller {}
+import { ApiProvider } from '../../api/ApiProvider';
+import { successData } from '../../api/result';
+import { Controller } from '../../core/controller';
+import { registry } from '../../core/registry';
+import { LiftDetail } from '../../model/liftDetail';
+import type { TodayEvent } from '../../model/todayEvent';
+import type { RouteArgs } from '../../routes/routeMap';
+
+/** Today's events shown while the list is folded. */
+export const FOLDED_EVENTS = 3;
+
+/** One lift's age, brand, maintenance company and people, counts and today's events. */
+export class ElevatorDetailController extends Controller {
+  private readonly api = registry.find(ApiProvider);
+  liftDetail = new LiftDetail();
+  /** 0: today's events folded; 1: unfolded. */
+  expanded = 0;
+
+  constructor(readonly liftId: RouteArgs['/elevator-detail']) {
+    super();
+    makeObservable(this, {
+      liftDetail: observableRef,
+      expanded: observable,
+      setExpanded: action,
+      shownEvents: computed,
+      foldable: computed,
+    });
+  }
+
+  override onInit(): void {
+    void this.getLiftDetail(this.liftId);
+  }
+
+  async getLiftDetail(id: number): Promise<void> {
+    const detail = successData(await this.whileOpen(this.api.getElevatorDetail(id)));
+    if (!detail) return;
+    runInAction(() => {
+      this.liftDetail = detail;
+    });
+  }
+
+  setExpanded(value: 0 | 1): void {
+    this.expanded = value;
+  }
+
+  /** With 4 events or more the list folds to its first 3. */
+  get foldable(): boolean {
+    return this.liftDetail.todayEvent.length > FOLDED_EVENTS;
+  }
+
+  get shownEvents(): readonly TodayEvent[] {
+    const events = this.liftDetail.todayEvent;
+    return this.expanded === 1 || !this.foldable ? events : events.slice(0, FOLDED_EVENTS);
+  }
+}
