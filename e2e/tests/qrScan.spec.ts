@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 
 import { backendUrl, liftsUrl } from '../building';
 import { chromiumPath } from '../chromium';
+import { waitForCodeWindow } from '../journey';
 
 // Chromium's fake camera plays this picture; it is written before the camera is opened.
 const cameraPicture = join(tmpdir(), 'yuesheng-e2e-qr-camera.y4m');
@@ -61,7 +62,12 @@ function writeQrPicture(text: string, file: string): void {
 /** A seeded resident's token, signed in through the back end as the login screen would. */
 async function signedInToken(page: Page, phone: string): Promise<string> {
   const api = `${backendUrl}/liftCtrApp`;
-  await page.request.post(`${api}/user/sendMessages`, { data: { phone } });
+  // Another journey may have signed this number in within the minute: its next code comes after that.
+  await waitForCodeWindow(page, phone);
+  expect(
+    ((await (await page.request.post(`${api}/user/sendMessages`, { data: { phone } })).json()) as { code: number })
+      .code,
+  ).toBe(200);
   let code = '';
   await expect
     .poll(async () => {
