@@ -12,6 +12,30 @@ export interface ConfirmOptions {
   dismissible?: boolean;
 }
 
+interface ConfirmCardProps extends Required<Pick<ConfirmOptions, 'title' | 'cancelText' | 'actionText' | 'testID'>> {
+  message?: string;
+  onCancel: () => void;
+  onAction: () => void;
+}
+
+/** The card of a confirmation: title, message, the grey cancel button beside the accent action. */
+function ConfirmCard({ title, message, cancelText, actionText, testID, onCancel, onAction }: ConfirmCardProps) {
+  return (
+    <DialogCard testID={testID}>
+      <DialogTitle>{title}</DialogTitle>
+      {message ? <DialogMessage>{message}</DialogMessage> : null}
+      <DialogButtonRow
+        cancelText={cancelText}
+        onCancel={onCancel}
+        actionText={actionText}
+        onAction={onAction}
+        cancelTestID={`${testID}.cancel`}
+        actionTestID={`${testID}.action`}
+      />
+    </DialogCard>
+  );
+}
+
 /**
  * A confirmation: the grey cancel button beside the accent action. Resolves once the dialog has closed:
  * true when the action was tapped, false for the cancel button, a tap outside, Android's back or any
@@ -29,21 +53,14 @@ export function showConfirm({
     let confirmed = false;
     overlays.showDialog(
       (close) => (
-        <DialogCard testID={testID}>
-          <DialogTitle>{title}</DialogTitle>
-          {message ? <DialogMessage>{message}</DialogMessage> : null}
-          <DialogButtonRow
-            cancelText={cancelText}
-            onCancel={() => close()}
-            actionText={actionText}
-            onAction={() => {
-              confirmed = true;
-              close();
-            }}
-            cancelTestID={`${testID}.cancel`}
-            actionTestID={`${testID}.action`}
-          />
-        </DialogCard>
+        <ConfirmCard
+          {...{ title, message, cancelText, actionText, testID }}
+          onCancel={() => close()}
+          onAction={() => {
+            confirmed = true;
+            close();
+          }}
+        />
       ),
       {
         dismissible,
@@ -75,28 +92,21 @@ export function showActionConfirm({
   let running = false;
   return overlays.showDialog(
     (close) => (
-      <DialogCard testID={testID}>
-        <DialogTitle>{title}</DialogTitle>
-        {message ? <DialogMessage>{message}</DialogMessage> : null}
-        <DialogButtonRow
-          cancelText={cancelText}
-          onCancel={() => close()}
-          actionText={actionText}
-          onAction={() => {
-            if (running) return;
-            running = true;
-            void onAction()
-              .then((done) => {
-                if (done) close();
-              })
-              .finally(() => {
-                running = false;
-              });
-          }}
-          cancelTestID={`${testID}.cancel`}
-          actionTestID={`${testID}.action`}
-        />
-      </DialogCard>
+      <ConfirmCard
+        {...{ title, message, cancelText, actionText, testID }}
+        onCancel={() => close()}
+        onAction={() => {
+          if (running) return;
+          running = true;
+          void onAction()
+            .then((done) => {
+              if (done) close();
+            })
+            .finally(() => {
+              running = false;
+            });
+        }}
+      />
     ),
     { dismissible: true },
   );

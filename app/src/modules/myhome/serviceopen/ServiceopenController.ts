@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { ApiProvider } from '../../../api/ApiProvider';
-import { envelopeOf, successData } from '../../../api/result';
+import { type ApiResult, envelopeOf, successData } from '../../../api/result';
 import { Controller } from '../../../core/controller';
 import { logger } from '../../../core/logger';
 import { registry } from '../../../core/registry';
@@ -78,20 +78,25 @@ export class ServiceopenController extends Controller {
     this.paying = value;
   }
 
+  /** The provider's parameters of a `/pay` request; a refusal shows "支付提示" with the server's `msg`. */
+  private async payParameters<T>(request: Promise<ApiResult<T>>): Promise<T | null> {
+    const result = await this.whileOpen(request);
+    const envelope = envelopeOf(result);
+    if (!envelope) return null;
+    if (envelope.code !== 200) {
+      overlays.snackbar('支付提示', envelope.msg);
+      return null;
+    }
+    return successData(result);
+  }
+
   private async payWithAlipay(): Promise<void> {
     const installed = await this.whileOpen(this.alipay.isInstalled().catch(() => false));
     if (!installed) {
       overlays.snackbar('支付宝支付提示', '未安装支付宝客户端');
       return;
     }
-    const result = await this.whileOpen(this.api.pay(PayType.alipay, this.order.orderNo));
-    const envelope = envelopeOf(result);
-    if (!envelope) return;
-    if (envelope.code !== 200) {
-      overlays.snackbar('支付提示', envelope.msg);
-      return;
-    }
-    const data = successData(result);
+    const data = await this.payParameters(this.api.pay(PayType.alipay, this.order.orderNo));
     if (!data) return;
     let status: string | null = null;
     try {
@@ -105,14 +110,7 @@ export class ServiceopenController extends Controller {
   }
 
   private async payWithWeChat(): Promise<void> {
-    const result = await this.whileOpen(this.api.pay(PayType.wechat, this.order.orderNo));
-    const envelope = envelopeOf(result);
-    if (!envelope) return;
-    if (envelope.code !== 200) {
-      overlays.snackbar('支付提示', envelope.msg);
-      return;
-    }
-    const data = successData(result);
+    const data = await this.payParameters(this.api.pay(PayType.wechat, this.order.orderNo));
     if (!data) return;
     const request = weChatPayRequest(data);
     if (!request) {
