@@ -1,25 +1,15 @@
 import { isValidElement } from 'react';
 
-import { ApiProvider } from '../src/api/ApiProvider';
 import { registry } from '../src/core/registry';
 import { type JsonValue, stringifyJson } from '../src/json/codec';
 import { MyCardsBinding } from '../src/modules/myCards/MyCardsBinding';
 import { MyCardsController } from '../src/modules/myCards/MyCardsController';
 import { overlays } from '../src/overlays/overlays';
-import { BleCentralKey } from '../src/platform/ble/types';
-import { LocationServiceKey } from '../src/platform/location/types';
-import { PermissionsKey } from '../src/platform/permissions/types';
 import { routeHost } from '../src/routes/routeHost';
 import { CacheService } from '../src/services/CacheService';
-import { Store, StoreKey } from '../src/storage/store';
-import {
-  FakeBleCentral,
-  FakeLocationService,
-  FakePermissions,
-  MemoryKeyValueStorage,
-  MemorySecureStore,
-} from './fakes';
-import { FakeHomeBackend, settle } from './homeRig';
+import type { Store } from '../src/storage/store';
+import { FakeBleCentral, FakeLocationService, FakePermissions, MemoryKeyValueStorage } from './fakes';
+import { FakeHomeBackend, registerLinkServices, settle } from './homeRig';
 
 export const DEVICE = '860123450000002';
 
@@ -86,18 +76,7 @@ export class CardsRig {
   /** Registers the services, creates the controller, runs `onReady` and lets the loading finish. */
   async start(): Promise<MyCardsController> {
     closeCards();
-    registry.reset();
-    overlays.reset();
-    this.store = await Store.open(this.storage, new MemorySecureStore());
-    registry.put(StoreKey, this.store);
-    registry.put(
-      ApiProvider,
-      new ApiProvider(this.store, { baseUrl: 'http://backend.test:61079/liftCtrApp', fetch: this.backend.fetch }),
-    );
-    registry.put(BleCentralKey, this.ble);
-    this.cache = registry.put(CacheService, new CacheService(this.ble));
-    registry.put(PermissionsKey, this.permissions);
-    registry.put(LocationServiceKey, this.location);
+    ({ store: this.store, cache: this.cache } = await registerLinkServices(this));
     routeHost.bind(CARDS_ENTRY, MyCardsBinding, undefined);
     const controller = registry.find(MyCardsController);
     await settle();

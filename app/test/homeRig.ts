@@ -170,18 +170,7 @@ export class HomeRig {
   /** Opens the store, registers the services and creates the controller (constructor and `onInit`). */
   async create(): Promise<HomeController> {
     closeHome();
-    registry.reset();
-    overlays.reset();
-    this.store = await Store.open(this.storage, new MemorySecureStore());
-    registry.put(StoreKey, this.store);
-    registry.put(
-      ApiProvider,
-      new ApiProvider(this.store, { baseUrl: 'http://backend.test:61079/liftCtrApp', fetch: this.backend.fetch }),
-    );
-    registry.put(BleCentralKey, this.ble);
-    this.cache = registry.put(CacheService, new CacheService(this.ble));
-    registry.put(PermissionsKey, this.permissions);
-    registry.put(LocationServiceKey, this.location);
+    ({ store: this.store, cache: this.cache } = await registerLinkServices(this));
     registry.put(ConnectivityKey, this.connectivity);
     registry.put(AppLifecycleKey, { subscribe: (listener) => this.lifecycle.subscribe(listener) });
     // Registered as the home route's binding does, so the link finds it as the ride-answer handler.
@@ -201,6 +190,35 @@ export class HomeRig {
   close(): void {
     closeHome();
   }
+}
+
+/** What a rig of a screen that uses the Bluetooth link brings along. */
+export interface LinkRigParts {
+  readonly storage: MemoryKeyValueStorage;
+  readonly backend: { readonly fetch: FetchFunction };
+  readonly ble: FakeBleCentral;
+  readonly permissions: FakePermissions;
+  readonly location: FakeLocationService;
+}
+
+/**
+ * A new process for the screen under test: the store opened on the rig's storage, the back end on its
+ * fetch, the link on its central, and its permission and location fakes registered.
+ */
+export async function registerLinkServices(parts: LinkRigParts): Promise<{ store: Store; cache: CacheService }> {
+  registry.reset();
+  overlays.reset();
+  const store = await Store.open(parts.storage, new MemorySecureStore());
+  registry.put(StoreKey, store);
+  registry.put(
+    ApiProvider,
+    new ApiProvider(store, { baseUrl: 'http://backend.test:61079/liftCtrApp', fetch: parts.backend.fetch }),
+  );
+  registry.put(BleCentralKey, parts.ble);
+  const cache = registry.put(CacheService, new CacheService(parts.ble));
+  registry.put(PermissionsKey, parts.permissions);
+  registry.put(LocationServiceKey, parts.location);
+  return { store, cache };
 }
 
 const HOME_ENTRY = 'home-rig';
