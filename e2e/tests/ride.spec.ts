@@ -38,6 +38,9 @@ async function openHomeAs(page: Page, phone: string): Promise<void> {
 }
 
 test.describe('riding', () => {
+  // Lifts moved into range and the phone switched here: the next journey finds the building as new.
+  test.afterEach(async ({ page }) => resetBuilding(page));
+
   test('a resident picks his lift, stands in it and calls it to the chosen floor', async ({ page }) => {
     await resetBuilding(page);
     await signInThroughTheScreens(page, '13800138000');

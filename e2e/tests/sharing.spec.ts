@@ -56,11 +56,13 @@ test.describe('sharing', () => {
     await page.getByTestId('addmembers.phone.0').fill(NEIGHBOUR);
     await page.getByTestId('addmembers.submit').click();
     await expect(page.getByTestId('successdetail')).toBeVisible();
-    await page.getByTestId('appbar.back').last().click();
+    await expect(page.getByTestId('successdetail.message')).toHaveText('添加成功!');
+    await expect(page.getByTestId('addmembers')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('members-added.png') });
+    // "完成" reloads the family detail beneath and returns to it: he is there.
+    await page.getByTestId('successdetail.done').click();
+    await expect(page.getByTestId('successdetail')).toHaveCount(0);
     await expect(page.getByTestId('familysharedetail')).toBeVisible();
-    // The family loaded again shows him.
-    await page.getByTestId('appbar.back').last().click();
-    await openFamily(page);
     await expect(page.getByTestId(`familysharedetail.member.${NEIGHBOUR}`)).toBeVisible();
 
     // And remove him again.
