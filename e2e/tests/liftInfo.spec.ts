@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { expect, type Page, test } from '@playwright/test';
 
@@ -11,10 +10,49 @@ import { consentAndOpenLogin, signIn, storedToken } from '../journey';
 const RESIDENT = '13800138000';
 const LIFT_1 = '860123450000001';
 
-/** Two distinct pictures for the file chooser (the same PNG under two names). */
-function twoPhotos() {
-  const buffer = readFileSync(path.join(__dirname, 'avatar.png'));
-  return [1, 2].map((n) => ({ name: `report-${n}.png`, mimeType: 'image/png', buffer }));
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A photo-sized PNG (800 × 600) in one colour fading to white, so that the viewer has something to show. */
+function photo(name: string, rgb: [number, number, number]) {
+  const [width, height] = [800, 600];
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const fade = y / height;
+    for (let x = 0; x < width; x++) {
+      rgb.forEach((v, i) => {
+        rows[y * (width * 3 + 1) + 1 + x * 3 + i] = Math.round(v + (255 - v) * fade);
+      });
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
 }
 
 /**
@@ -97,7 +135,7 @@ test.describe('lift information, feedback and notices', () => {
     await page.getByTestId('submitFeedback.add').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('submitFeedback.sheet.library').click();
-    await (await chooser).setFiles(twoPhotos());
+    await (await chooser).setFiles([photo('report-1.png', [33, 150, 243]), photo('report-2.png', [76, 175, 80])]);
     await expect(page.getByTestId('submitFeedback.photoCount')).toHaveText('2/4');
     await expect(page.getByTestId(/^submitFeedback\.photo\.\d$/)).toHaveCount(2);
     await page.screenshot({ path: test.info().outputPath('submit-feedback.png') });
