@@ -8,6 +8,8 @@ async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promise<void>
   expect((await page.request.post(`${liftsUrl}/api/phone/lifecycle`, { data: { state } })).ok()).toBe(true);
 }
 
+// Residents changed here: 13800138000 and 13800138003 get ride records (lift 1, lift 3); nothing else reads
+// them. The lifts moved and the phone switched are reset after each journey.
 const LIFT = '860123450000001';
 
 /**
