@@ -56,6 +56,25 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 /**
+ * A seeded resident's session taken through the back end as the login screen would (for journeys that
+ * open the home screen with a stored token), after waiting out the one-code-a-minute rule.
+ */
+export async function signedInToken(page: Page, phone: string): Promise<string> {
+  const api = `${backendUrl}/liftCtrApp`;
+  await waitForCodeWindow(page, phone);
+  await expect(async () => {
+    const sent = await page.request.post(`${api}/user/sendMessages`, { data: { phone } });
+    expect(((await sent.json()) as { code?: number }).code).toBe(200);
+  }).toPass({ timeout: 75_000, intervals: [5_000] });
+  const login = await page.request.post(`${api}/user/checkoutLogin`, {
+    data: { phone, code: await smsCode(page, phone) },
+  });
+  const token = ((await login.json()) as { data?: { token?: string } }).data?.token ?? '';
+  expect(token).not.toBe('');
+  return token;
+}
+
+/**
  * Signs a number of its own in through real-name authentication, up to the home screen: the seeded
  * numbers get one SMS code a minute, and other journeys use them.
  */

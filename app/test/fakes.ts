@@ -243,6 +243,7 @@ export class FakeBleCentral implements BleCentral {
   readonly scanStarts: ScanOptions[] = [];
   readonly results = new FakeStream<readonly ScanResult[]>([]);
   scanning = false;
+  private heard: readonly ScanResult[] = [];
 
   setLogLevel(level: BleLogLevel): void {
     this.logLevel = level;
@@ -276,12 +277,17 @@ export class FakeBleCentral implements BleCentral {
   get scanResults() {
     return this.results.value;
   }
+  get recentResults() {
+    return this.heard;
+  }
   subscribeScanResults(listener: (results: readonly ScanResult[]) => void) {
     return this.results.subscribe(listener);
   }
   /** The running scan hears these advertisers (the whole list, as a real update). */
   hear(...names: string[]) {
-    this.results.emit(names.map((localName, i) => ({ peripheral: { id: `P${i}` }, localName, rssi: -60 })));
+    const results = names.map((localName, i) => ({ peripheral: { id: `P${i}` }, localName, rssi: -60 }));
+    if (results.length > 0) this.heard = results;
+    this.results.emit(results);
   }
 
   async connectionState(peripheral: BlePeripheral): Promise<ConnectionState> {

@@ -37,6 +37,7 @@ async function historyMovesOn(page: Page, from: number): Promise<void> {
   await expect.poll(() => historyIndex(page)).toBeGreaterThan(from);
 }
 
+// Changes only numbers of its own (signInNewResident).
 test.describe('the browser history', () => {
   test.beforeEach(async ({ page }) => resetBuilding(page));
 

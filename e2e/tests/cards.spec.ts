@@ -2,7 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
 
-// Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, the lost card 3A5F0C03 is deleted.
+// Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, the lost card 3A5F0C03 is deleted. Moves
+// the simulated lift 2 into range: the building is reset before and after.
 const PHONE = '13800138000';
 const LIFT_2 = '860123450000002';
 
@@ -25,6 +26,9 @@ async function activateOnLift2(page: Page): Promise<void> {
 }
 
 test.describe('IC cards', () => {
+  // Lifts moved into range and the phone switched here: the next journey finds the building as new.
+  test.afterEach(async ({ page }) => resetBuilding(page));
+
   test('card 3A5F0C01 fails on lift 2 out of range, is written into it in range, and the lost card goes', async ({
     page,
   }) => {
@@ -46,11 +50,16 @@ test.describe('IC cards', () => {
     await page.getByTestId('myCards.dialog.fail.confirm').click();
     await expect(page.getByText('激活失败')).toBeHidden();
 
-    // Standing in lift 2 before the screen opens: the home screen's scans hear its controller.
+    // Standing in lift 2 before the screen opens: the home screen's scans hear its controller, which the
+    // home screen shows by dropping "识别不到该电梯" for lift 2 as the current lift.
     await page.getByTestId('appbar.back').click();
     await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('home.currentLift').click();
+    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT_2}`).click();
+    await expect(page.getByTestId('home.currentLift')).toContainText('阳光花园1号楼2号梯');
+    await expect(page.getByTestId('home.rideHint')).toContainText('识别不到该电梯');
     await setLift(page, LIFT_2, { inRange: true });
-    await page.waitForTimeout(4_500);
+    await expect(page.getByText('识别不到该电梯')).toHaveCount(0, { timeout: 10_000 });
     await openCards(page);
     await activateOnLift2(page);
     await expect(page.getByText('激活成功！')).toBeVisible({ timeout: 12_000 });

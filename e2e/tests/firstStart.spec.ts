@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+// Changes no resident: nothing is sent to the back end that it keeps.
 test.describe('first start', () => {
   test('a phone with nothing stored is sent to the welcome screen', async ({ page }) => {
     await page.goto('/');

@@ -1,10 +1,76 @@
+import { deflateSync } from 'node:zlib';
+
 import { expect, type Page, test } from '@playwright/test';
 
-import { consentAndOpenLogin, signIn } from '../journey';
+import { backendUrl } from '../building';
+import { consentAndOpenLogin, signIn, storedToken } from '../journey';
 
-// Changes the seeded resident 13800138000: lift 4 becomes seen, his notices 1 and 3 read. No other
-// journey looks at those.
+// Changes the seeded resident 13800138000: lift 4 becomes seen, his notices 1 and 3 read, and he files a
+// report on lift 1 with two photos. No other journey looks at those.
 const RESIDENT = '13800138000';
+const LIFT_1 = '860123450000001';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A photo-sized PNG (800 × 600) in one colour fading to white, so that the viewer has something to show. */
+function photo(name: string, rgb: [number, number, number]) {
+  const [width, height] = [800, 600];
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const fade = y / height;
+    for (let x = 0; x < width; x++) {
+      rgb.forEach((v, i) => {
+        rows[y * (width * 3 + 1) + 1 + x * 3 + i] = Math.round(v + (255 - v) * fade);
+      });
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
+}
+
+/**
+ * "已提交" shows once the last photo's upload has completed; the other may still be on its way. The list
+ * is read once per visit, so the journey opens it only when the server lists both photos of the report.
+ */
+async function waitForReportPhotos(page: Page, content: string, count: number): Promise<void> {
+  const token = await storedToken(page);
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`${backendUrl}/liftCtrApp/user/problemFeedback`, {
+        headers: { Authorization: token },
+      });
+      const reports = ((await answer.json()) as { data?: { problemContent?: string; pics?: unknown[] }[] }).data ?? [];
+      return reports.find((r) => r.problemContent === content)?.pics?.length ?? -1;
+    })
+    .toBe(count);
+}
 
 /** A horizontal swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -19,7 +85,7 @@ async function swipeLeft(page: Page): Promise<void> {
 test.describe('lift information, feedback and notices', () => {
   test.setTimeout(150_000);
 
-  test(`as ${RESIDENT}: lift 4 loses its new mark, its events unfold, the replied report's photos page to the end, notices are read`, async ({
+  test(`as ${RESIDENT}: lift 4 loses its new mark, its events unfold, lift 1's urgent contacts, a report with two photos paged to the end, notices read, 张家's notice to its family`, async ({
     page,
   }) => {
     await consentAndOpenLogin(page);
@@ -42,13 +108,49 @@ test.describe('lift information, feedback and notices', () => {
     await expect(page.getByTestId('elevatorList.item.4.new')).toHaveCount(0);
     await page.getByTestId('appbar.back').last().click();
 
-    // 问题反馈: the replied report with two photos; the viewer pages from 1/2 to 2/2.
+    // 紧急求助: on the first visit no lift is chosen; lift 1, chosen through the picker, shows its contacts.
+    await page.getByTestId('home.tile.help').click();
+    await expect(page.getByTestId('urgentHelp.warning')).toBeVisible();
+    await page.getByTestId('urgentHelp.choose').click();
+    await page.getByTestId(`selectElevator.lift.${LIFT_1}`).click();
+    await page.getByTestId('selectElevator.confirm').click();
+    await expect(page.getByTestId('urgentHelp.liftName')).toHaveText('阳光花园1号楼1号梯');
+    await expect(page.getByTestId('urgentHelp.contact.0')).toContainText('阳光花园物业服务中心');
+    await expect(page.getByTestId('urgentHelp.contact.1')).toContainText('维保24小时热线');
+    await expect(page.getByTestId(/^urgentHelp\.contact\.\d$/)).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('urgent-help.png') });
+    await page.getByTestId('appbar.back').last().click();
+
+    // 问题反馈: the replied seeded report is marked; a new report on lift 1 with two photos from the file chooser.
     await page.getByTestId('home.tile.myhome').click();
     await page.getByTestId('myhome.feedback').click();
-    const replied = page.getByTestId(/^feedBack\.item\.\d$/).filter({ hasText: '已回复' });
-    await expect(replied).toContainText('[图片]');
+    await expect(page.getByTestId(/^feedBack\.item\.\d$/).filter({ hasText: '已回复' })).toContainText('[图片]');
+    await page.getByTestId('feedBack.new').click();
+    await page.getByTestId('submitFeedback.chooseLift').click();
+    await page.getByTestId(`selectElevator.lift.${LIFT_1}`).click();
+    await page.getByTestId('selectElevator.confirm').click();
+    await expect(page.getByTestId('submitFeedback.liftName')).toHaveText('阳光花园1号楼1号梯');
+    const content = `轿厢照明忽明忽暗 ${Date.now()}`;
+    await page.getByTestId('submitFeedback.content').fill(content);
+    await page.getByTestId('submitFeedback.add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('submitFeedback.sheet.library').click();
+    await (await chooser).setFiles([photo('report-1.png', [33, 150, 243]), photo('report-2.png', [76, 175, 80])]);
+    await expect(page.getByTestId('submitFeedback.photoCount')).toHaveText('2/4');
+    await expect(page.getByTestId(/^submitFeedback\.photo\.\d$/)).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('submit-feedback.png') });
+    await page.getByTestId('submitFeedback.submit').click();
+    await expect(page.getByTestId('submitFeedback.success')).toBeVisible();
+    // The success dialog closes the report and the list, back to "我的主页".
+    await expect(page.getByTestId('myhome')).toBeVisible();
+    await expect(page.getByTestId('submitFeedback')).toHaveCount(0);
+    await waitForReportPhotos(page, content, 2);
+    await page.getByTestId('myhome.feedback').click();
+    const filed = page.getByTestId(/^feedBack\.item\.\d$/).filter({ hasText: content });
+    await expect(filed).toContainText(`${content}[图片]`);
     await page.screenshot({ path: test.info().outputPath('feedback-list.png') });
-    await replied.click();
+    await filed.click();
+    await expect(page.getByTestId('feedBackDetail.lift')).toContainText('阳光花园1号楼1号梯');
     await expect(page.getByLabel(/^反馈图片 \d\/2$/)).toHaveCount(2);
     await page.getByTestId('feedBackDetail.photo.0').click();
     await expect(page.getByTestId('imageViewer.counter')).toHaveText('1/2');
@@ -73,6 +175,8 @@ test.describe('lift information, feedback and notices', () => {
     // The family notice of 张家 opens the family detail, not the notice page.
     await page.getByTestId('message.item.3').click();
     await expect(page.getByTestId('familysharedetail')).toBeVisible();
+    await expect(page.getByTestId('appbar.title').last()).toHaveText('张家');
+    await expect(page.getByTestId('familysharedetail.member.13800138003')).toBeVisible();
     await expect(page.getByTestId('messageDetail')).toHaveCount(0);
   });
 });

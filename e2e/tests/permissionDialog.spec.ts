@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { consentAndOpenLogin, resetBuilding, setPhone, signInNewResident } from '../journey';
 
+// Changes only a number of its own (signInNewResident). The camera refused on the simulated phone: the next journey finds the phone as new.
+test.afterEach(async ({ page }) => resetBuilding(page));
+
 test('a refused camera: the scan page asks for the settings with two full buttons, and "关闭" leaves it', async ({
   page,
 }) => {

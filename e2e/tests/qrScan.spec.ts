@@ -1,13 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 
-import { backendUrl, liftsUrl } from '../building';
+import { liftsUrl } from '../building';
 import { chromiumPath } from '../chromium';
-import { waitForCodeWindow } from '../journey';
+import { signedInToken } from '../journey';
 
+// Signs 13800138001 in (his current lift changes on this browser only).
 // Chromium's fake camera plays this picture; it is written before the camera is opened.
 const cameraPicture = join(tmpdir(), 'yuesheng-e2e-qr-camera.y4m');
 
@@ -57,29 +58,6 @@ function writeQrPicture(text: string, file: string): void {
   const partial = `${file}.${process.pid}`;
   writeFileSync(partial, Buffer.concat([header, frame]));
   renameSync(partial, file);
-}
-
-/** A seeded resident's token, signed in through the back end as the login screen would. */
-async function signedInToken(page: Page, phone: string): Promise<string> {
-  const api = `${backendUrl}/liftCtrApp`;
-  // Another journey may have signed this number in within the minute: its next code comes after that.
-  await waitForCodeWindow(page, phone);
-  expect(
-    ((await (await page.request.post(`${api}/user/sendMessages`, { data: { phone } })).json()) as { code: number })
-      .code,
-  ).toBe(200);
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await page.request.get(`${backendUrl}/dev/sms/latest?phone=${phone}`);
-      code = answer.ok() ? (((await answer.json()) as { code?: string }).code ?? '') : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  const login = await page.request.post(`${api}/user/checkoutLogin`, { data: { phone, code } });
-  const token = ((await login.json()) as { data?: { token?: string } }).data?.token ?? '';
-  expect(token).not.toBe('');
-  return token;
 }
 
 test.describe('the QR scan page in the browser', () => {

@@ -8,6 +8,8 @@ async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promise<void>
   expect((await page.request.post(`${liftsUrl}/api/phone/lifecycle`, { data: { state } })).ok()).toBe(true);
 }
 
+// Residents changed here: 13800138000 and 13800138003 get ride records (lift 1, lift 3); nothing else reads
+// them. The lifts moved and the phone switched are reset after each journey.
 const LIFT = '860123450000001';
 
 /**
@@ -38,6 +40,9 @@ async function openHomeAs(page: Page, phone: string): Promise<void> {
 }
 
 test.describe('riding', () => {
+  // Lifts moved into range and the phone switched here: the next journey finds the building as new.
+  test.afterEach(async ({ page }) => resetBuilding(page));
+
   test('a resident picks his lift, stands in it and calls it to the chosen floor', async ({ page }) => {
     await resetBuilding(page);
     await signInThroughTheScreens(page, '13800138000');

@@ -18,20 +18,21 @@ async function api(page: Page, path: string) {
 }
 
 type History = { serviceName: string; payTime: string; payPrice: number }[];
-type Services = { companyId: number; serviceMsg: string; isExpire: number }[];
 
 async function pickLift(page: Page, deviceId: string) {
   await page.getByTestId('home.currentLift').click();
   await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
 }
 
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+/** The date `days` from now as the back end writes dates: China Standard Time (UTC+8), whatever the host's zone. */
+function chinaDate(days = 0): string {
+  return new Date(Date.now() + days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
 }
 
 test.describe('riding services', () => {
+  // Lifts moved into range and the phone switched here: the next journey finds the building as new.
+  test.afterEach(async ({ page }) => resetBuilding(page));
+
   test.setTimeout(180_000);
 
   test('13800138003 renews his expired service with WeChat Pay; a cancelled Alipay payment changes nothing', async ({
@@ -48,7 +49,6 @@ test.describe('riding services', () => {
     await setLift(page, COMPANY_2_LIFT, { inRange: true });
     await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('home.rideButton')).toContainText('付费乘梯');
-    const historyBefore = (await api(page, '/user/activateServiceRecode?companyId=2&phone=13800138003')) as History;
     await page.getByTestId('home.serviceBanner.action').click();
 
     await expect(page.getByTestId('servicedetail')).toBeVisible();
@@ -69,15 +69,30 @@ test.describe('riding services', () => {
     await expect(page.getByTestId('home.rideButton')).not.toContainText('付费乘梯');
     await setLift(page, COMPANY_2_LIFT, { inRange: false });
 
-    // The server's truth, as "我的主页" and "开通记录" show it: the new end date and a second "-88.8" of today.
-    const services = (await api(page, '/user/myService')) as Services;
-    const company2 = services.find((s) => s.companyId === 2);
-    expect(company2?.isExpire).toBe(0);
-    expect(company2?.serviceMsg).toMatch(/^\d{4}-\d{2}-\d{2}到期$/);
-    const history = (await api(page, '/user/activateServiceRecode?companyId=2&phone=13800138003')) as History;
-    expect(history).toHaveLength(historyBefore.length + 1);
-    expect(history.filter((h) => h.payPrice === 88.8)).toHaveLength(2);
-    expect(history[0]?.payTime.startsWith(today())).toBe(true);
+    // "我的主页" with two services leads to the list: company 2's card shows the new end, 90 days from today.
+    await page.getByTestId('home.tile.myhome').click();
+    await expect(page.getByTestId('myhome')).toBeVisible();
+    await page.getByTestId('myhome.service.link').click();
+    await expect(page.getByTestId('servicelist')).toBeVisible();
+    const company2Card = page.getByTestId(/^servicelist\.card\.\d$/).filter({ hasText: '和美物业（锦绣华庭）' });
+    await expect(company2Card).toContainText(`${chinaDate(90)}到期`);
+    await page.screenshot({ path: test.info().outputPath('service-list.png') });
+    // Its "开通记录": the payment of today, -88.8, above the seeded one.
+    await company2Card.getByTestId(/\.link$/).click();
+    await expect(page.getByTestId('servicedetail')).toBeVisible();
+    await page.getByTestId('servicedetail.history').click();
+    await expect(page.getByTestId('servicehistory')).toBeVisible();
+    const records = page.getByTestId(/^servicehistory\.record\.\d+$/);
+    const paid = records.filter({ hasText: '-88.8' });
+    await expect(paid).toHaveCount(2);
+    await expect(page.getByTestId('servicehistory.record.0')).toContainText(new RegExp(`${chinaDate()} \\d{2}:\\d{2}`));
+    await expect(page.getByTestId('servicehistory.record.0.price')).toHaveText('-88.8');
+    await expect(paid.nth(1)).not.toContainText(chinaDate());
+    await page.screenshot({ path: test.info().outputPath('service-history.png') });
+    for (const screen of ['servicehistory', 'servicedetail', 'servicelist', 'myhome']) {
+      await page.getByTestId(screen).getByTestId('appbar.back').click();
+    }
+    await expect(page.getByTestId('home')).toBeVisible();
 
     // Company 1: his trial is in force; an Alipay payment of the monthly plan is cancelled on the phone.
     await setPhone(page, { paymentAnswer: 'cancel' });

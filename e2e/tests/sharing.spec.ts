@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from '../building';
-import { consentAndOpenLogin, resetBuilding, signIn, storedToken } from '../journey';
+import { consentAndOpenLogin, resetBuilding, signedInToken, signIn, storedToken } from '../journey';
 
 // Residents changed here: 13800138000 (renames 幸福之家 and back, adds and removes 13800138003, shares lift 1)
 // and 13800138001 (leaves 幸福之家; the owner adds him back at the end through the back end).
@@ -56,15 +56,16 @@ test.describe('sharing', () => {
     await page.getByTestId('addmembers.phone.0').fill(NEIGHBOUR);
     await page.getByTestId('addmembers.submit').click();
     await expect(page.getByTestId('successdetail')).toBeVisible();
-    await page.getByTestId('appbar.back').last().click();
+    await expect(page.getByTestId('successdetail.message')).toHaveText('添加成功!');
+    await expect(page.getByTestId('addmembers')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('members-added.png') });
+    // "完成" reloads the family detail beneath and returns to it, still in manage mode: he is there.
+    await page.getByTestId('successdetail.done').click();
+    await expect(page.getByTestId('successdetail')).toHaveCount(0);
     await expect(page.getByTestId('familysharedetail')).toBeVisible();
-    // The family loaded again shows him.
-    await page.getByTestId('appbar.back').last().click();
-    await openFamily(page);
-    await expect(page.getByTestId(`familysharedetail.member.${NEIGHBOUR}`)).toBeVisible();
+    await expect(page.getByTestId(`familysharedetail.row.${NEIGHBOUR}`)).toBeVisible();
 
     // And remove him again.
-    await page.getByTestId('familysharedetail.manage').click();
     await page.getByTestId(`familysharedetail.remove.${NEIGHBOUR}`).click();
     await expect(page.getByText('移除后该成员将无法继续使用设备，服务失效')).toBeVisible();
     await page.getByTestId('familysharedetail.dialog.remove.action').click();
@@ -117,8 +118,9 @@ test.describe('sharing', () => {
     await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT_2}`).click();
     await expect(page.getByText('暂无权限')).toBeVisible();
 
-    // Put him back for the journeys that follow: the owner adds him again.
-    expect(ownerToken).not.toBe('');
+    // Put him back for the journeys that follow: the owner adds him again (with a session of his own
+    // should the first journey's have gone with a restarted worker).
+    if (ownerToken === '') ownerToken = await signedInToken(page, OWNER);
     const added = await page.request.post(`${backendUrl}/liftCtrApp/user/insertFamilyMembers`, {
       headers: { Authorization: ownerToken },
       data: { familyId: 1, phoneList: [MEMBER] },

@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { consentAndOpenLogin, signIn, smsCode } from '../journey';
 
+// Changes no seeded resident: 13800138004 and 13800138002 only sign in (13800138002 with a wrong code); the
+// new resident is a number of its own.
 test.describe('signing in', () => {
   test('a seeded resident agrees, takes the SMS code and reaches the home screen', async ({ page }) => {
     await consentAndOpenLogin(page);

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
 import ZoomViewer from 'react-native-image-zoom-viewer';
 
 import { OverlayHost } from '../overlays/OverlayHost';
@@ -34,5 +36,13 @@ describe('image viewer', () => {
     act(() => fireEvent(screen.UNSAFE_getByType(ZoomViewer), 'click'));
     expect(screen.queryByTestId('imageViewer')).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws each picture without the browser's own image drag, so that a swipe across it turns the page", () => {
+    render(<OverlayHost />);
+    act(() => void showImageViewer(photos, 0));
+    const renderImage = screen.UNSAFE_getByType(ZoomViewer).props.renderImage as (props: object) => ReactElement;
+    render(renderImage({ source: { uri: photos[0] }, style: {} }));
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ source: { uri: photos[0] }, draggable: false });
   });
 });

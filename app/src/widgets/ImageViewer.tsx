@@ -37,7 +37,9 @@ export function ImageViewer({ images, start, onClose }: ImageViewerProps) {
         saveToLocalByLongPress={false}
         renderIndicator={() => <View />}
         renderImage={(props: { source: { uri: string }; style: object }) => (
-          <Image source={props.source} style={props.style} contentFit="contain" cachePolicy="disk" />
+          // Not draggable: in a browser a drag that starts on the picture would otherwise become the
+          // browser's own drag of the image, and the pages would not turn.
+          <Image source={props.source} style={props.style} contentFit="contain" cachePolicy="disk" draggable={false} />
         )}
         loadingRender={() => <ActivityIndicator color={colors.white} />}
         onChange={(next?: number) => {

@@ -216,6 +216,19 @@ describe('one attempt', () => {
     expect(rig.ble.writtenText).toContain('"floor":[2,3,5]');
   });
 
+  it('ready in the first instant of a new window, keeps the list of the window before: written at once', async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear(`TK${DEVICE}`);
+      // The next window opens (its own list still empty) just as the screen becomes ready.
+      r.ble.results.emit([]);
+    });
+    c.activate();
+    await settle();
+    expect(rig.ble.calls).toContain('connect');
+    expect(rig.ble.scanStarts).toEqual([]);
+  });
+
   it('otherwise scans for 2 s; found then, the watchdog does nothing, and the answer completes it', async () => {
     const { rig, c } = await picking();
     c.activate();

@@ -103,7 +103,9 @@ export class MyCardsController extends Controller {
 
   override onReady(): void {
     void this._getMyCards();
-    this.scanList = this.ble.scanResults;
+    // The newest window that heard anything: taken in the first instant of a window, the running
+    // window's own list would still be empty.
+    this.scanList = this.ble.recentResults;
   }
 
   override onClose(): void {

@@ -101,6 +101,26 @@ describe('scanning on Android', () => {
     expect(updates.map((u) => u.length)).toEqual([0, 1, 2, 2, 0, 1]);
   });
 
+  it('keeps the newest window that heard anything as the recent results, past the start of the next', async () => {
+    const central = centralOn('android');
+    expect(central.recentResults).toEqual([]);
+    await central.startScan({ timeoutMs: 3000, lowLatency: true });
+    expect(central.recentResults).toEqual([]);
+    advertise('P1', 'TK860001');
+    await jest.advanceTimersByTimeAsync(4000);
+    await central.startScan({ timeoutMs: 3000, lowLatency: true });
+    // The new window has heard nothing yet: its own list is empty, the recent one is the window before.
+    expect(central.scanResults).toEqual([]);
+    expect(central.recentResults.map((r) => r.localName)).toEqual(['TK860001']);
+    advertise('P2', 'TK860002');
+    expect(central.recentResults.map((r) => r.localName)).toEqual(['TK860002']);
+    // A window that hears nothing at all leaves it as it was.
+    await jest.advanceTimersByTimeAsync(4000);
+    await central.startScan({ timeoutMs: 3000, lowLatency: true });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(central.recentResults.map((r) => r.localName)).toEqual(['TK860002']);
+  });
+
   it('keeps a scan without a time limit open until it is stopped, then lets the radio rest', async () => {
     const central = centralOn('android');
     await central.startScan({ lowLatency: true });

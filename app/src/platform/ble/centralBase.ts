@@ -47,6 +47,10 @@ export abstract class CentralBase {
     return this.scans.results;
   }
 
+  get recentResults(): readonly ScanResult[] {
+    return this.scans.heard;
+  }
+
   subscribeScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe {
     return this.scans.subscribe(listener);
   }

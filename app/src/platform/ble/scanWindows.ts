@@ -44,6 +44,7 @@ interface Window {
 export class ScanWindows {
   private window: Window | null = null;
   private last: readonly ScanResult[] = [];
+  private lastHeard: readonly ScanResult[] = [];
   private readonly listeners = new Set<(results: readonly ScanResult[]) => void>();
   private radioRunning = false;
   private radioStartedAt = 0;
@@ -69,6 +70,11 @@ export class ScanWindows {
 
   get results(): readonly ScanResult[] {
     return this.last;
+  }
+
+  /** The list of the newest window that heard at least one peripheral. */
+  get heard(): readonly ScanResult[] {
+    return this.lastHeard;
   }
 
   /** Radio starts made so far, oldest first (kept for the budget's span only). */
@@ -127,7 +133,9 @@ export class ScanWindows {
     const window = this.window;
     if (!window) return;
     window.results.set(result.peripheral.id, result);
-    this.publish([...window.results.values()]);
+    const results = [...window.results.values()];
+    this.lastHeard = results;
+    this.publish(results);
   }
 
   /** The radio stopped on its own (Bluetooth off, system stop): it is started again when it can be. */

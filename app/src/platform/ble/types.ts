@@ -88,6 +88,12 @@ export interface BleCentral {
   readonly isScanning: boolean;
   /** The latest result list (of the running scan, or of the last one). */
   readonly scanResults: readonly ScanResult[];
+  /**
+   * The result list of the newest scan window that heard anything (empty until one has). A window that
+   * has just opened and heard nothing yet leaves the previous window's list in place, so a caller that
+   * keeps a list at one moment does not take an empty one from the first instant of a window.
+   */
+  readonly recentResults: readonly ScanResult[];
   /** Every update of the running scan's result list; returns the unsubscribe. */
   subscribeScanResults(listener: (results: readonly ScanResult[]) => void): Unsubscribe;
 
