@@ -20,7 +20,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { liftList, loop, seedLiftsFor, summarize } from '../backend/bench/harness';
+import { type Backend, liftList, loop, seedLiftsFor, summarize } from '../backend/bench/harness';
 import { prepareRideResidents, rideOf } from '../backend/bench/liftList';
 import {
   coldStart,
@@ -37,11 +37,18 @@ import { benchPorts, startServices } from './src/services';
 import { figure, type Figure, spread, withBudget } from './src/stats';
 
 const quick = process.argv.includes('--quick');
+/** `--only=cold,call,idle,scale,backend` runs the bundles and those sections (a shorter look while working on one). */
+const only =
+  process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',') ?? null;
+const wanted = (section: string) => only === null || only.includes(section);
 const mode = {
-  runs: quick ? 2 : 7,
+  runs: quick ? 1 : 7,
   calls: quick ? 3 : 12,
-  idleSeconds: quick ? 5 : 60,
-  heapSeconds: quick ? 5 : 300,
+  idleSeconds: quick ? 3 : 60,
+  heapSeconds: quick ? 3 : 300,
   backendSeconds: quick ? 0.5 : 3,
   backendRounds: quick ? 1 : 5,
   rides: quick ? 2_000 : 100_000,
@@ -126,17 +133,17 @@ async function main(): Promise<void> {
       const blankUrl = `${services.blankUrl}/`;
 
       // 2. Cold start.
-      log(`cold start, ${mode.runs} runs each ...`);
       const cold: Record<string, number[]> = {};
       const push = (k: string, v: number) => (cold[k] ??= []).push(v);
-      for (let i = 0; i < mode.runs; i += 1) {
+      if (wanted('cold')) log(`cold start, ${mode.runs} runs each ...`);
+      for (let i = 0; wanted('cold') && i < mode.runs; i += 1) {
         for (const cpu of [1, 4]) {
           push(`blank${cpu}`, await coldStart(browser, blankUrl, 'blank.ready', cpu));
           push(`welcome${cpu}`, await coldStart(browser, appUrl, 'welcome', cpu));
           push(`home${cpu}`, await coldStart(browser, appUrl, 'home.liftCard', cpu, signedIn(seededToken)));
         }
       }
-      for (const cpu of [1, 4]) {
+      for (const cpu of wanted('cold') ? [1, 4] : []) {
         const base = { values: cold[`blank${cpu}`]!, name: `blank app's first screen (${cpu}× CPU)` };
         figures.push(
           figure('cold start', `first screen, fresh profile (${cpu}× CPU)`, 'ms', cold[`welcome${cpu}`]!, base),
@@ -146,88 +153,19 @@ async function main(): Promise<void> {
       }
 
       // 3. The call.
-      log(`the call, ${mode.calls} taps ...`);
-      await measureCall(browser, services.liftsUrl, appUrl, signedIn(seededToken));
+      if (wanted('call')) log(`the call, ${mode.calls} taps ...`);
+      if (wanted('call')) await measureCall(browser, services.liftsUrl, appUrl, signedIn(seededToken));
 
       // 4. Idle home.
-      log(`idle home for ${mode.idleSeconds} s (heap over ${mode.heapSeconds} s) ...`);
-      await measureIdle(browser, appUrl, blankUrl, signedIn(seededToken));
+      if (wanted('idle')) log(`idle home for ${mode.idleSeconds} s (heap over ${mode.heapSeconds} s) ...`);
+      if (wanted('idle')) await measureIdle(browser, appUrl, blankUrl, signedIn(seededToken));
 
       // 5. Scale.
-      log('500 lifts against 6 ...');
-      await measureScale(browser, appUrl, signedIn(smallToken), signedIn(largeToken));
+      if (wanted('scale')) log('500 lifts against 6 ...');
+      if (wanted('scale')) await measureScale(browser, appUrl, signedIn(smallToken), signedIn(largeToken));
 
       // 6. Back end.
-      log('back end ...');
-      const sizeSmall = (await backend.request('GET', '/liftCtrApp/home/myLifts2', smallToken)).bytes;
-      const sizeLarge = (await backend.request('GET', '/liftCtrApp/home/myLifts2', largeToken)).bytes;
-      figures.push(
-        figure('scale', '`myLifts2` answer size, 500 lifts', 'B', [sizeLarge], {
-          values: [sizeSmall],
-          name: '6 lifts',
-        }),
-      );
-      const lifts = await rounds(liftList(backend, largeToken), liftList(backend, smallToken));
-      figures.push(
-        withBudget(
-          figure('back end', '`myLifts2` p50, 500 lifts', 'ms', lifts.a, { values: lifts.b, name: '6 lifts' }),
-          3,
-          '≤ 3× 6 lifts',
-        ),
-      );
-      figures.push(
-        figure('back end', '`myLifts2` p99, 500 lifts', 'ms', lifts.a99, { values: lifts.b99, name: '6 lifts' }),
-      );
-      const residents = await prepareRideResidents(backend, mode.rides);
-      const reads = await rounds(liftList(backend, residents.heavy), liftList(backend, residents.light));
-      const rides = `${residents.rides.toLocaleString('en')} rides`;
-      figures.push(
-        withBudget(
-          figure('back end', `\`myLifts2\` p50, ${rides}`, 'ms', reads.a, { values: reads.b, name: '10 rides' }),
-          1.5,
-          '≤ 1.5× 10 rides',
-        ),
-      );
-      figures.push(
-        withBudget(
-          figure('back end', `\`myLifts2\` p99, ${rides}`, 'ms', reads.a99, { values: reads.b99, name: '10 rides' }),
-          1.5,
-          '≤ 1.5× 10 rides',
-        ),
-      );
-      figures.push(
-        figure('back end', `\`myLifts2\` requests/s, ${rides} (baseline ÷ app)`, 'req/s', reads.rpsB, {
-          values: reads.rpsA,
-          name: '10 rides',
-        }),
-      );
-      const write = (token: string, phone: string) => {
-        let n = 0;
-        return async () => {
-          const { ms, json } = await backend.request(
-            'POST',
-            '/liftCtrApp/takeLift/addTakeLiftLog',
-            token,
-            rideOf(n++, phone),
-          );
-          if (json.code !== 200) throw new Error(JSON.stringify(json));
-          return ms;
-        };
-      };
-      const writes = await rounds(write(residents.heavy, '13900000102'), write(residents.light, '13900000101'));
-      figures.push(
-        withBudget(
-          figure('back end', `ride record write p50, ${rides}`, 'ms', writes.a, { values: writes.b, name: '10 rides' }),
-          1.5,
-          '≤ 1.5× 10 rides',
-        ),
-      );
-      figures.push(
-        figure('back end', `ride record write p99, ${rides}`, 'ms', writes.a99, {
-          values: writes.b99,
-          name: '10 rides',
-        }),
-      );
+      if (wanted('backend')) await measureBackend(backend, smallToken, largeToken);
     } finally {
       await browser.close();
       await services.stop();
@@ -236,6 +174,81 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
   report();
+}
+
+async function measureBackend(backend: Backend, smallToken: string, largeToken: string): Promise<void> {
+  {
+    log('back end ...');
+    const sizeSmall = (await backend.request('GET', '/liftCtrApp/home/myLifts2', smallToken)).bytes;
+    const sizeLarge = (await backend.request('GET', '/liftCtrApp/home/myLifts2', largeToken)).bytes;
+    figures.push(
+      figure('scale', '`myLifts2` answer size, 500 lifts', 'B', [sizeLarge], {
+        values: [sizeSmall],
+        name: '6 lifts',
+      }),
+    );
+    const lifts = await rounds(liftList(backend, largeToken), liftList(backend, smallToken));
+    figures.push(
+      withBudget(
+        figure('back end', '`myLifts2` p50, 500 lifts', 'ms', lifts.a, { values: lifts.b, name: '6 lifts' }),
+        3,
+        '≤ 3× 6 lifts',
+      ),
+    );
+    figures.push(
+      figure('back end', '`myLifts2` p99, 500 lifts', 'ms', lifts.a99, { values: lifts.b99, name: '6 lifts' }),
+    );
+    const residents = await prepareRideResidents(backend, mode.rides);
+    const reads = await rounds(liftList(backend, residents.heavy), liftList(backend, residents.light));
+    const rides = `${residents.rides.toLocaleString('en')} rides`;
+    figures.push(
+      withBudget(
+        figure('back end', `\`myLifts2\` p50, ${rides}`, 'ms', reads.a, { values: reads.b, name: '10 rides' }),
+        1.5,
+        '≤ 1.5× 10 rides',
+      ),
+    );
+    figures.push(
+      withBudget(
+        figure('back end', `\`myLifts2\` p99, ${rides}`, 'ms', reads.a99, { values: reads.b99, name: '10 rides' }),
+        1.5,
+        '≤ 1.5× 10 rides',
+      ),
+    );
+    figures.push(
+      figure('back end', `\`myLifts2\` requests/s, ${rides} (baseline ÷ app)`, 'req/s', reads.rpsB, {
+        values: reads.rpsA,
+        name: '10 rides',
+      }),
+    );
+    const write = (token: string, phone: string) => {
+      let n = 0;
+      return async () => {
+        const { ms, json } = await backend.request(
+          'POST',
+          '/liftCtrApp/takeLift/addTakeLiftLog',
+          token,
+          rideOf(n++, phone),
+        );
+        if (json.code !== 200) throw new Error(JSON.stringify(json));
+        return ms;
+      };
+    };
+    const writes = await rounds(write(residents.heavy, '13900000102'), write(residents.light, '13900000101'));
+    figures.push(
+      withBudget(
+        figure('back end', `ride record write p50, ${rides}`, 'ms', writes.a, { values: writes.b, name: '10 rides' }),
+        1.5,
+        '≤ 1.5× 10 rides',
+      ),
+    );
+    figures.push(
+      figure('back end', `ride record write p99, ${rides}`, 'ms', writes.a99, {
+        values: writes.b99,
+        name: '10 rides',
+      }),
+    );
+  }
 }
 
 /** Alternating rounds of the two request loops (4 concurrent each); each round gives one figure of each. */
@@ -325,7 +338,10 @@ async function measureCall(
       if (writeAnswered && notification) waits.push([writeAnswered, notification.t]);
       const end = rec.seen['home.dialog.sent'] ?? done;
       const t = end - tap;
-      const waited = union(waits);
+      // Only the part of each wait between the tap and "已发送" counts (later requests close the link).
+      const waited = union(
+        waits.map(([a, b]) => [Math.max(a, tap), Math.min(b, end)] as [number, number]).filter(([a, b]) => b > a),
+      );
       total.push(t);
       if (write) firstWrite.push(write.t - tap);
       bridge.push(waited);
@@ -379,10 +395,12 @@ async function measureIdle(
       await page.waitForTimeout(3000);
       page.on('request', () => (requests += 1));
       const heap0 = await collectedHeap(page);
-      const t0 = await taskTime(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const t0 = await taskTime(cdp);
       const r0 = await pageRecord(page);
       await page.waitForTimeout(seconds * 1000);
-      const t1 = await taskTime(page);
+      const t1 = await taskTime(cdp);
       const r1 = await pageRecord(page);
       const rates = {
         taskMsPerS: (t1.taskMs - t0.taskMs) / seconds,
@@ -447,6 +465,8 @@ async function measureScale(
         });
         const rec = await pageRecord(page);
         row.picker.push(rec.settled['home.dialog.liftPicker']! - rec.taps[rec.taps.length - 1]!);
+        // A resident looks at the list for a moment before scrolling it.
+        await page.waitForTimeout(1000);
         row.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
       } finally {
         await context.close();

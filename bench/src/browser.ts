@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, devices, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/chromium';
 
@@ -133,13 +133,10 @@ export async function coldStart(
   }
 }
 
-/** JS task time (ms) of the page so far, from Chromium's own counters. */
-export async function taskTime(page: Page): Promise<{ taskMs: number; scriptMs: number; heap: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+/** JS task time (ms) of the page since `Performance.enable` on this session, from Chromium's own counters. */
+export async function taskTime(cdp: CDPSession): Promise<{ taskMs: number; scriptMs: number; heap: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-  await cdp.detach();
   return { taskMs: get('TaskDuration') * 1000, scriptMs: get('ScriptDuration') * 1000, heap: get('JSHeapUsedSize') };
 }
 
@@ -153,7 +150,8 @@ export async function collectedHeap(page: Page): Promise<number> {
 }
 
 /**
- * Dropped frames while the wheel scrolls the element: rAF timestamps over the scroll, every gap of more
+ * Dropped frames while the wheel scrolls the element (120 px a step, down and back up again, about a
+ * fling's speed): rAF timestamps over the scroll, every gap of more
  * than 1.5 frames counting the frames it missed.
  */
 export async function droppedFramesWhileScrolling(page: Page, testId: string, steps: number): Promise<number> {
@@ -167,7 +165,7 @@ export async function droppedFramesWhileScrolling(page: Page, testId: string, st
     requestAnimationFrame(tick);
   })()`);
   for (let i = 0; i < steps; i += 1) {
-    await page.mouse.wheel(0, i < steps / 2 ? 240 : -240);
+    await page.mouse.wheel(0, i < steps / 2 ? 120 : -120);
     await page.waitForTimeout(16);
   }
   const frames = (await page.evaluate('(window.__framesOn = false, window.__frames)')) as number[];

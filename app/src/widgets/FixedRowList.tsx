@@ -38,9 +38,9 @@ export function FixedRowList<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={21}
       style={style}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
