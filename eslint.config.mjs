@@ -112,7 +112,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'app/scripts/**', 'e2e/**', 'backend/**', 'lifts/**'],
+    files: ['scripts/**', 'app/scripts/**', 'e2e/**', 'backend/**', 'lifts/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   {

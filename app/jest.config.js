@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   // MobX strict mode; a state change outside an action fails the test.
-  setupFilesAfterEnv: ['<rootDir>/test/mobxStrict.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/mobxStrict.ts', '<rootDir>/test/routePages.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@quidone/.*|@rozhkov/.*|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|lossless-json)',
   ],

@@ -1,24 +1,66 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
 };
 
-/** Serves a built single-page app: files as they are, every other path the index page. */
+/** Kinds worth compressing (text, and fonts and WebAssembly that are not compressed already). */
+const compressible = new Set(['.html', '.js', '.json', '.map', '.css', '.svg', '.ttf', '.otf', '.wasm', '.ico']);
+
+interface Prepared {
+  body: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+  etag: string;
+  lastModified: string;
+  mtimeMs: number;
+}
+
+/**
+ * Serves a built single-page app: files as they are, every other path the index page. Answers carry an
+ * ETag and Last-Modified (a matching If-None-Match / If-Modified-Since gets 304), text is sent brotli-
+ * or gzip-compressed when the browser accepts it, and the bundler's content-hashed files
+ * (`/_expo/static/`, `/assets/`) may be cached for a year; everything else is revalidated.
+ */
 export function serveStatic(dir: string, port: number, host: string): Server {
   const base = resolve(dir);
+  const cache = new Map<string, Prepared>();
+  const prepare = (file: string): Prepared => {
+    const { mtimeMs, mtime } = statSync(file);
+    const known = cache.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known;
+    const body = readFileSync(file);
+    const prepared: Prepared = {
+      body,
+      etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 27)}"`,
+      lastModified: mtime.toUTCString(),
+      mtimeMs,
+    };
+    if (compressible.has(extname(file)) && body.length > 1024) {
+      prepared.br = brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      });
+      prepared.gzip = gzipSync(body, { level: 9 });
+    }
+    cache.set(file, prepared);
+    return prepared;
+  };
   const server = createServer((req, res) => {
     let path: string;
     try {
@@ -30,12 +72,41 @@ export function serveStatic(dir: string, port: number, host: string): Server {
     const file = normalize(join(base, path));
     const inside = file === base || file.startsWith(base + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    res.writeHead(200, {
+    const prepared = prepare(target);
+    const hashed = target !== join(base, 'index.html') && /^\/(_expo\/static|assets)\//.test(path);
+    const headers: Record<string, string> = {
       'content-type': types[extname(target)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    createReadStream(target).pipe(res);
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: prepared.etag,
+      'last-modified': prepared.lastModified,
+      vary: 'Accept-Encoding',
+    };
+    if (notModified(req, prepared)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    let body = prepared.body;
+    if (prepared.br && /\bbr\b/.test(accepted)) {
+      body = prepared.br;
+      headers['content-encoding'] = 'br';
+    } else if (prepared.gzip && /\bgzip\b/.test(accepted)) {
+      body = prepared.gzip;
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   server.listen(port, host);
   return server;
+}
+
+function notModified(req: IncomingMessage, prepared: Prepared): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === prepared.etag || tag.trim() === '*');
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return Number.isFinite(time) && Math.floor(prepared.mtimeMs / 1000) * 1000 <= time;
 }

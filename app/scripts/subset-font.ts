@@ -2,6 +2,7 @@
 // as Source Han Sans, cut down to the characters the app needs so that the bundle stays small:
 // ASCII, Chinese punctuation, the 3,755 common characters of GB 2312 level 1 and every other
 // character written in the app's own source. Anything else falls back to the system's CJK font.
+// Writes TrueType for the phones and WOFF2 for the web build.
 //   npx tsx app/scripts/subset-font.ts
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,6 +47,10 @@ async function run(): Promise<void> {
     const font = await subsetFont(readFileSync(join(notoDir, source)), characters, { targetFormat: 'truetype' });
     writeFileSync(join(outDir, target), font);
     console.log(`${target}: ${[...characters].length} characters, ${font.length} bytes`);
+    // The web build loads the same font as WOFF2 (app/src/theme/fonts.web.ts).
+    const woff2 = await subsetFont(font, characters, { targetFormat: 'woff2' });
+    writeFileSync(join(outDir, target.replace(/\.ttf$/, '.woff2')), woff2);
+    console.log(`${target.replace(/\.ttf$/, '.woff2')}: ${woff2.length} bytes`);
   }
   writeFileSync(join(outDir, 'OFL.txt'), readFileSync(join(notoDir, 'LICENSE_FONT')));
 }

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { Root } from './Root';
 
 jest.mock('./App', () => ({
-  App: () => require('react').createElement(require('react-native').Text, null, '首页已打开'),
+  App: () => require('react').createElement(require('./widgets/AppText').AppText, null, '首页已打开'),
 }));
 
 describe('the root', () => {
@@ -18,5 +20,16 @@ describe('the root', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('首页已打开')).toBeTruthy();
     expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the app without waiting for the theme font, in the system font until the font has loaded', async () => {
+    let fontsLoaded: (ok: boolean) => void = () => undefined;
+    const fonts = new Promise<boolean>((resolve) => (fontsLoaded = resolve));
+    render(<Root start={() => Promise.resolve()} loadFonts={() => fonts} />);
+    const family = () => StyleSheet.flatten(screen.getByText('首页已打开').props.style).fontFamily;
+    expect(await screen.findByText('首页已打开')).toBeTruthy();
+    expect(family()).toBeUndefined();
+    await act(async () => fontsLoaded(true));
+    expect(family()).toBe('SourceHanSansNormal');
   });
 });

@@ -9,18 +9,31 @@ import { main } from './main';
 import { deviceServices } from './platform/deviceServices';
 import type { PlatformServices } from './platform/platformServices';
 import { fontFaces } from './theme/fonts';
+import { ThemeFontsContext } from './theme/themeFonts';
 
 void preventAutoHideAsync().catch(() => undefined);
 
-/** Start-up and the app's fonts; a missing font only falls back to the system's. */
+/** Start-up; the UI is shown when it resolves. */
 export function startApp(platform: PlatformServices = deviceServices): Promise<unknown> {
-  return Promise.all([
-    main(platform),
-    loadAsync(fontFaces).catch((error: unknown) => logger.warning('字体加载失败，使用系统字体', error)),
-  ]);
+  return main(platform);
+}
+
+/**
+ * The app's fonts, loaded beside start-up and never waited for: text is drawn in the system font
+ * first and in the theme's font once it has arrived; true once loaded, false when it failed.
+ */
+export function loadThemeFonts(): Promise<boolean> {
+  return loadAsync(fontFaces).then(
+    () => true,
+    (error: unknown) => {
+      logger.warning('字体加载失败，使用系统字体', error);
+      return false;
+    },
+  );
 }
 
 let firstStart: Promise<unknown> | null = null;
+let fontLoad: Promise<boolean> | null = null;
 
 type Phase = 'starting' | 'ready' | 'failed';
 
@@ -28,9 +41,17 @@ type Phase = 'starting' | 'ready' | 'failed';
  * Shows the UI once start-up has finished. A start-up that fails (the store or the services) shows
  * what happened and lets the user try again, instead of a blank page.
  */
-export function Root({ start }: { start?: () => Promise<unknown> }) {
+export function Root({ start, loadFonts }: { start?: () => Promise<unknown>; loadFonts?: () => Promise<boolean> }) {
   const [phase, setPhase] = useState<Phase>('starting');
   const [attempt, setAttempt] = useState(0);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void (loadFonts ?? (() => (fontLoad ??= loadThemeFonts())))().then((ok) => current && ok && setFontsLoaded(true));
+    return () => {
+      current = false;
+    };
+  }, [loadFonts]);
   useEffect(() => {
     const run = start ?? (() => (attempt === 0 && firstStart ? firstStart : (firstStart = startApp())));
     let current = true;
@@ -52,7 +73,12 @@ export function Root({ start }: { start?: () => Promise<unknown> }) {
     setPhase('starting');
     setAttempt((n) => n + 1);
   }, []);
-  if (phase === 'ready') return <App />;
+  if (phase === 'ready')
+    return (
+      <ThemeFontsContext.Provider value={fontsLoaded}>
+        <App />
+      </ThemeFontsContext.Provider>
+    );
   if (phase === 'failed') return <StartupError onRetry={retry} />;
   return <View style={styles.blank} />;
 }

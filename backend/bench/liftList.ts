@@ -7,22 +7,13 @@
  *   1. throughput and p99 for each of the two at a fixed concurrency; their ratio must stay within 1.5×;
  *   2. a third resident's request latency on an idle server and while the resident with 100 000 rides
  *      keeps asking for his list as fast as answers come (one phone in a loop); within 2× of idle.
- * Prints the figures and exits non-zero when a bound is missed.
+ * Prints the figures and exits non-zero when a bound is missed. `npm run bench` at the top reuses
+ * `prepareRideResidents` and `compareRides`.
  *
  * Settings: BENCH_SECONDS (per phase, default 5), BENCH_CONCURRENCY (default 4), BENCH_RIDES (100000).
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DB_FILE } from '../src/db';
-import { relaxedLimitEnv } from '../src/limits';
+import { type Backend, liftList, loop, mergeRuns, type Run, type RunSummary, startBackend, summarize } from './harness';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 4);
-const RIDES = Number(process.env.BENCH_RIDES ?? 100_000);
 const MAX_SECONDS = 60;
 const LIFTS = [
   { id: 1, deviceId: '860123450000001', floors: ['2', '5', '8', '12'] },
@@ -30,209 +21,116 @@ const LIFTS = [
   { id: 4, deviceId: '860123450000004', floors: ['4', '7', '15', '30'] },
 ];
 
-if (!(SECONDS > 0 && SECONDS <= MAX_SECONDS)) throw new Error(`BENCH_SECONDS must be in (0, ${MAX_SECONDS}]`);
-if (!(Number.isInteger(CONCURRENCY) && CONCURRENCY >= 1 && CONCURRENCY <= 64))
-  throw new Error('BENCH_CONCURRENCY must be 1 to 64');
-if (!(Number.isInteger(RIDES) && RIDES >= 10 && RIDES <= 1_000_000)) throw new Error('BENCH_RIDES must be 10 to 1e6');
+export interface RideResidents {
+  light: string;
+  heavy: string;
+  rides: number;
+}
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-let port = 0;
-
-function request(
-  method: 'GET' | 'POST',
-  p: string,
-  token?: string,
-  body?: unknown,
-): Promise<{ ms: number; json: any }> {
-  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = token;
-  if (payload) {
-    headers['Content-Type'] = 'application/json; charset=utf-8';
-    headers['Content-Length'] = String(payload.length);
+/** Two residents with the same three lifts: 10 rides through the app's own call, and `rides` straight into the database. */
+export async function prepareRideResidents(backend: Backend, rides: number): Promise<RideResidents> {
+  const light = await backend.signIn('13900000101', '轻用户');
+  const heavy = await backend.signIn('13900000102', '重用户');
+  for (const token of [light, heavy]) {
+    for (const lift of LIFTS)
+      await backend.ok('GET', `/liftCtrApp/takeLift/scanCode2?deviceId=${lift.deviceId}`, token);
   }
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    // Loopback only: the host is fixed, never taken from the environment.
-    const req = http.request({ host: '127.0.0.1', port, path: p, method, headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const ms = performance.now() - t0;
-        try {
-          resolve({ ms, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
-        } catch (error) {
-          reject(error as Error);
-        }
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-async function ok(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<any> {
-  const { json } = await request(method, p, token, body);
-  if (json?.code !== 200) throw new Error(`${method} ${p}: ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function smsCode(phone: string): Promise<string> {
-  const { json } = await request('GET', `/dev/sms/latest?phone=${phone}`);
-  return json.code as string;
-}
-
-/** Signs a number in, authenticating it first when it is new; returns the session token. */
-async function signIn(phone: string, realName: string): Promise<string> {
-  await ok('POST', '/liftCtrApp/user/sendMessages', undefined, { phone });
-  const answer = await ok('POST', '/liftCtrApp/user/checkoutLogin', undefined, { phone, code: await smsCode(phone) });
-  if (answer.isAuthentication === 1) return answer.token as string;
-  const auth = await ok('POST', '/liftCtrApp/user/authentication', answer.token as string, {
-    realName,
-    idCard: '11010519491231002X',
-    phone,
-  });
-  return auth.userToken as string;
-}
-
-function startBackend(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const main = path.resolve(__dirname, '../src/main.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    cwd: path.dirname(main),
-    env: {
-      ...process.env,
-      BACKEND_PORT: '0',
-      BACKEND_HOST: '127.0.0.1',
-      BACKEND_MODE: 'development',
-      DATA_DIR: dataDir,
-      BACKEND_PUBLIC_URL: '',
-      ...relaxedLimitEnv(),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`back end did not start: ${out}`)), 30_000);
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout?.resume();
-        resolve({ child, port: Number(match[1]) });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`back end exited (${code}): ${out}`)));
-  });
-}
-
-interface Run {
-  count: number;
-  seconds: number;
-  latencies: number[];
-}
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-const summary = (run: Run) => {
-  const sorted = [...run.latencies].sort((a, b) => a - b);
-  return { rps: run.count / run.seconds, p50: quantile(sorted, 0.5), p99: quantile(sorted, 0.99) };
-};
-
-/** `workers` closed loops of the same request for `seconds`. */
-async function loop(token: string, workers: number, seconds: number, pauseMs = 0): Promise<Run> {
-  const latencies: number[] = [];
-  const end = performance.now() + seconds * 1000;
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: workers }, async () => {
-      while (performance.now() < end) {
-        const { ms, json } = await request('GET', '/liftCtrApp/home/myLifts2', token);
-        if (json.code !== 200) throw new Error(JSON.stringify(json));
-        latencies.push(ms);
-        if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
-      }
-    }),
-  );
-  return { count: latencies.length, seconds: (performance.now() - t0) / 1000, latencies };
-}
-
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-bench-'));
-  const backend = await startBackend(dataDir);
-  port = backend.port;
+  const [lightId, heavyId] = [backend.userId('13900000101'), backend.userId('13900000102')];
+  const db = backend.db();
   try {
-    const light = await signIn('13900000101', '轻用户');
-    const heavy = await signIn('13900000102', '重用户');
-    const other = await signIn('13800138001', '李娜');
-    for (const token of [light, heavy]) {
-      for (const lift of LIFTS) await ok('GET', `/liftCtrApp/takeLift/scanCode2?deviceId=${lift.deviceId}`, token);
-    }
-    const db = new Database(path.join(dataDir, DB_FILE));
-    const userId = (phone: string) =>
-      (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-    const [lightId, heavyId] = [userId('13900000101'), userId('13900000102')];
     db.prepare('UPDATE user_lifts SET authority = 1 WHERE user_id IN (?, ?)').run(lightId, heavyId);
+  } finally {
     db.close();
-
-    // Ten rides through the app's own call; 100 000 straight into the database (years of riding).
-    for (let i = 0; i < 10; i += 1) {
-      const lift = LIFTS[i % LIFTS.length]!;
-      await ok('POST', '/liftCtrApp/takeLift/addTakeLiftLog', light, {
-        deviceId: lift.deviceId,
-        type: 0,
-        phone: '13900000101',
-        cardNo: '',
-        useTime: '2025-06-3 9:5:7',
-        startFloor: '1',
-        endFloor: lift.floors[i % lift.floors.length],
-      });
-    }
-    const write = new Database(path.join(dataDir, DB_FILE));
+  }
+  for (let i = 0; i < 10; i += 1)
+    await backend.ok('POST', '/liftCtrApp/takeLift/addTakeLiftLog', light, rideOf(i, '13900000101'));
+  const write = backend.db();
+  try {
     const insert = write.prepare(
       `INSERT INTO ride_logs (user_id, lift_id, type, card_no, use_time, start_floor, end_floor, end_idx, created_at)
        VALUES (?, ?, 0, '', ?, '1', ?, ?, ?)`,
     );
     write.transaction(() => {
-      for (let i = 0; i < RIDES; i += 1) {
+      for (let i = 0; i < rides; i += 1) {
         const lift = LIFTS[i % LIFTS.length]!;
         const floor = lift.floors[(i >> 2) % lift.floors.length]!;
         insert.run(heavyId, lift.id, i, floor, Number(floor) + 2, i);
       }
     })();
-    const rides = (write.prepare('SELECT COUNT(*) AS n FROM ride_logs WHERE user_id = ?').get(heavyId) as { n: number })
+    const count = (write.prepare('SELECT COUNT(*) AS n FROM ride_logs WHERE user_id = ?').get(heavyId) as { n: number })
       .n;
+    return { light, heavy, rides: count };
+  } finally {
     write.close();
+  }
+}
 
-    // Warm up both, then measure each alone.
-    await loop(light, CONCURRENCY, 1);
-    await loop(heavy, CONCURRENCY, 1);
-    // Alternating halves, so that a slow moment of the machine does not fall on one of the two only.
-    const merge = (runs: Run[]): Run => ({
-      count: runs.reduce((n, r) => n + r.count, 0),
-      seconds: runs.reduce((n, r) => n + r.seconds, 0),
-      latencies: runs.flatMap((r) => r.latencies),
-    });
-    const smallRuns: Run[] = [];
-    const largeRuns: Run[] = [];
-    for (let half = 0; half < 2; half += 1) {
-      smallRuns.push(await loop(light, CONCURRENCY, SECONDS / 2));
-      largeRuns.push(await loop(heavy, CONCURRENCY, SECONDS / 2));
-    }
-    const small = summary(merge(smallRuns));
-    const large = summary(merge(largeRuns));
+/** The record of a ride as the app writes it after a call. */
+export function rideOf(i: number, phone: string) {
+  const lift = LIFTS[i % LIFTS.length]!;
+  return {
+    deviceId: lift.deviceId,
+    type: 0,
+    phone,
+    cardNo: '',
+    useTime: '2025-06-3 9:5:7',
+    startFloor: '1',
+    endFloor: lift.floors[i % lift.floors.length],
+  };
+}
+
+/** Both residents' requests measured in alternating halves, so that a slow moment of the machine does not fall on one only. */
+export async function compareRides(
+  send: { light: () => Promise<number>; heavy: () => Promise<number> },
+  seconds: number,
+  concurrency: number,
+): Promise<{ small: RunSummary; large: RunSummary }> {
+  await loop(send.light, concurrency, Math.min(1, seconds));
+  await loop(send.heavy, concurrency, Math.min(1, seconds));
+  const smallRuns: Run[] = [];
+  const largeRuns: Run[] = [];
+  for (let half = 0; half < 2; half += 1) {
+    smallRuns.push(await loop(send.light, concurrency, seconds / 2));
+    largeRuns.push(await loop(send.heavy, concurrency, seconds / 2));
+  }
+  return { small: summarize(mergeRuns(smallRuns)), large: summarize(mergeRuns(largeRuns)) };
+}
+
+async function main(): Promise<void> {
+  const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+  const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 4);
+  const RIDES = Number(process.env.BENCH_RIDES ?? 100_000);
+  if (!(SECONDS > 0 && SECONDS <= MAX_SECONDS)) throw new Error(`BENCH_SECONDS must be in (0, ${MAX_SECONDS}]`);
+  if (!(Number.isInteger(CONCURRENCY) && CONCURRENCY >= 1 && CONCURRENCY <= 64))
+    throw new Error('BENCH_CONCURRENCY must be 1 to 64');
+  if (!(Number.isInteger(RIDES) && RIDES >= 10 && RIDES <= 1_000_000)) throw new Error('BENCH_RIDES must be 10 to 1e6');
+
+  const backend = await startBackend();
+  try {
+    const { light, heavy, rides } = await prepareRideResidents(backend, RIDES);
+    const other = await backend.signIn('13800138001', '李娜');
+    const { small, large } = await compareRides(
+      { light: liftList(backend, light), heavy: liftList(backend, heavy) },
+      SECONDS,
+      CONCURRENCY,
+    );
 
     // A third resident, one request every 10 ms: on an idle server, then beside the heavy resident.
-    const idle = summary(await loop(other, 1, SECONDS, 10));
-    const [beside] = await Promise.all([loop(other, 1, SECONDS, 10), loop(heavy, 1, SECONDS)]);
-    const loaded = summary(beside);
+    const idle = summarize(await loop(liftList(backend, other), 1, SECONDS, 10));
+    const [beside] = await Promise.all([
+      loop(liftList(backend, other), 1, SECONDS, 10),
+      loop(liftList(backend, heavy), 1, SECONDS),
+    ]);
+    const loaded = summarize(beside);
 
     const f = (n: number) => n.toFixed(2);
     const throughputRatio = small.rps / large.rps;
     const p99Ratio = large.p99 / small.p99;
     const latencyRatio = loaded.p50 / idle.p50;
     const p99LatencyRatio = loaded.p99 / idle.p99;
-    console.log(`lift list load run: ${SECONDS} s per phase, concurrency ${CONCURRENCY}, loopback port ${port}`);
+    console.log(
+      `lift list load run: ${SECONDS} s per phase, concurrency ${CONCURRENCY}, loopback port ${backend.port}`,
+    );
     console.log(`  10 rides:        ${f(small.rps)} req/s, p50 ${f(small.p50)} ms, p99 ${f(small.p99)} ms`);
     console.log(`  ${rides} rides:  ${f(large.rps)} req/s, p50 ${f(large.p50)} ms, p99 ${f(large.p99)} ms`);
     console.log(`  ratio (10 rides / ${rides} rides): throughput ${f(throughputRatio)}x, p99 ${f(p99Ratio)}x`);
@@ -247,14 +145,13 @@ async function main(): Promise<void> {
     console.log(failures.length === 0 ? 'within bounds' : `OUT OF BOUNDS: ${failures.join('; ')}`);
     process.exitCode = failures.length === 0 ? 0 : 1;
   } finally {
-    backend.child.kill('SIGTERM');
-    await new Promise((r) => backend.child.once('exit', r));
-    agent.destroy();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

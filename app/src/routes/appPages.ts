@@ -1,71 +1,15 @@
-import { AboutBinding } from '../modules/about/AboutBinding';
-import { AboutView } from '../modules/about/AboutView';
-import { AddmembersBinding } from '../modules/addmembers/AddmembersBinding';
-import { AddmembersView } from '../modules/addmembers/AddmembersView';
-import { ChangeNameBinding } from '../modules/changeName/ChangeNameBinding';
-import { ChangeNameView } from '../modules/changeName/ChangeNameView';
-import { CommonSettingsBinding } from '../modules/commonSettings/CommonSettingsBinding';
-import { CommonSettingsView } from '../modules/commonSettings/CommonSettingsView';
-import { ElevatorDetailBinding } from '../modules/elevatorDetail/ElevatorDetailBinding';
-import { ElevatorDetailView } from '../modules/elevatorDetail/ElevatorDetailView';
-import { ElevatorListBinding } from '../modules/elevatorList/ElevatorListBinding';
-import { ElevatorListView } from '../modules/elevatorList/ElevatorListView';
-import { CreatefamilyBinding } from '../modules/familyshare/createfamily/CreatefamilyBinding';
-import { CreatefamilyView } from '../modules/familyshare/createfamily/CreatefamilyView';
-import { FamilyshareBinding } from '../modules/familyshare/FamilyshareBinding';
-import { FamilyshareView } from '../modules/familyshare/FamilyshareView';
-import { FamilysharedetailBinding } from '../modules/familysharedetail/FamilysharedetailBinding';
-import { FamilysharedetailView } from '../modules/familysharedetail/FamilysharedetailView';
-import { FeedBackBinding } from '../modules/feedBack/FeedBackBinding';
-import { FeedBackView } from '../modules/feedBack/FeedBackView';
-import { FeedBackDetailBinding } from '../modules/feedBackDetail/FeedBackDetailBinding';
-import { FeedBackDetailView } from '../modules/feedBackDetail/FeedBackDetailView';
-import { GuestShareBinding } from '../modules/guestShare/GuestShareBinding';
-import { GuestShareView } from '../modules/guestShare/GuestShareView';
 import { HomeBinding } from '../modules/home/HomeBinding';
 import { HomeView } from '../modules/home/HomeView';
-import { LiftNotesBinding } from '../modules/liftNotes/LiftNotesBinding';
-import { LiftNotesView } from '../modules/liftNotes/LiftNotesView';
-import { LoginBinding } from '../modules/login/LoginBinding';
-import { LoginView } from '../modules/login/LoginView';
-import { MessageBinding } from '../modules/message/MessageBinding';
-import { MessageView } from '../modules/message/MessageView';
-import { MessageDetailBinding } from '../modules/messageDetail/MessageDetailBinding';
-import { MessageDetailView } from '../modules/messageDetail/MessageDetailView';
-import { MyCardsBinding } from '../modules/myCards/MyCardsBinding';
-import { MyCardsView } from '../modules/myCards/MyCardsView';
-import { MyhomeBinding } from '../modules/myhome/MyhomeBinding';
-import { MyhomeView } from '../modules/myhome/MyhomeView';
-import { ServicedetailBinding } from '../modules/myhome/servicedetail/ServicedetailBinding';
-import { ServicedetailView } from '../modules/myhome/servicedetail/ServicedetailView';
-import { ServicehistoryBinding } from '../modules/myhome/servicehistory/ServicehistoryBinding';
-import { ServicehistoryView } from '../modules/myhome/servicehistory/ServicehistoryView';
-import { ServicelistBinding } from '../modules/myhome/servicelist/ServicelistBinding';
-import { ServicelistView } from '../modules/myhome/servicelist/ServicelistView';
-import { ServiceopenBinding } from '../modules/myhome/serviceopen/ServiceopenBinding';
-import { ServiceopenView } from '../modules/myhome/serviceopen/ServiceopenView';
-import { OpenBleBinding } from '../modules/openBle/OpenBleBinding';
-import { OpenBleView } from '../modules/openBle/OpenBleView';
-import { OpenLocationBinding } from '../modules/openLocation/OpenLocationBinding';
-import { OpenLocationView } from '../modules/openLocation/OpenLocationView';
-import { QrScanPage } from '../modules/qrScan/QrScanPage';
-import { SelectElevatorBinding } from '../modules/selectElevator/SelectElevatorBinding';
-import { SelectElevatorView } from '../modules/selectElevator/SelectElevatorView';
-import { SubmitFeedbackBinding } from '../modules/submitFeedback/SubmitFeedbackBinding';
-import { SubmitFeedbackView } from '../modules/submitFeedback/SubmitFeedbackView';
-import { SuccessdetailBinding } from '../modules/successdetail/SuccessdetailBinding';
-import { SuccessdetailView } from '../modules/successdetail/SuccessdetailView';
-import { UrgentHelpBinding } from '../modules/urgentHelp/UrgentHelpBinding';
-import { UrgentHelpView } from '../modules/urgentHelp/UrgentHelpView';
-import { UserauthenticationBinding } from '../modules/userauthentication/UserauthenticationBinding';
-import { UserauthenticationView } from '../modules/userauthentication/UserauthenticationView';
 import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
 import { AuthMiddleware } from './authMiddleware';
 import type { RouteName } from './routeMap';
 import type { AnyRouteEntry } from './types';
 
-/** Every route of the app, in order. */
+/**
+ * Every route of the app, in order. The first route (home) and the first screen of a new install
+ * (welcome) are in the first bundle; every other page loads when its route is first opened.
+ */
 const routes = [
   {
     name: '/home',
@@ -77,142 +21,137 @@ const routes = [
   },
   {
     name: '/my-cards',
-    screen: MyCardsView,
-    binding: MyCardsBinding,
+    load: () => import('../modules/myCards/MyCardsPage').then((m) => m.myCardsPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '我的IC卡',
   },
   {
     name: '/elevator-detail',
-    screen: ElevatorDetailView,
-    binding: ElevatorDetailBinding,
+    load: () => import('../modules/elevatorDetail/ElevatorDetailPage').then((m) => m.elevatorDetailPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '电梯详情',
   },
   {
     name: '/messsage',
-    screen: MessageView,
-    binding: MessageBinding,
+    load: () => import('../modules/message/MessagePage').then((m) => m.messagePage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '消息通知',
   },
   {
     name: '/guest-share',
-    screen: GuestShareView,
-    binding: GuestShareBinding,
+    load: () => import('../modules/guestShare/GuestSharePage').then((m) => m.guestSharePage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '访客分享',
   },
   {
     name: '/urgent-help',
-    screen: UrgentHelpView,
-    binding: UrgentHelpBinding,
+    load: () => import('../modules/urgentHelp/UrgentHelpPage').then((m) => m.urgentHelpPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '紧急求助',
   },
   {
     name: '/common-settings',
-    screen: CommonSettingsView,
-    binding: CommonSettingsBinding,
+    load: () => import('../modules/commonSettings/CommonSettingsPage').then((m) => m.commonSettingsPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '设置',
   },
   {
     name: '/about',
-    screen: AboutView,
-    binding: AboutBinding,
+    load: () => import('../modules/about/AboutPage').then((m) => m.aboutPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '关于悦升',
   },
   {
     name: '/change-name',
-    screen: ChangeNameView,
-    binding: ChangeNameBinding,
+    load: () => import('../modules/changeName/ChangeNamePage').then((m) => m.changeNamePage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '姓名',
   },
   {
     name: '/feed-back',
-    screen: FeedBackView,
-    binding: FeedBackBinding,
+    load: () => import('../modules/feedBack/FeedBackPage').then((m) => m.feedBackPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '问题反馈',
   },
   {
     name: '/feed-back-detail',
-    screen: FeedBackDetailView,
-    binding: FeedBackDetailBinding,
+    load: () => import('../modules/feedBackDetail/FeedBackDetailPage').then((m) => m.feedBackDetailPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '详情',
   },
   {
     name: '/select-elevator',
-    screen: SelectElevatorView,
-    binding: SelectElevatorBinding,
+    load: () => import('../modules/selectElevator/SelectElevatorPage').then((m) => m.selectElevatorPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '选择电梯',
   },
   {
     name: '/submit-feedback',
-    screen: SubmitFeedbackView,
-    binding: SubmitFeedbackBinding,
+    load: () => import('../modules/submitFeedback/SubmitFeedbackPage').then((m) => m.submitFeedbackPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '问题反馈',
   },
-  { name: '/qr-scan', screen: QrScanPage, transition: 'default', middlewares: [], title: '扫一扫' },
+  {
+    name: '/qr-scan',
+    load: () => import('../modules/qrScan/QrScanPage').then((v) => ({ screen: v.QrScanPage })),
+    transition: 'default',
+    middlewares: [],
+    title: '扫一扫',
+  },
   {
     name: '/message-detail',
-    screen: MessageDetailView,
-    binding: MessageDetailBinding,
+    load: () => import('../modules/messageDetail/MessageDetailPage').then((m) => m.messageDetailPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '消息详情',
   },
   {
     name: '/elevator-list',
-    screen: ElevatorListView,
-    binding: ElevatorListBinding,
+    load: () => import('../modules/elevatorList/ElevatorListPage').then((m) => m.elevatorListPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '电梯信息',
   },
   {
     name: '/lift-notes',
-    screen: LiftNotesView,
-    binding: LiftNotesBinding,
+    load: () => import('../modules/liftNotes/LiftNotesPage').then((m) => m.liftNotesPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '乘梯说明',
   },
   {
     name: '/open-ble',
-    screen: OpenBleView,
-    binding: OpenBleBinding,
+    load: () => import('../modules/openBle/OpenBlePage').then((m) => m.openBlePage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '开启蓝牙',
   },
   {
     name: '/open-location',
-    screen: OpenLocationView,
-    binding: OpenLocationBinding,
+    load: () => import('../modules/openLocation/OpenLocationPage').then((m) => m.openLocationPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '开启定位',
   },
-  { name: '/login', screen: LoginView, binding: LoginBinding, transition: 'none', middlewares: [], title: '登录' },
+  {
+    name: '/login',
+    load: () => import('../modules/login/LoginPage').then((m) => m.loginPage),
+    transition: 'none',
+    middlewares: [],
+    title: '登录',
+  },
   {
     name: '/welcome',
     screen: WelcomeView,
@@ -223,88 +162,77 @@ const routes = [
   },
   {
     name: '/userauthentication',
-    screen: UserauthenticationView,
-    binding: UserauthenticationBinding,
+    load: () => import('../modules/userauthentication/UserauthenticationPage').then((m) => m.userauthenticationPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '实名认证',
   },
   {
     name: '/familyshare',
-    screen: FamilyshareView,
-    binding: FamilyshareBinding,
+    load: () => import('../modules/familyshare/FamilysharePage').then((m) => m.familysharePage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '设备共享',
   },
   {
     name: '/familysharedetail',
-    screen: FamilysharedetailView,
-    binding: FamilysharedetailBinding,
+    load: () => import('../modules/familysharedetail/FamilysharedetailPage').then((m) => m.familysharedetailPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '家庭详情',
   },
   {
     name: '/createfamily',
-    screen: CreatefamilyView,
-    binding: CreatefamilyBinding,
+    load: () => import('../modules/familyshare/createfamily/CreatefamilyPage').then((m) => m.createfamilyPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '创建家庭',
   },
   {
     name: '/myhome',
-    screen: MyhomeView,
-    binding: MyhomeBinding,
+    load: () => import('../modules/myhome/MyhomePage').then((m) => m.myhomePage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '我的主页',
   },
   {
     name: '/servicelist',
-    screen: ServicelistView,
-    binding: ServicelistBinding,
+    load: () => import('../modules/myhome/servicelist/ServicelistPage').then((m) => m.servicelistPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '我的服务',
   },
   {
     name: '/servicedetail',
-    screen: ServicedetailView,
-    binding: ServicedetailBinding,
+    load: () => import('../modules/myhome/servicedetail/ServicedetailPage').then((m) => m.servicedetailPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '详情',
   },
   {
     name: '/servicehistory',
-    screen: ServicehistoryView,
-    binding: ServicehistoryBinding,
+    load: () => import('../modules/myhome/servicehistory/ServicehistoryPage').then((m) => m.servicehistoryPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '开通记录',
   },
   {
     name: '/serviceopen',
-    screen: ServiceopenView,
-    binding: ServiceopenBinding,
+    load: () => import('../modules/myhome/serviceopen/ServiceopenPage').then((m) => m.serviceopenPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '收银台',
   },
   {
     name: '/successdetail',
-    screen: SuccessdetailView,
-    binding: SuccessdetailBinding,
+    load: () => import('../modules/successdetail/SuccessdetailPage').then((m) => m.successdetailPage),
     transition: 'bottomToTop',
     middlewares: [],
     title: '收银台',
   },
   {
     name: '/addmembers',
-    screen: AddmembersView,
-    binding: AddmembersBinding,
+    load: () => import('../modules/addmembers/AddmembersPage').then((m) => m.addmembersPage),
     transition: 'rightToLeft',
     middlewares: [],
     title: '添加成员',

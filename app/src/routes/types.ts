@@ -24,15 +24,26 @@ export interface RouteMiddleware {
   redirect(route: RouteName): RouteName | null;
 }
 
-export interface RouteEntry<N extends RouteName = RouteName> {
-  readonly name: N;
+/** A route's screen and the binding that registers its controllers. */
+export interface RoutePage<N extends RouteName = RouteName> {
   readonly screen: ComponentType;
   readonly binding?: Binding<RouteArgs[N]>;
+}
+
+interface RouteEntryBase<N extends RouteName> {
+  readonly name: N;
   readonly transition: Transition;
   readonly middlewares: readonly RouteMiddleware[];
   /** Shown by screens still to be built. */
   readonly title: string;
 }
+
+/**
+ * A route: its page either at hand (in the first bundle) or loaded when the route is first opened
+ * (`load`, an `import()`: a bundle of its own on the web).
+ */
+export type RouteEntry<N extends RouteName = RouteName> = RouteEntryBase<N> &
+  (RoutePage<N> | { readonly load: () => Promise<RoutePage<N>> });
 
 /** An entry of the route table: each route's binding takes that route's argument. */
 export type AnyRouteEntry = { [N in RouteName]: RouteEntry<N> }[RouteName];

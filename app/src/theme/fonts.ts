@@ -1,18 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs a literal require per font */
-import type { TextStyle } from 'react-native';
-
+import { boldFontFamily } from './fontFamilies';
 import { fontFamily } from './theme';
 
-export const boldFontFamily = `${fontFamily}-Bold`;
+export { boldFontFamily, fontFamilyFor } from './fontFamilies';
 
 /** The app's font files, registered under their family names at start-up. */
 export const fontFaces = {
   [fontFamily]: require('../../assets/fonts/SourceHanSansNormal-Regular.ttf'),
   [boldFontFamily]: require('../../assets/fonts/SourceHanSansNormal-Bold.ttf'),
 };
-
-/** The face for a weight: the bold file from 600 up, the regular one below. */
-export function fontFamilyFor(weight: TextStyle['fontWeight']): string {
-  const numeric = weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
-  return numeric >= 600 ? boldFontFamily : fontFamily;
-}

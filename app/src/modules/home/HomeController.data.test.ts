@@ -75,6 +75,20 @@ describe('switching lifts', () => {
     expect(rig.backend.requests).toHaveLength(requests);
   });
 
+  it('a pick uses the lift list parsed at start or from the latest answer, not the stored copy read again', async () => {
+    const rig = liftRig().stored(StoreKeys.allshebei, [liftEntryJson(), otherLift()]);
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    const reads = jest.spyOn(rig.store, 'readRecord');
+    c.qiehuandianti(OTHER_ID);
+    await settle();
+    c.qiehuandianti(LIFT_ID);
+    await settle();
+    expect(c.currentLift.deviceId).toBe(LIFT_ID);
+    expect(reads.mock.calls.filter(([key]) => key === StoreKeys.allshebei)).toEqual([]);
+    reads.mockRestore();
+  });
+
   it('a lift without a service opens one free-trial dialog, though both the stored copy and the server apply it', async () => {
     const entry = liftEntryJson();
     entry.serviceInfo = '';

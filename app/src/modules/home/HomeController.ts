@@ -1,4 +1,13 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  onBecomeObserved,
+  onBecomeUnobserved,
+  runInAction,
+} from 'mobx';
 
 import { ApiProvider } from '../../api/ApiProvider';
 import { type ApiResult, envelopeOf, successData } from '../../api/result';
@@ -169,8 +178,14 @@ export class HomeController extends Controller {
   rideHint = '';
   permissionMessage = '';
   autoSwitch = true;
-  /** Radians; only the calling dialog's icon reads it. */
-  angle = 0;
+  /**
+   * Turns of the calling dialog's icon counted while something shows `angle`; `angle` itself follows
+   * the clock whether or not it is shown, so nothing wakes the screen up while the dialog is closed.
+   */
+  private angleClock = 0;
+  /** When the icon's turning started (`updateAngle`) and, once the controller closed, stopped. */
+  private angleFrom: number | null = null;
+  private angleUntil: number | null = null;
   cancelVisible = false;
 
   /** A call is under way; an answer clears it, so a pending check or retry does nothing afterwards. */
@@ -201,6 +216,8 @@ export class HomeController extends Controller {
   private networkSubscription: Disposer | null = null;
   private lifecycleSubscription: Disposer | null = null;
   private rotation: Disposer | null = null;
+  /** The parsed offline copy of all lifts: read from the store once, replaced by every answer of the lift list. */
+  private liftEntries: LiftEntryModel[] | null = null;
   /** The pending 3-second check of the latest call. */
   private callCheck: Disposer | null = null;
   private readonly dialogs = new Map<DialogKind, OverlayHandle>();
@@ -232,6 +249,8 @@ export class HomeController extends Controller {
       | 'onLocationService'
       | 'onNetwork'
       | 'turnIcon'
+      | 'angleClock'
+      | 'angleFrom'
     >(this, {
       rideMode: observable,
       currentLift: observableRef,
@@ -246,7 +265,9 @@ export class HomeController extends Controller {
       rideHint: observable,
       permissionMessage: observable,
       autoSwitch: observable,
-      angle: observable,
+      angle: computed,
+      angleClock: observable,
+      angleFrom: observable,
       cancelVisible: observable,
       loadStored: action,
       applyEntry: action,
@@ -270,6 +291,20 @@ export class HomeController extends Controller {
       switchAutoRide: action,
       androidcheckPermission: action,
     });
+    // The icon's 16-ms tick runs only while the calling dialog's icon (or anything else) observes `angle`.
+    onBecomeObserved(this, 'angle', () => this.startRotation());
+    onBecomeUnobserved(this, 'angle', () => this.stopRotation());
+  }
+
+  /**
+   * Radians of the calling dialog's icon: −0.10472 for every 16 ms since `onReady` (0 before), read
+   * from the clock whenever it is read; it stops changing once the controller closes.
+   */
+  get angle(): number {
+    void this.angleClock;
+    if (this.angleFrom === null) return 0;
+    const turns = Math.floor(((this.angleUntil ?? Date.now()) - this.angleFrom) / ANGLE_TICK_MS);
+    return turns === 0 ? 0 : -ANGLE_STEP * turns;
   }
 
   private get alive(): boolean {
@@ -293,7 +328,6 @@ export class HomeController extends Controller {
     void this.getUserInfo();
     void this.servicelisten();
     this.checklijichengtibtn();
-    this.angle = 0;
     this.updateAngle();
   }
 
@@ -318,22 +352,23 @@ export class HomeController extends Controller {
       const info = store.readRecord(StoreKeys.fuwumsg, ServiceInfoModel.fromJson);
       if (info) this.serviceInfo = info;
     }
-    const stored = this.storedLifts();
+    this.liftEntries = this.readStoredLifts();
+    const stored = this.liftEntries;
     if (stored) {
       this.allLifts = stored.map((entry) => MyLiftsModel.fromLiftInfo(entry.currentLiftInfo));
       if (deviceId !== '') void this.getCurrentLift(deviceId);
     }
   }
 
-  /** The offline copy of all lifts, or null when none is stored (or it no longer reads). */
-  private storedLifts(): LiftEntryModel[] | null {
+  /** The offline copy of all lifts as stored, or null when none is stored (or it no longer reads). */
+  private readStoredLifts(): LiftEntryModel[] | null {
     if (!this.store.has(StoreKeys.allshebei)) return null;
     return this.store.readRecord(StoreKeys.allshebei, LiftEntryModel.listFromJson) ?? null;
   }
 
   /** Makes the lift with this controller id current: from the offline copy when there is one, else from the server. */
   async getCurrentLift(deviceId: string): Promise<void> {
-    const stored = this.storedLifts();
+    const stored = this.liftEntries;
     if (stored === null) {
       await this.loadEntry(this.api.currentLift2(deviceId), 'full');
       return;
@@ -421,6 +456,7 @@ export class HomeController extends Controller {
 
   private setAllLifts(entries: LiftEntryModel[], received: JsonValue): void {
     this.allLifts = entries.map((entry) => MyLiftsModel.fromLiftInfo(entry.currentLiftInfo));
+    this.liftEntries = entries;
     this.store.write(StoreKeys.allshebei, received);
     this.markNearLifts();
   }
@@ -803,13 +839,24 @@ export class HomeController extends Controller {
     this.rideMode = on ? 1 : 2;
   }
 
-  /** Turns the calling dialog's icon for as long as the controller lives. */
+  /** Starts the calling dialog's icon turning: `angle` counts from now. */
   updateAngle(): void {
+    this.angleFrom = Date.now();
+  }
+
+  private startRotation(): void {
+    if (!this.alive) return;
     this.rotation ??= this.owned.interval(() => this.turnIcon(), ANGLE_TICK_MS);
   }
 
+  private stopRotation(): void {
+    this.rotation?.();
+    this.rotation = null;
+  }
+
+  /** One tick: observers of `angle` read it again. */
   private turnIcon(): void {
-    this.angle -= ANGLE_STEP;
+    this.angleClock += 1;
   }
 
   // Device state and permissions.
@@ -985,7 +1032,8 @@ export class HomeController extends Controller {
     this.networkSubscription?.();
     this.adapterSubscription?.();
     this.scanSubscription?.();
-    this.rotation?.();
+    this.stopRotation();
+    if (this.angleFrom !== null) this.angleUntil = Date.now();
     this.callCheck?.();
     this.owned.disposeAll();
   }

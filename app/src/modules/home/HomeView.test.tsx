@@ -672,6 +672,48 @@ describe('the home screen', () => {
   });
 });
 
+describe('the idle home screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs no 16-ms tick while the calling dialog is closed, yet reads the angle of the time since it was ready', async () => {
+    const { c } = await openHome();
+    set(c, liftReady());
+    const timers = jest.getTimerCount();
+    const angle = c.angle;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(16 * 25);
+    });
+    expect(c.angle).toBeCloseTo(angle - 25 * 0.10472, 5);
+
+    let handle: OverlayHandle | undefined;
+    act(() => void (handle = showCallingDialog(c)));
+    await settle();
+    expect(jest.getTimerCount()).toBe(timers + 1);
+    act(() => handle?.close());
+    await settle();
+    expect(jest.getTimerCount()).toBe(timers);
+  });
+
+  it('draws only the rows of a long lift list near the visible part', async () => {
+    const { c } = await openHome();
+    const lifts = Array.from(
+      { length: 500 },
+      (_, i) =>
+        new MyLiftsModel({
+          id: i + 1,
+          deviceName: `压测花园${i + 1}号梯`,
+          deviceId: `86090000${String(i).padStart(7, '0')}`,
+        }),
+    );
+    set(c, { ...liftReady(), allLifts: lifts });
+    fireEvent.press(screen.getByTestId('home.currentLift'));
+    const rows = screen.getAllByTestId(/^home\.dialog\.liftPicker\.lift\./);
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+  });
+});
+
 /**
  * The props every drawn element under `root` holds now. React hands an element new props only when
  * the component that draws it runs again, so an element whose props object is unchanged was not redrawn.

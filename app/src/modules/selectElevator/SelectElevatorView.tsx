@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Dimensions, Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -90,10 +89,10 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sele
 
 function SearchIcon() {
   return (
-    <Svg width={14} height={14} viewBox="0 0 16 16">
-      <Circle cx={7} cy={7} r={5.2} stroke={colors.textFaint} strokeWidth={1.6} fill="none" />
-      <Path d="M11 11l3.5 3.5" stroke={colors.textFaint} strokeWidth={1.6} strokeLinecap="round" />
-    </Svg>
+    <View style={styles.searchIcon}>
+      <View style={styles.searchLens} />
+      <View style={styles.searchHandle} />
+    </View>
   );
 }
 
@@ -141,6 +140,27 @@ function LiftCard({ lift, chosen, onPress }: LiftCardProps) {
 }
 
 const styles = StyleSheet.create({
+  searchIcon: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
+  searchLens: {
+    position: 'absolute',
+    left: 1,
+    top: 1,
+    width: 10.4,
+    height: 10.4,
+    borderRadius: 5.2,
+    borderWidth: 1.4,
+    borderColor: colors.textFaint,
+  },
+  searchHandle: {
+    position: 'absolute',
+    left: 10.2,
+    top: 9.2,
+    width: 1.6,
+    height: 5,
+    borderRadius: 0.8,
+    backgroundColor: colors.textFaint,
+    transform: [{ rotate: '-45deg' }],
+  },
   searchArea: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 2 },
   searchPill: {
     height: 32,

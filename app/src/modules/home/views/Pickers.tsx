@@ -9,6 +9,7 @@ import { colors } from '../../../theme/theme';
 import { OverScrollBehavior } from '../../../utils/overscrollBehavior';
 import { AppText } from '../../../widgets/AppText';
 import { DialogCard } from '../../../widgets/dialogKit';
+import { FixedRowList } from '../../../widgets/FixedRowList';
 import { CurrentLiftRow } from './CurrentLiftCard';
 import type { HomeScreenModel } from './homeScreenModel';
 import { homeColors } from './homeTheme';
@@ -17,6 +18,8 @@ import type { FloorWhich } from './RideSection';
 import { useDerived } from './useDerived';
 
 const PICKER_PADDING = 16;
+const LIFT_ROW_HEIGHT = 44;
+const LIFT_ROW_GAP = 8;
 const TILE_SIZE = 54;
 const TILE_GAP = 24;
 
@@ -32,18 +35,19 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
   return (
     <DialogCard style={[styles.card, { width }]} testID="home.dialog.liftPicker">
       <CurrentLiftRow c={c} testID="home.dialog.liftPicker.current" />
-      <ScrollView {...OverScrollBehavior.scrollProps} style={styles.liftList} contentContainerStyle={styles.liftRows}>
-        {c.allLifts.map((lift, i) => (
-          <LiftRow
-            key={`${lift.deviceId}:${i}`}
-            lift={lift}
-            onPress={() => close(() => c.qiehuandianti(lift.deviceId))}
-          />
-        ))}
-      </ScrollView>
+      <FixedRowList
+        data={c.allLifts}
+        rowHeight={LIFT_ROW_HEIGHT + LIFT_ROW_GAP}
+        keyExtractor={liftKey}
+        renderItem={({ item }) => <LiftRow lift={item} onPress={() => close(() => c.qiehuandianti(item.deviceId))} />}
+        style={styles.liftList}
+        testID="home.dialog.liftPicker.list"
+      />
     </DialogCard>
   );
 });
+
+const liftKey = (lift: MyLiftsModel, i: number) => `${lift.deviceId}:${i}`;
 
 function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void }) {
   const near = lift.isFar === 0;
@@ -112,8 +116,14 @@ function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () =>
 const styles = StyleSheet.create({
   card: { padding: PICKER_PADDING },
   liftList: { marginTop: 14, maxHeight: 360 },
-  liftRows: { gap: 8 },
-  liftRow: { height: 44, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  liftRow: {
+    height: LIFT_ROW_HEIGHT,
+    marginBottom: LIFT_ROW_GAP,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   liftIcon: { width: 20, height: 20 },
   liftName: { flex: 1, marginLeft: 10, fontSize: 15 },
   floorCard: { paddingHorizontal: 0, paddingTop: 0, overflow: 'hidden' },

@@ -1,0 +1,59 @@
+/** Min, median and max of a set of figures. */
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) return { min: NaN, median: NaN, max: NaN };
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
+}
+
+/** Ratios of paired runs (the app's run i against the baseline's run i). */
+export function pairedRatios(app: readonly number[], base: readonly number[]): number[] {
+  const n = Math.min(app.length, base.length);
+  return Array.from({ length: n }, (_, i) => app[i]! / base[i]!);
+}
+
+/** One line of the results: a figure of the app, its baseline from the same run, and the ratio. */
+export interface Figure {
+  section: string;
+  name: string;
+  unit: string;
+  app: Spread;
+  baseline?: Spread;
+  baselineName?: string;
+  ratio?: Spread;
+  /** The budget on the ratio's median (or, with `absolute`, on the app's median). */
+  budget?: { max: number; absolute?: boolean; met: boolean; text: string };
+  note?: string;
+}
+
+export function figure(
+  section: string,
+  name: string,
+  unit: string,
+  app: readonly number[],
+  baseline?: { values: readonly number[]; name: string; paired?: boolean },
+): Figure {
+  const out: Figure = { section, name, unit, app: spread(app) };
+  if (baseline) {
+    out.baseline = spread(baseline.values);
+    out.baselineName = baseline.name;
+    out.ratio =
+      baseline.paired === false
+        ? spread(app.map((a) => a / spread(baseline.values).median))
+        : spread(pairedRatios(app, baseline.values));
+  }
+  return out;
+}
+
+/** Sets a budget on the figure's ratio median (`ratio`), or on the app's own median (`absolute`). */
+export function withBudget(f: Figure, max: number, text: string, absolute = false): Figure {
+  const value = absolute ? f.app.median : (f.ratio?.median ?? NaN);
+  return { ...f, budget: { max, absolute, met: value <= max, text } };
+}
