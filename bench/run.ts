@@ -384,7 +384,13 @@ async function measureIdle(
   blankUrl: string,
   storage: Record<string, string>,
 ): Promise<void> {
-  const observe = async (url: string, ready: string, store?: Record<string, string>, seconds = mode.idleSeconds) => {
+  const observe = async (
+    url: string,
+    ready: string,
+    store?: Record<string, string>,
+    seconds = mode.idleSeconds,
+    heapSeconds = mode.heapSeconds,
+  ) => {
     const context = await newContext(browser, { storage: store, watched: [ready] });
     try {
       const page = await context.newPage();
@@ -410,7 +416,7 @@ async function measureIdle(
         commitsPerS: (r1.commits - r0.commits) / seconds,
         requestsPerS: requests / seconds,
       };
-      if (mode.heapSeconds > seconds) await page.waitForTimeout((mode.heapSeconds - seconds) * 1000);
+      if (heapSeconds > seconds) await page.waitForTimeout((heapSeconds - seconds) * 1000);
       const heap1 = await collectedHeap(page);
       return { ...rates, heapGrowth: heap1 - heap0 };
     } finally {
@@ -418,7 +424,7 @@ async function measureIdle(
     }
   };
   const app = await observe(appUrl, 'home.liftCard', storage);
-  const blank = await observe(blankUrl, 'blank.ready', undefined, mode.idleSeconds);
+  const blank = await observe(blankUrl, 'blank.ready', undefined, mode.idleSeconds, mode.idleSeconds);
   const row = (name: string, unit: string, a: number, b: number, budget?: [number, string]) => {
     const f = figure('idle home', name, unit, [a], { values: [b], name: 'blank app' });
     figures.push(budget ? withBudget(f, budget[0], budget[1], true) : f);
