@@ -31,11 +31,18 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-/** Starts the back end on `port` (0: any free one) with a fresh data folder; `extraEnv` adds settings. */
-export async function startBackend(port = 0, extraEnv: Record<string, string> = {}): Promise<Backend> {
+/**
+ * Starts the back end on `port` (0: any free one) with a fresh data folder; `extraEnv` adds settings,
+ * `nodeArgs` options of its Node process (e.g. `--cpu-prof`).
+ */
+export async function startBackend(
+  port = 0,
+  extraEnv: Record<string, string> = {},
+  nodeArgs: string[] = [],
+): Promise<Backend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-bench-'));
   const main = path.resolve(__dirname, '../src/main.ts');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', main], {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', main], {
     cwd: path.dirname(main),
     env: {
       ...process.env,

@@ -6,11 +6,11 @@ import {
   displayName,
   floorsOf,
   linkLift,
+  liftEntries,
   liftEntry,
   liftIdByDevice,
   ownLift,
   peopleCount,
-  recentLifts,
   userLifts,
 } from '../lifts';
 import { formatTimeOfDay, parseUseTime, startOfDay } from '../time';
@@ -25,8 +25,7 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/home/myLifts2', async (request) => {
     const user = signedIn(request);
-    const recent = recentLifts(ctx, user.id);
-    return ok(userLifts(ctx, user.id).map((l) => liftEntry(ctx, user.id, l, recent)));
+    return ok(liftEntries(ctx, user.id));
   });
 
   app.get('/takeLift/currentLift2', async (request) => {
