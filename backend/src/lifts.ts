@@ -222,7 +222,7 @@ export function liftEntry(ctx: Ctx, userId: number, lift: EntryLiftRow): RawJson
  * query for all the lifts (floors, last floors, services, recent lifts), grouped here by lift or company,
  * so that the cost per lift is the writing of its entry.
  */
-export function liftEntries(ctx: Ctx, userId: number): RawJson {
+export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson {
   const lifts = statement(ctx.db, ENTRY_LIFTS_SQL).all(userId) as EntryLiftRow[];
   if (lifts.length === 0) return new RawJson('[]');
   const floors = new Map<number, FloorRow[]>();
@@ -250,7 +250,7 @@ export function liftEntries(ctx: Ctx, userId: number): RawJson {
     list.push(r.end_idx);
   }
   const services = new Map(servicesOf(ctx, userId).map((s) => [s.company_id, s]));
-  const src: EntrySources = { floors, history, services, recent: recentLifts(ctx, userId), now: ctx.now() };
+  const src: EntrySources = { floors, history, services, recent: recentLifts(ctx, userId), now };
   const serviceCache = new Map<number, string>();
   return new RawJson(`[${lifts.map((l) => entryJson(l, src, serviceCache)).join(',')}]`);
 }

@@ -152,6 +152,7 @@ async function answers(): Promise<Record<string, string>> {
   for (const phone of PHONES) {
     const res = await get(s, '/home/myLifts2', tokens.get(phone));
     assert.equal(res.status, 200);
+    assert.equal(res.type, 'application/json; charset=utf-8');
     out[`myLifts2 ${phone}`] = res.text;
   }
   const owner = tokens.get('13800138000');
