@@ -12,7 +12,8 @@
  *   5. scale: 500 lifts against 6 (home start-up, opening the lift picker, scrolling it);
  *   6. back end: the lift list and a write at 10 and 100 000 rides, the lift list at 6 and 500 lifts.
  *
- * Writes bench/results/bench.{json,md} (quick: bench-quick.{json,md}) and prints the table. The full run
+ * Writes bench/results/bench.{json,md} (quick: bench-quick.{json,md}; `--only`: bench-only.{json,md}, not
+ * kept in git) and prints the table. The full run
  * exits non-zero when a budget is missed; the quick run only checks that everything still runs.
  * Settings: BENCH_PORT_BASE (default 56079; four ports from there).
  */
@@ -555,7 +556,8 @@ function report(): void {
   const markdown = `${lines.join('\n')}\n`;
   const dir = join(repoRoot, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
-  const name = quick ? 'bench-quick' : 'bench';
+  // A run of some sections only keeps its figures apart from the whole runs' (untracked).
+  const name = only !== null ? 'bench-only' : quick ? 'bench-quick' : 'bench';
   writeFileSync(
     join(dir, `${name}.json`),
     `${JSON.stringify({ quick, mode, figures, extras, seconds: (Date.now() - started) / 1000 }, null, 2)}\n`,
