@@ -1,9 +1,34 @@
-// Expo's Metro settings, with WOFF2 fonts as assets (the web build's fonts, app/src/theme/fonts.web.ts),
-// and imports evaluated where they are first used: modules the first screen does not touch are never
-// run at start-up (on phones as in the browser).
+// Expo's Metro settings for the app:
+// - WOFF2 fonts as assets (the web build's fonts, app/src/theme/fonts.web.ts);
+// - imports evaluated where they are first used, so that modules the first screen does not touch are
+//   never run at start-up (on phones as in the browser);
+// - the web build's first script marked for eager compilation (below).
+const { Buffer } = require('node:buffer');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * Chromium compiles a script that starts with this comment whole while it streams in, off the main
+ * thread, instead of compiling each function on the main thread the first time it runs. Nearly all of
+ * the first script runs at start-up, so the browser only gains. Later bundles (loaded on demand, used
+ * in part) are left to lazy compilation, as are the phones' Hermes bytecode builds.
+ */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHintFirst({ graph, premodules }) {
+  const isWebEntry = graph.transformOptions.platform === 'web' && premodules.length > 0;
+  if (!isWebEntry) return premodules;
+  const hint = {
+    dependencies: new Map(),
+    getSource: () => Buffer.from(EAGER_COMPILE_HINT),
+    inverseDependencies: new Set(),
+    path: '__compile_hint__',
+    output: [{ type: 'js/script/virtual', data: { code: EAGER_COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintFirst] });
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
