@@ -1,6 +1,6 @@
 // Builds the web, Android and iOS bundles offline, as a release would, into a temporary folder.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,14 @@ try {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
   }
+  // The web page's first script carries the eager-compilation hint (app/metro.config.js); the scripts
+  // it loads later do not.
+  const webDir = join(out, 'web');
+  const scripts = [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+\.js)"/g)];
+  if (scripts.length !== 1) throw new Error(`index.html loads ${scripts.length} scripts; one was expected`);
+  const first = readFileSync(join(webDir, scripts[0]![1]!), 'utf8');
+  if (!first.startsWith('//# allFunctionsCalledOnLoad\n'))
+    throw new Error('the first web script lacks its compile hint');
   console.log('All three bundles build.');
 } finally {
   rmSync(out, { recursive: true, force: true });
