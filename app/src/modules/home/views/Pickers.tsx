@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { FloorListModel } from '../../../model/floorList';
@@ -10,6 +11,8 @@ import { OverScrollBehavior } from '../../../utils/overscrollBehavior';
 import { AppText } from '../../../widgets/AppText';
 import { DialogCard } from '../../../widgets/dialogKit';
 import { FixedRowList } from '../../../widgets/FixedRowList';
+import { RowButton } from '../../../widgets/RowButton';
+import { StaticIcon } from '../../../widgets/StaticIcon';
 import { CurrentLiftRow } from './CurrentLiftCard';
 import type { HomeScreenModel } from './homeScreenModel';
 import { homeColors } from './homeTheme';
@@ -32,6 +35,12 @@ function usePickerWidth(): number {
 /** The current lift over a list of all the user's lifts, near ones first; a row switches to its lift. */
 export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeScreenModel; close: CloseOverlay }) {
   const width = usePickerWidth();
+  // One choice handler and one row drawer for the whole list, so that rows already drawn stay as they are.
+  const choose = useCallback((deviceId: string) => close(() => c.qiehuandianti(deviceId)), [c, close]);
+  const renderLift = useCallback(
+    ({ item }: { item: MyLiftsModel }) => <LiftRow lift={item} onChoose={choose} />,
+    [choose],
+  );
   return (
     <DialogCard style={[styles.card, { width }]} testID="home.dialog.liftPicker">
       <CurrentLiftRow c={c} testID="home.dialog.liftPicker.current" />
@@ -39,7 +48,7 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
         data={c.allLifts}
         rowHeight={LIFT_ROW_HEIGHT + LIFT_ROW_GAP}
         keyExtractor={liftKey}
-        renderItem={({ item }) => <LiftRow lift={item} onPress={() => close(() => c.qiehuandianti(item.deviceId))} />}
+        renderItem={renderLift}
         style={styles.liftList}
         testID="home.dialog.liftPicker.list"
       />
@@ -49,17 +58,22 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
 
 const liftKey = (lift: MyLiftsModel, i: number) => `${lift.deviceId}:${i}`;
 
-function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void }) {
+const LiftRow = memo(function LiftRow({
+  lift,
+  onChoose,
+}: {
+  lift: MyLiftsModel;
+  onChoose: (deviceId: string) => void;
+}) {
   const near = lift.isFar === 0;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RowButton
       accessibilityLabel={lift.deviceName}
-      onPress={onPress}
+      onPress={() => onChoose(lift.deviceId)}
       style={[styles.liftRow, { backgroundColor: near ? homeColors.palePink : homeColors.lightGrey }]}
       testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
     >
-      <Image source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
+      <StaticIcon source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
       <AppText
         style={[styles.liftName, { color: near ? colors.accent : homeColors.grey }]}
         numberOfLines={1}
@@ -67,9 +81,9 @@ function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void })
       >
         {lift.deviceName}
       </AppText>
-    </Pressable>
+    </RowButton>
   );
-}
+});
 
 /** Every floor of the lift as a tile; only open floors can be chosen, for the start (0) or destination (1). */
 export const FloorPicker = observer(function FloorPicker({ c, which }: { c: HomeScreenModel; which: FloorWhich }) {
