@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,7 @@ import { logger } from './core/logger';
 import { main } from './main';
 import { deviceServices } from './platform/deviceServices';
 import type { PlatformServices } from './platform/platformServices';
-import { fontFaces } from './theme/fonts';
+import { loadFontFaces } from './theme/fonts';
 import { ThemeFontsContext } from './theme/themeFonts';
 
 void preventAutoHideAsync().catch(() => undefined);
@@ -23,7 +22,7 @@ export function startApp(platform: PlatformServices = deviceServices): Promise<u
  * first and in the theme's font once it has arrived; true once loaded, false when it failed.
  */
 export function loadThemeFonts(): Promise<boolean> {
-  return loadAsync(fontFaces).then(
+  return loadFontFaces().then(
     () => true,
     (error: unknown) => {
       logger.warning('字体加载失败，使用系统字体', error);

@@ -19,10 +19,17 @@ export interface Answer {
   json: any;
 }
 
+export interface RawAnswer {
+  ms: number;
+  body: Buffer;
+}
+
 export interface Backend {
   port: number;
   dataDir: string;
   request(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<Answer>;
+  /** The same request with the body's bytes as they arrived, not parsed. */
+  requestRaw(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<RawAnswer>;
   ok(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<any>;
   /** Signs a number in, authenticating it first when it is new; returns the session token. */
   signIn(phone: string, realName: string): Promise<string>;
@@ -31,11 +38,18 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-/** Starts the back end on `port` (0: any free one) with a fresh data folder; `extraEnv` adds settings. */
-export async function startBackend(port = 0, extraEnv: Record<string, string> = {}): Promise<Backend> {
+/**
+ * Starts the back end on `port` (0: any free one) with a fresh data folder; `extraEnv` adds settings,
+ * `nodeArgs` options of its Node process (e.g. `--cpu-prof`).
+ */
+export async function startBackend(
+  port = 0,
+  extraEnv: Record<string, string> = {},
+  nodeArgs: string[] = [],
+): Promise<Backend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-bench-'));
   const main = path.resolve(__dirname, '../src/main.ts');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', main], {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', main], {
     cwd: path.dirname(main),
     env: {
       ...process.env,
@@ -65,7 +79,7 @@ export async function startBackend(port = 0, extraEnv: Record<string, string> = 
   });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
-  function request(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<Answer> {
+  function requestRaw(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<RawAnswer> {
     const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = token;
@@ -79,19 +93,16 @@ export async function startBackend(port = 0, extraEnv: Record<string, string> = 
       const req = http.request({ host: '127.0.0.1', port: actualPort, path: p, method, headers, agent }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const ms = performance.now() - t0;
-          const raw = Buffer.concat(chunks);
-          try {
-            resolve({ ms, bytes: raw.length, json: JSON.parse(raw.toString('utf8')) });
-          } catch (error) {
-            reject(error as Error);
-          }
-        });
+        res.on('end', () => resolve({ ms: performance.now() - t0, body: Buffer.concat(chunks) }));
       });
       req.on('error', reject);
       req.end(payload);
     });
+  }
+
+  async function request(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<Answer> {
+    const { ms, body: raw } = await requestRaw(method, p, token, body);
+    return { ms, bytes: raw.length, json: JSON.parse(raw.toString('utf8')) };
   }
 
   async function ok(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<any> {
@@ -132,7 +143,7 @@ export async function startBackend(port = 0, extraEnv: Record<string, string> = 
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  return { port: actualPort, dataDir, request, ok, signIn, db, userId, stop };
+  return { port: actualPort, dataDir, request, requestRaw, ok, signIn, db, userId, stop };
 }
 
 /**
@@ -213,11 +224,21 @@ export async function loop(send: () => Promise<number>, workers: number, seconds
   return { count: latencies.length, seconds: (performance.now() - t0) / 1000, latencies };
 }
 
-/** One request of the lift list; throws unless it succeeds. */
+/**
+ * One request of the lift list; throws unless it succeeds. An answer equal byte for byte to the last one
+ * accepted is accepted without parsing it again: the loops run several requests at once in this one
+ * process, and parsing a large answer here would hold up the others' answers and count as the back
+ * end's time.
+ */
 export function liftList(backend: Backend, token: string): () => Promise<number> {
+  let accepted: Buffer | undefined;
   return async () => {
-    const { ms, json } = await backend.request('GET', '/liftCtrApp/home/myLifts2', token);
-    if (json.code !== 200) throw new Error(JSON.stringify(json));
+    const { ms, body } = await backend.requestRaw('GET', '/liftCtrApp/home/myLifts2', token);
+    if (accepted === undefined || !body.equals(accepted)) {
+      const json = JSON.parse(body.toString('utf8'));
+      if (json.code !== 200) throw new Error(JSON.stringify(json));
+      accepted = body;
+    }
     return ms;
   };
 }

@@ -324,6 +324,101 @@ const MIGRATIONS: string[] = [
   CREATE INDEX uploads_user ON uploads(user_id, kind);
   CREATE INDEX service_records_user ON service_records(user_id, company_id, pay_time);
   `,
+  // The lift list's versions: a user's row changes with every change of what his lift list is built from
+  // (his links and rights, services, last floors and lifts); row 0 with what anyone's may be built from
+  // (lifts, floors, families, and the rights of family owners). The back end keeps a user's answer while
+  // both stay the same.
+  `
+  CREATE TABLE lift_list_versions (
+    user_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  CREATE TRIGGER lift_list_user_lifts_ins AFTER INSERT ON user_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = NEW.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_user_lifts_upd AFTER UPDATE ON user_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_user_lifts_rights AFTER UPDATE OF user_id, lift_id, authority, blacklist ON user_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = OLD.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = NEW.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_user_lifts_del AFTER DELETE ON user_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = OLD.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_services_ins AFTER INSERT ON services BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_services_upd AFTER UPDATE ON services BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_services_del AFTER DELETE ON services BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_ride_floors_ins AFTER INSERT ON ride_floors BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_ride_floors_upd AFTER UPDATE ON ride_floors BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_ride_floors_del AFTER DELETE ON ride_floors BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_ride_lifts_ins AFTER INSERT ON ride_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_ride_lifts_upd AFTER UPDATE ON ride_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_ride_lifts_del AFTER DELETE ON ride_lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_lifts_ins AFTER INSERT ON lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_lifts_upd AFTER UPDATE ON lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_lifts_del AFTER DELETE ON lifts BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_floors_ins AFTER INSERT ON floors BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_floors_upd AFTER UPDATE ON floors BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_floors_del AFTER DELETE ON floors BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_families_ins AFTER INSERT ON families BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_families_upd AFTER UPDATE ON families BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_families_del AFTER DELETE ON families BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_family_members_ins AFTER INSERT ON family_members BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_family_members_upd AFTER UPDATE ON family_members BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_family_members_del AFTER DELETE ON family_members BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER lift_list_users_del AFTER DELETE ON users BEGIN
+    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+  END;
+  `,
 ];
 
 export const DB_FILE = 'backend.sqlite';
@@ -363,4 +458,21 @@ export function setSetting(db: Db, key: string, value: string): void {
   db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, prepared on first use and kept for the database's lifetime. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let bySql = statements.get(db);
+  if (!bySql) {
+    bySql = new Map();
+    statements.set(db, bySql);
+  }
+  let stmt = bySql.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    bySql.set(sql, stmt);
+  }
+  return stmt;
 }

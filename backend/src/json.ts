@@ -23,9 +23,29 @@ export function yuan(cents: number): Real {
   return new Real(cents / 100);
 }
 
+/** JSON text already written (by `stringify`'s rules), placed into a larger answer as it is. */
+export class RawJson {
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+/** One JSON value that is not an object or an array, written as `stringify` writes it. */
+export function scalar(value: unknown): string {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`plain JSON numbers must be safe integers, got ${value}`);
+    return String(value);
+  }
+  if (typeof value === 'string') return JSON.stringify(value);
+  return stringify(value);
+}
+
 export function stringify(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof Real) return value.toString();
+  if (value instanceof RawJson) return value.text;
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);

@@ -4,8 +4,10 @@
  * screen reads.
  */
 import type { Ctx } from './context';
+import { statement } from './db';
 import { forbidden, refused } from './envelope';
-import { serviceInfo, serviceOf } from './services';
+import { RawJson, scalar, stringify } from './json';
+import { type ServiceRow, serviceInfo, serviceOf, servicesOf } from './services';
 
 export interface UserLiftRow {
   id: number;
@@ -28,6 +30,21 @@ export interface UserLiftRow {
   end_idx: number | null;
 }
 
+/** What a lift entry needs of the user's lift. */
+export type EntryLiftRow = Pick<
+  UserLiftRow,
+  | 'id'
+  | 'company_id'
+  | 'device_id'
+  | 'device_name'
+  | 'elevator_id'
+  | 'is_authority'
+  | 'blacklist'
+  | 'disabled'
+  | 'start_idx'
+  | 'end_idx'
+>;
+
 export interface FloorRow {
   idx: number;
   name: string;
@@ -35,8 +52,8 @@ export interface FloorRow {
 }
 
 /** A user's lifts with his effective authority: a direct grant, or a lift shared to him by a family owner. */
-const USER_LIFTS_SQL = `
-  SELECT l.*, ul.blacklist, ul.disabled, ul.is_see, ul.start_idx, ul.end_idx,
+const userLiftsSql = (liftColumns: string) => `
+  SELECT ${liftColumns}, ul.blacklist, ul.disabled, ul.is_see, ul.start_idx, ul.end_idx,
     CASE WHEN ul.authority = 1 OR EXISTS (
       SELECT 1 FROM family_members fm
       JOIN families f ON f.id = fm.family_id
@@ -46,13 +63,17 @@ const USER_LIFTS_SQL = `
     ) THEN 1 ELSE 0 END AS is_authority
   FROM user_lifts ul JOIN lifts l ON l.id = ul.lift_id
   WHERE ul.user_id = ?`;
+const USER_LIFTS_SQL = userLiftsSql('l.*');
+const LIFT_ORDER = 'ORDER BY ul.linked_at, l.id';
+/** The lifts of `userLifts` with the columns of a lift entry only. */
+const ENTRY_LIFTS_SQL = `${userLiftsSql('l.id, l.company_id, l.device_id, l.device_name, l.elevator_id')} ${LIFT_ORDER}`;
 
 export function userLifts(ctx: Ctx, userId: number): UserLiftRow[] {
-  return ctx.db.prepare(`${USER_LIFTS_SQL} ORDER BY ul.linked_at, l.id`).all(userId) as UserLiftRow[];
+  return statement(ctx.db, `${USER_LIFTS_SQL} ${LIFT_ORDER}`).all(userId) as UserLiftRow[];
 }
 
 export function userLift(ctx: Ctx, userId: number, liftId: number): UserLiftRow | undefined {
-  return ctx.db.prepare(`${USER_LIFTS_SQL} AND l.id = ?`).get(userId, liftId) as UserLiftRow | undefined;
+  return statement(ctx.db, `${USER_LIFTS_SQL} AND l.id = ?`).get(userId, liftId) as UserLiftRow | undefined;
 }
 
 /** One of the user's lifts, or a refusal: a user reaches only lifts in his own list. */
@@ -63,7 +84,7 @@ export function ownLift(ctx: Ctx, userId: number, liftId: number): UserLiftRow {
 }
 
 export function liftIdByDevice(ctx: Ctx, deviceId: string): number {
-  const row = ctx.db.prepare('SELECT id FROM lifts WHERE device_id = ?').get(deviceId) as { id: number } | undefined;
+  const row = statement(ctx.db, 'SELECT id FROM lifts WHERE device_id = ?').get(deviceId) as { id: number } | undefined;
   if (!row) throw refused('未找到该设备，请确认二维码是否正确');
   return row.id;
 }
@@ -77,63 +98,100 @@ export function linkLift(ctx: Ctx, userId: number, liftId: number): void {
 }
 
 export function floorsOf(ctx: Ctx, liftId: number): FloorRow[] {
-  return ctx.db
-    .prepare('SELECT idx, name, is_open FROM floors WHERE lift_id = ? ORDER BY idx')
-    .all(liftId) as FloorRow[];
+  return statement(ctx.db, 'SELECT idx, name, is_open FROM floors WHERE lift_id = ? ORDER BY idx').all(
+    liftId,
+  ) as FloorRow[];
 }
 
 export function displayName(lift: { device_name: string; device_id: string }): string {
   return lift.device_name || lift.device_id;
 }
 
-const floorJson = (f: FloorRow) => ({ isOpen: f.is_open, name: f.name, index: f.idx });
-
 const PLACEHOLDER = { deviceName: '无', deviceId: '0' };
 const RECENT_LIFTS = 2;
 const HISTORY_FLOORS = 4;
 
-/** The floors a new ride starts from: the last ones used, else ground floor to the next open floor. */
-function currentFloors(lift: UserLiftRow, floors: FloorRow[]) {
-  const byIdx = new Map(floors.map((f) => [f.idx, f]));
-  const ground = floors.find((f) => f.name === '1') ?? floors[0];
-  const start = (lift.start_idx !== null ? byIdx.get(lift.start_idx) : undefined) ?? ground;
-  const fallbackEnd = floors.find((f) => start && f.idx > start.idx && f.is_open === 1) ?? start;
-  const end = (lift.end_idx !== null ? byIdx.get(lift.end_idx) : undefined) ?? fallbackEnd;
-  return {
-    startIsOpen: start?.is_open ?? 1,
-    endIsOpen: end?.is_open ?? 1,
-    startFloorIndex: start?.idx ?? 1,
-    endFloor: end?.name ?? '',
-    endFloorIndex: end?.idx ?? 1,
-    startFloor: start?.name ?? '',
-  };
-}
-
-export function currentLiftInfo(lift: UserLiftRow) {
-  return {
-    isDisable: lift.disabled,
-    elevatorID: lift.elevator_id,
-    deviceName: lift.device_name,
-    deviceId: lift.device_id,
-    isAuthority: lift.is_authority,
-    isBlacklist: lift.blacklist,
-    liftID: lift.id,
-    companyId: lift.company_id,
-  };
+interface RecentLift {
+  lift_id: number;
+  device_name: string;
+  device_id: string;
 }
 
 /** The lifts a user rode last, newest first: one more than a lift entry shows, so one may be left out. */
-export function recentLifts(ctx: Ctx, userId: number): { lift_id: number; device_name: string; device_id: string }[] {
+export function recentLifts(ctx: Ctx, userId: number): RecentLift[] {
   // ride_lifts holds one row per lift ridden, read newest first through its index; the join keeps only
   // lifts still in the user's list.
-  return ctx.db
-    .prepare(
-      `SELECT rl.lift_id, l.device_name, l.device_id FROM ride_lifts rl
-       JOIN user_lifts ul ON ul.user_id = rl.user_id AND ul.lift_id = rl.lift_id
-       JOIN lifts l ON l.id = rl.lift_id
-       WHERE rl.user_id = ? ORDER BY rl.last_id DESC LIMIT ?`,
-    )
-    .all(userId, RECENT_LIFTS + 1) as { lift_id: number; device_name: string; device_id: string }[];
+  return statement(
+    ctx.db,
+    `SELECT rl.lift_id, l.device_name, l.device_id FROM ride_lifts rl
+     JOIN user_lifts ul ON ul.user_id = rl.user_id AND ul.lift_id = rl.lift_id
+     JOIN lifts l ON l.id = rl.lift_id
+     WHERE rl.user_id = ? ORDER BY rl.last_id DESC LIMIT ?`,
+  ).all(userId, RECENT_LIFTS + 1) as RecentLift[];
+}
+
+/** A floor as the lift entry writes it. */
+const floorJson = (f: FloorRow) => `{"isOpen":${scalar(f.is_open)},"name":${scalar(f.name)},"index":${scalar(f.idx)}}`;
+
+const floorAt = (floors: FloorRow[], idx: number | null) =>
+  idx === null ? undefined : floors.find((f) => f.idx === idx);
+
+/** The floors a new ride starts from: the last ones used, else ground floor to the next open floor. */
+function currentFloorsJson(lift: EntryLiftRow, floors: FloorRow[]): string {
+  const ground = floors.find((f) => f.name === '1') ?? floors[0];
+  const start = floorAt(floors, lift.start_idx) ?? ground;
+  const fallbackEnd = floors.find((f) => start && f.idx > start.idx && f.is_open === 1) ?? start;
+  const end = floorAt(floors, lift.end_idx) ?? fallbackEnd;
+  return (
+    `{"startIsOpen":${scalar(start?.is_open ?? 1)},"endIsOpen":${scalar(end?.is_open ?? 1)}` +
+    `,"startFloorIndex":${scalar(start?.idx ?? 1)},"endFloor":${scalar(end?.name ?? '')}` +
+    `,"endFloorIndex":${scalar(end?.idx ?? 1)},"startFloor":${scalar(start?.name ?? '')}}`
+  );
+}
+
+/** What a lift entry is built from besides the lift itself, read once for all the lifts of one answer. */
+interface EntrySources {
+  /** The lift's floors by index. */
+  floors: Map<number, FloorRow[]>;
+  /** Per lift the floor indexes of the last rides, newest first, at most `HISTORY_FLOORS`. */
+  history: Map<number, number[]>;
+  /** The user's services by company. */
+  services: Map<number, ServiceRow>;
+  recent: RecentLift[];
+  now: number;
+}
+
+/** The lift entry's JSON text: the home screen's keys in its order, numbers and texts as `stringify` writes them. */
+function entryJson(lift: EntryLiftRow, src: EntrySources, serviceCache: Map<number, string>): string {
+  const floors = src.floors.get(lift.id) ?? [];
+  const floorTexts = floors.map(floorJson);
+  const history: string[] = [];
+  for (const idx of src.history.get(lift.id) ?? []) {
+    const i = floors.findIndex((f) => f.idx === idx);
+    if (i >= 0) history.push(floorTexts[i]!);
+  }
+  const last: string[] = [];
+  for (const r of src.recent) {
+    if (last.length === RECENT_LIFTS) break;
+    if (r.lift_id !== lift.id) last.push(`{"deviceName":${scalar(displayName(r))},"deviceId":${scalar(r.device_id)}}`);
+  }
+  while (last.length < RECENT_LIFTS)
+    last.push(`{"deviceName":${scalar(PLACEHOLDER.deviceName)},"deviceId":${scalar(PLACEHOLDER.deviceId)}}`);
+  let service = serviceCache.get(lift.company_id);
+  if (service === undefined) {
+    const row = src.services.get(lift.company_id);
+    service = row ? stringify(serviceInfo(row, src.now)) : '""';
+    serviceCache.set(lift.company_id, service);
+  }
+  return (
+    `{"currentLiftInfo":{"isDisable":${scalar(lift.disabled)},"elevatorID":${scalar(lift.elevator_id)}` +
+    `,"deviceName":${scalar(lift.device_name)},"deviceId":${scalar(lift.device_id)}` +
+    `,"isAuthority":${scalar(lift.is_authority)},"isBlacklist":${scalar(lift.blacklist)}` +
+    `,"liftID":${scalar(lift.id)},"companyId":${scalar(lift.company_id)}}` +
+    `,"currentLiftFloor":${currentFloorsJson(lift, floors)}` +
+    `,"floorList":[${floorTexts.join(',')}],"historyLiftFloor":[${history.join(',')}]` +
+    `,"lastTimeTakeLifts":[${last.join(',')}],"serviceInfo":${service}}`
+  );
 }
 
 /**
@@ -141,38 +199,63 @@ export function recentLifts(ctx: Ctx, userId: number): { lift_id: number; device
  * often the user rode: the last floors come from ride_floors (one row per floor ridden to) through its
  * index, the recent lifts from `recentLifts`.
  */
-export function liftEntry(
-  ctx: Ctx,
-  userId: number,
-  lift: UserLiftRow,
-  recent: { lift_id: number; device_name: string; device_id: string }[] = recentLifts(ctx, userId),
-) {
-  const floors = floorsOf(ctx, lift.id);
-  const byIdx = new Map(floors.map((f) => [f.idx, f]));
+export function liftEntry(ctx: Ctx, userId: number, lift: EntryLiftRow): RawJson {
   const history = (
-    ctx.db
-      .prepare('SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?')
-      .all(userId, lift.id, HISTORY_FLOORS) as { end_idx: number }[]
-  )
-    .map((r) => byIdx.get(r.end_idx))
-    .filter((f): f is FloorRow => f !== undefined);
-  const lastTimeTakeLifts = recent
-    .filter((r) => r.lift_id !== lift.id)
-    .slice(0, RECENT_LIFTS)
-    .map((r) => ({ deviceName: displayName(r), deviceId: r.device_id }));
-  while (lastTimeTakeLifts.length < RECENT_LIFTS) lastTimeTakeLifts.push({ ...PLACEHOLDER });
+    statement(
+      ctx.db,
+      'SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?',
+    ).all(userId, lift.id, HISTORY_FLOORS) as { end_idx: number }[]
+  ).map((r) => r.end_idx);
   const service = serviceOf(ctx, userId, lift.company_id);
-  return {
-    currentLiftInfo: currentLiftInfo(lift),
-    currentLiftFloor: currentFloors(lift, floors),
-    floorList: floors.map(floorJson),
-    historyLiftFloor: history.map(floorJson),
-    lastTimeTakeLifts,
-    serviceInfo: service ? serviceInfo(service, ctx.now()) : '',
+  const src: EntrySources = {
+    floors: new Map([[lift.id, floorsOf(ctx, lift.id)]]),
+    history: new Map([[lift.id, history]]),
+    services: new Map(service ? [[lift.company_id, service]] : []),
+    recent: recentLifts(ctx, userId),
+    now: ctx.now(),
   };
+  return new RawJson(entryJson(lift, src, new Map()));
+}
+
+/**
+ * The entries of all the user's lifts, in the order of `userLifts`, as one JSON array. Each source is one
+ * query for all the lifts (floors, last floors, services, recent lifts), grouped here by lift or company,
+ * so that the cost per lift is the writing of its entry.
+ */
+export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson {
+  const lifts = statement(ctx.db, ENTRY_LIFTS_SQL).all(userId) as EntryLiftRow[];
+  if (lifts.length === 0) return new RawJson('[]');
+  const floors = new Map<number, FloorRow[]>();
+  const floorRows = statement(
+    ctx.db,
+    `SELECT f.lift_id, f.idx, f.name, f.is_open FROM user_lifts ul JOIN floors f ON f.lift_id = ul.lift_id
+     WHERE ul.user_id = ? ORDER BY f.lift_id, f.idx`,
+  ).all(userId) as (FloorRow & { lift_id: number })[];
+  for (const f of floorRows) {
+    let list = floors.get(f.lift_id);
+    if (!list) floors.set(f.lift_id, (list = []));
+    list.push(f);
+  }
+  const history = new Map<number, number[]>();
+  const historyRows = statement(
+    ctx.db,
+    `SELECT lift_id, end_idx FROM (
+       SELECT lift_id, end_idx, last_id, ROW_NUMBER() OVER (PARTITION BY lift_id ORDER BY last_id DESC) AS n
+       FROM ride_floors WHERE user_id = ?)
+     WHERE n <= ? ORDER BY lift_id, last_id DESC`,
+  ).all(userId, HISTORY_FLOORS) as { lift_id: number; end_idx: number }[];
+  for (const r of historyRows) {
+    let list = history.get(r.lift_id);
+    if (!list) history.set(r.lift_id, (list = []));
+    list.push(r.end_idx);
+  }
+  const services = new Map(servicesOf(ctx, userId).map((s) => [s.company_id, s]));
+  const src: EntrySources = { floors, history, services, recent: recentLifts(ctx, userId), now };
+  const serviceCache = new Map<number, string>();
+  return new RawJson(`[${lifts.map((l) => entryJson(l, src, serviceCache)).join(',')}]`);
 }
 
 export function peopleCount(ctx: Ctx, liftId: number): number {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM user_lifts WHERE lift_id = ?').get(liftId) as { n: number };
+  const row = statement(ctx.db, 'SELECT COUNT(*) AS n FROM user_lifts WHERE lift_id = ?').get(liftId) as { n: number };
   return row.n;
 }

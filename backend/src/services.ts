@@ -4,6 +4,7 @@
  * record of every opening.
  */
 import type { Ctx, User } from './context';
+import { statement } from './db';
 import { forbidden, refused } from './envelope';
 import { Real, yuan } from './json';
 import { DAY_MS, endOfDay, formatDate } from './time';
@@ -40,8 +41,13 @@ export interface ServiceInfo {
 const PERMANENT_END_DATE = '2099-12-31';
 
 export function serviceOf(ctx: Ctx, userId: number, companyId: number): ServiceRow | undefined {
-  return ctx.db.prepare('SELECT * FROM services WHERE user_id = ? AND company_id = ?').get(userId, companyId) as
+  return statement(ctx.db, 'SELECT * FROM services WHERE user_id = ? AND company_id = ?').get(userId, companyId) as
     ServiceRow | undefined;
+}
+
+/** All the user's services, one per company. */
+export function servicesOf(ctx: Ctx, userId: number): ServiceRow[] {
+  return statement(ctx.db, 'SELECT * FROM services WHERE user_id = ?').all(userId) as ServiceRow[];
 }
 
 export function isExpired(row: ServiceRow, now: number): boolean {

@@ -51,6 +51,8 @@ export async function start(
 
 export interface Answer {
   status: number;
+  /** The Content-Type header. */
+  type: string;
   text: string;
   /** The body with JSON numbers as `Int` / `Frac` so the literal form can be checked. */
   tagged: unknown;
@@ -80,6 +82,7 @@ export async function call(
   const isJson = (res.headers.get('content-type') ?? '').includes('application/json');
   return {
     status: res.status,
+    type: res.headers.get('content-type') ?? '',
     text,
     json: isJson ? JSON.parse(text) : null,
     tagged: isJson ? parseTagged(text) : null,

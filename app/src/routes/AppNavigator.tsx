@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
 import { localLogWriter } from '../core/logger';
@@ -7,10 +7,11 @@ import { colors } from '../theme/theme';
 import { appLinking } from './linking';
 import { nav, navigationRef, newRouteId, type RouteParams } from './navigation';
 import { createRouteScreen } from './RouteScreen';
+import { createStackNavigator } from './stackNavigator';
 import type { RouteName } from './routeMap';
 import type { AnyRouteEntry, Transition } from './types';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const Stack = createStackNavigator<Record<string, RouteParams>>();
 
 const animations: Record<Transition, NativeStackNavigationOptions['animation']> = {
   rightToLeft: 'slide_from_right',

@@ -3,12 +3,19 @@ import { HomeView } from '../modules/home/HomeView';
 import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
 import { AuthMiddleware } from './authMiddleware';
+import type { LaterRoute } from './laterPages';
 import type { RouteName } from './routeMap';
-import type { AnyRouteEntry } from './types';
+import type { AnyRouteEntry, RoutePage } from './types';
+
+/** Loads one of the pages after the first (on the web one bundle holds them all, see laterPages). */
+function later<N extends LaterRoute>(name: N): () => Promise<RoutePage<N>> {
+  return () => import('./laterPages').then((m) => m.laterPages[name] as RoutePage<N>);
+}
 
 /**
  * Every route of the app, in order. The first route (home) and the first screen of a new install
- * (welcome) are in the first bundle; every other page loads when its route is first opened.
+ * (welcome) are in the first bundle; every other page loads when its route is first opened (all of
+ * them together, see laterPages).
  */
 const routes = [
   {
@@ -21,133 +28,133 @@ const routes = [
   },
   {
     name: '/my-cards',
-    load: () => import('../modules/myCards/MyCardsPage').then((m) => m.myCardsPage),
+    load: later('/my-cards'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '我的IC卡',
   },
   {
     name: '/elevator-detail',
-    load: () => import('../modules/elevatorDetail/ElevatorDetailPage').then((m) => m.elevatorDetailPage),
+    load: later('/elevator-detail'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '电梯详情',
   },
   {
     name: '/messsage',
-    load: () => import('../modules/message/MessagePage').then((m) => m.messagePage),
+    load: later('/messsage'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '消息通知',
   },
   {
     name: '/guest-share',
-    load: () => import('../modules/guestShare/GuestSharePage').then((m) => m.guestSharePage),
+    load: later('/guest-share'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '访客分享',
   },
   {
     name: '/urgent-help',
-    load: () => import('../modules/urgentHelp/UrgentHelpPage').then((m) => m.urgentHelpPage),
+    load: later('/urgent-help'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '紧急求助',
   },
   {
     name: '/common-settings',
-    load: () => import('../modules/commonSettings/CommonSettingsPage').then((m) => m.commonSettingsPage),
+    load: later('/common-settings'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '设置',
   },
   {
     name: '/about',
-    load: () => import('../modules/about/AboutPage').then((m) => m.aboutPage),
+    load: later('/about'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '关于悦升',
   },
   {
     name: '/change-name',
-    load: () => import('../modules/changeName/ChangeNamePage').then((m) => m.changeNamePage),
+    load: later('/change-name'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '姓名',
   },
   {
     name: '/feed-back',
-    load: () => import('../modules/feedBack/FeedBackPage').then((m) => m.feedBackPage),
+    load: later('/feed-back'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '问题反馈',
   },
   {
     name: '/feed-back-detail',
-    load: () => import('../modules/feedBackDetail/FeedBackDetailPage').then((m) => m.feedBackDetailPage),
+    load: later('/feed-back-detail'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '详情',
   },
   {
     name: '/select-elevator',
-    load: () => import('../modules/selectElevator/SelectElevatorPage').then((m) => m.selectElevatorPage),
+    load: later('/select-elevator'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '选择电梯',
   },
   {
     name: '/submit-feedback',
-    load: () => import('../modules/submitFeedback/SubmitFeedbackPage').then((m) => m.submitFeedbackPage),
+    load: later('/submit-feedback'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '问题反馈',
   },
   {
     name: '/qr-scan',
-    load: () => import('../modules/qrScan/QrScanPage').then((v) => ({ screen: v.QrScanPage })),
+    load: later('/qr-scan'),
     transition: 'default',
     middlewares: [],
     title: '扫一扫',
   },
   {
     name: '/message-detail',
-    load: () => import('../modules/messageDetail/MessageDetailPage').then((m) => m.messageDetailPage),
+    load: later('/message-detail'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '消息详情',
   },
   {
     name: '/elevator-list',
-    load: () => import('../modules/elevatorList/ElevatorListPage').then((m) => m.elevatorListPage),
+    load: later('/elevator-list'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '电梯信息',
   },
   {
     name: '/lift-notes',
-    load: () => import('../modules/liftNotes/LiftNotesPage').then((m) => m.liftNotesPage),
+    load: later('/lift-notes'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '乘梯说明',
   },
   {
     name: '/open-ble',
-    load: () => import('../modules/openBle/OpenBlePage').then((m) => m.openBlePage),
+    load: later('/open-ble'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '开启蓝牙',
   },
   {
     name: '/open-location',
-    load: () => import('../modules/openLocation/OpenLocationPage').then((m) => m.openLocationPage),
+    load: later('/open-location'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '开启定位',
   },
   {
     name: '/login',
-    load: () => import('../modules/login/LoginPage').then((m) => m.loginPage),
+    load: later('/login'),
     transition: 'none',
     middlewares: [],
     title: '登录',
@@ -162,77 +169,77 @@ const routes = [
   },
   {
     name: '/userauthentication',
-    load: () => import('../modules/userauthentication/UserauthenticationPage').then((m) => m.userauthenticationPage),
+    load: later('/userauthentication'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '实名认证',
   },
   {
     name: '/familyshare',
-    load: () => import('../modules/familyshare/FamilysharePage').then((m) => m.familysharePage),
+    load: later('/familyshare'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '设备共享',
   },
   {
     name: '/familysharedetail',
-    load: () => import('../modules/familysharedetail/FamilysharedetailPage').then((m) => m.familysharedetailPage),
+    load: later('/familysharedetail'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '家庭详情',
   },
   {
     name: '/createfamily',
-    load: () => import('../modules/familyshare/createfamily/CreatefamilyPage').then((m) => m.createfamilyPage),
+    load: later('/createfamily'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '创建家庭',
   },
   {
     name: '/myhome',
-    load: () => import('../modules/myhome/MyhomePage').then((m) => m.myhomePage),
+    load: later('/myhome'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '我的主页',
   },
   {
     name: '/servicelist',
-    load: () => import('../modules/myhome/servicelist/ServicelistPage').then((m) => m.servicelistPage),
+    load: later('/servicelist'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '我的服务',
   },
   {
     name: '/servicedetail',
-    load: () => import('../modules/myhome/servicedetail/ServicedetailPage').then((m) => m.servicedetailPage),
+    load: later('/servicedetail'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '详情',
   },
   {
     name: '/servicehistory',
-    load: () => import('../modules/myhome/servicehistory/ServicehistoryPage').then((m) => m.servicehistoryPage),
+    load: later('/servicehistory'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '开通记录',
   },
   {
     name: '/serviceopen',
-    load: () => import('../modules/myhome/serviceopen/ServiceopenPage').then((m) => m.serviceopenPage),
+    load: later('/serviceopen'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '收银台',
   },
   {
     name: '/successdetail',
-    load: () => import('../modules/successdetail/SuccessdetailPage').then((m) => m.successdetailPage),
+    load: later('/successdetail'),
     transition: 'bottomToTop',
     middlewares: [],
     title: '收银台',
   },
   {
     name: '/addmembers',
-    load: () => import('../modules/addmembers/AddmembersPage').then((m) => m.addmembersPage),
+    load: later('/addmembers'),
     transition: 'rightToLeft',
     middlewares: [],
     title: '添加成员',

@@ -2,31 +2,24 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, uploadUrl } from '../context';
 import { badRequest, forbidden, ok, refused } from '../envelope';
-import {
-  displayName,
-  floorsOf,
-  linkLift,
-  liftEntry,
-  liftIdByDevice,
-  ownLift,
-  peopleCount,
-  recentLifts,
-  userLifts,
-} from '../lifts';
+import { displayName, floorsOf, linkLift, liftEntry, liftIdByDevice, ownLift, peopleCount, userLifts } from '../lifts';
+import { liftListAnswer } from '../liftList';
 import { formatTimeOfDay, parseUseTime, startOfDay } from '../time';
 import { enforce, record, since } from '../limits';
 import * as v from '../validate';
 import { signedIn } from './common';
+
+/** What Fastify writes for the envelopes it serializes, for answers sent as ready bytes. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const deviceIdOf = (q: unknown) => v.text(v.query(q), 'deviceId', { max: 64 });
 
 export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/home/myLifts2', async (request) => {
+  app.get('/home/myLifts2', async (request, reply) => {
     const user = signedIn(request);
-    const recent = recentLifts(ctx, user.id);
-    return ok(userLifts(ctx, user.id).map((l) => liftEntry(ctx, user.id, l, recent)));
+    return reply.type(JSON_TYPE).send(liftListAnswer(ctx, user.id));
   });
 
   app.get('/takeLift/currentLift2', async (request) => {

@@ -9,7 +9,7 @@ import { registry } from '../../core/registry';
 import { deviceLocale, toolkitText } from '../../i18n/locales';
 import { overlays } from '../../overlays/overlays';
 import { PermissionsKey } from '../../platform/permissions/types';
-import { QrScannerView } from '../../platform/qrScanner/QrScannerView';
+import { QrScannerView } from '../../platform/qrScanner';
 import { systemBars } from '../../platform/systemBars';
 import { nav } from '../../routes/navigation';
 import { StoreKey } from '../../storage/store';

@@ -1,0 +1,2 @@
+// On phones the camera view is part of the app's one bundle.
+export { QrScannerView } from './QrScannerView';

@@ -1,0 +1,94 @@
+/**
+ * The answer of `myLifts2`, kept per user as the bytes sent, for as long as nothing it is built from has
+ * changed: the database's triggers count every such change in `lift_list_versions` (a row per user and
+ * row 0 for changes that may touch anyone's list), and the services' end dates bound how long the
+ * `isExpire` values written stay true. A kept answer costs one read of two version rows.
+ */
+import type { Ctx } from './context';
+import { type Db, statement } from './db';
+import { ok } from './envelope';
+import { stringify } from './json';
+import { liftEntries } from './lifts';
+import { servicesOf } from './services';
+
+/** The most bytes of answers kept per database; the least recently asked go first. */
+const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+
+interface Kept {
+  body: Buffer;
+  everyone: number;
+  own: number;
+  /** The answer holds while `after < now <= until` (the nearest service end dates around its making). */
+  after: number;
+  until: number;
+}
+
+interface Store {
+  byUser: Map<number, Kept>;
+  bytes: number;
+}
+
+const stores = new WeakMap<Db, Store>();
+
+function storeOf(db: Db): Store {
+  let store = stores.get(db);
+  if (!store) {
+    store = { byUser: new Map(), bytes: 0 };
+    stores.set(db, store);
+  }
+  return store;
+}
+
+function versions(ctx: Ctx, userId: number): { everyone: number; own: number } {
+  const rows = statement(ctx.db, 'SELECT user_id, version FROM lift_list_versions WHERE user_id IN (0, ?)').all(
+    userId,
+  ) as { user_id: number; version: number }[];
+  let everyone = 0;
+  let own = 0;
+  for (const r of rows) {
+    if (r.user_id === 0) everyone = r.version;
+    else own = r.version;
+  }
+  return { everyone, own };
+}
+
+/** The time window in which no service of the user runs out or comes back: `isExpire` is `now > end`. */
+function serviceWindow(ctx: Ctx, userId: number, now: number): { after: number; until: number } {
+  let after = -Infinity;
+  let until = Infinity;
+  for (const s of servicesOf(ctx, userId)) {
+    if (s.end_at === null) continue;
+    if (now > s.end_at) after = Math.max(after, s.end_at);
+    else until = Math.min(until, s.end_at);
+  }
+  return { after, until };
+}
+
+/** The whole answer of `myLifts2` for the user: the envelope with his lift entries, as UTF-8 JSON. */
+export function liftListAnswer(ctx: Ctx, userId: number): Buffer {
+  const store = storeOf(ctx.db);
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    // One read transaction: the versions and the entries come from the same state of the database.
+    const v = versions(ctx, userId);
+    const kept = store.byUser.get(userId);
+    if (kept) {
+      store.byUser.delete(userId);
+      if (kept.everyone === v.everyone && kept.own === v.own && kept.after < now && now <= kept.until) {
+        store.byUser.set(userId, kept);
+        return kept.body;
+      }
+      store.bytes -= kept.body.length;
+    }
+    const body = Buffer.from(stringify(ok(liftEntries(ctx, userId, now))));
+    const fresh: Kept = { body, ...v, ...serviceWindow(ctx, userId, now) };
+    store.byUser.set(userId, fresh);
+    store.bytes += body.length;
+    for (const [id, old] of store.byUser) {
+      if (store.bytes <= MAX_KEPT_BYTES || id === userId) break;
+      store.byUser.delete(id);
+      store.bytes -= old.body.length;
+    }
+    return body;
+  })();
+}

@@ -1,0 +1,101 @@
+/**
+ * A kept lift list is never stale: after each kind of change to what a list is built from (through the
+ * API, or written by another connection to the database) and after a service's end passes, `myLifts2`
+ * answers what the entries built afresh from the database give, and the change shows.
+ */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Ctx } from '../src/context';
+import { DB_FILE } from '../src/db';
+import { ok } from '../src/envelope';
+import { stringify } from '../src/json';
+import { liftEntries } from '../src/lifts';
+import { get, login, post, start, type TestServer } from './helpers';
+
+// The seeded residents: 1 王建国 (owner of 幸福之家, member of 张家), 2 李娜 (member of 幸福之家), 5 赵敏
+// (member of 幸福之家, no service).
+const PHONES: Record<number, string> = { 1: '13800138000', 2: '13800138001', 5: '13800138004' };
+
+let s: TestServer;
+let db: Database.Database;
+const tokens = new Map<number, string>();
+before(async () => {
+  s = await start();
+  for (const [id, phone] of Object.entries(PHONES)) tokens.set(Number(id), await login(s, phone));
+  db = new Database(path.join(s.dataDir, DB_FILE));
+});
+after(async () => {
+  db.close();
+  await s.close();
+});
+
+const answer = async (userId: number) => (await get(s, '/home/myLifts2', tokens.get(userId))).text;
+const fresh = (userId: number) => stringify(ok(liftEntries({ db, now: s.clock.now } as unknown as Ctx, userId)));
+
+const ride = (deviceId: string, endFloor: string) => ({
+  deviceId,
+  type: 0,
+  phone: PHONES[1],
+  cardNo: '',
+  useTime: '2025-06-15 10:3:9',
+  startFloor: '1',
+  endFloor,
+});
+
+const changes: [string, number, () => Promise<unknown> | unknown][] = [
+  [
+    'a ride through the API',
+    1,
+    () => post(s, '/takeLift/addTakeLiftLog', ride('860123450000002', '20'), tokens.get(1)),
+  ],
+  ['a ride on another lift', 1, () => post(s, '/takeLift/addTakeLiftLog', ride('860123450000001', '7'), tokens.get(1))],
+  ['a lift linked by its QR code', 5, () => get(s, '/takeLift/scanCode2?deviceId=860123450000003', tokens.get(5))],
+  ['a lift renamed', 2, () => db.prepare("UPDATE lifts SET device_name = '新名字' WHERE id = 1").run()],
+  ['a floor closed', 2, () => db.prepare('UPDATE floors SET is_open = 0 WHERE lift_id = 2 AND idx = 4').run()],
+  ['a floor removed', 1, () => db.prepare('DELETE FROM floors WHERE lift_id = 1 AND idx = 14').run()],
+  [
+    'the family owner barred from a lift',
+    2,
+    () => db.prepare('UPDATE user_lifts SET blacklist = 1 WHERE user_id = 1 AND lift_id = 2').run(),
+  ],
+  [
+    'a member leaving the family',
+    5,
+    () => db.prepare('DELETE FROM family_members WHERE family_id = 1 AND user_id = 5').run(),
+  ],
+  [
+    'a lift disabled for the user',
+    1,
+    () => db.prepare('UPDATE user_lifts SET disabled = 1 WHERE user_id = 1 AND lift_id = 4').run(),
+  ],
+  [
+    'a service opened',
+    5,
+    () =>
+      db
+        .prepare('INSERT INTO services (user_id, company_id, flag, start_at, end_at) VALUES (5, 1, 3, ?, ?)')
+        .run(s.clock.now(), s.clock.now() + 3_600_000),
+  ],
+  ['the service running out', 5, () => s.clock.advance(2 * 3_600_000)],
+  ['the lifts unlinked', 5, () => db.prepare('DELETE FROM user_lifts WHERE user_id = 5').run()],
+];
+
+describe('a kept lift list', () => {
+  it('answers again what the database gives, byte for byte', async () => {
+    for (const id of [1, 2, 5]) assert.equal(await answer(id), await answer(id));
+    for (const id of [1, 2, 5]) assert.equal(await answer(id), fresh(id));
+  });
+
+  for (const [name, userId, change] of changes) {
+    it(`shows ${name}`, async () => {
+      const before = await answer(userId);
+      await change();
+      const now = await answer(userId);
+      assert.notEqual(now, before, 'the change shows in the list');
+      assert.equal(now, fresh(userId));
+      for (const id of [1, 2, 5]) assert.equal(await answer(id), fresh(id), `user ${id}`);
+    });
+  }
+});
