@@ -1,24 +1,49 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { FixedRowList, ROW_BLOCK, rowWindow } from './FixedRowList';
+import { FixedRowList, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
 import { RowButton } from './RowButton.web';
 
 const ROW = 52;
 const rows = Array.from({ length: 500 }, (_, i) => `第${i}梯`);
 
-/** Counts how often each row is drawn. */
+/** Counts how often each row is drawn, and how many row elements were made and thrown away. */
 const drawnTimes = new Map<string, number>();
+const made = { mounted: 0, unmounted: 0 };
+function Row({ name }: { name: string }) {
+  useEffect(() => {
+    made.mounted += 1;
+    return () => {
+      made.unmounted += 1;
+    };
+  }, []);
+  return <Text testID={`row.${name}`}>{name}</Text>;
+}
 const renderItem = ({ item }: { item: string }) => {
   drawnTimes.set(item, (drawnTimes.get(item) ?? 0) + 1);
-  return <Text testID={`row.${item}`}>{item}</Text>;
+  return <Row name={item} />;
 };
 
 function list(data: readonly string[] = rows) {
-  return <FixedRowList data={data} rowHeight={ROW} renderItem={renderItem} keyExtractor={(s) => s} testID="list" />;
+  return <FixedRowList data={data} rowHeight={ROW} renderItem={renderItem} testID="list" />;
 }
 const shownRows = () => screen.queryAllByTestId(/^row\./).map((n) => n.props.children as string);
 const indexes = () => shownRows().map((name) => rows.indexOf(name));
+const sorted = () => [...indexes()].sort((a, b) => a - b);
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+/** Every cell: the place it is drawn at and the row it shows. */
+const cells = () =>
+  screen
+    .getByTestId('list')
+    .findAll(
+      (n: { type: unknown; props: { style?: unknown } }) =>
+        n.type === 'View' && StyleSheet.flatten(n.props.style as ViewStyle)?.position === 'absolute',
+    )
+    .map((n) => ({
+      top: StyleSheet.flatten(n.props.style as ViewStyle).top as number,
+      row: n.findByType(Text).props.children as string,
+    }));
 const layout = (height: number) =>
   fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
 /** Lets the list draw its rows ahead, a block per step. */
@@ -38,6 +63,8 @@ describe('rowWindow', () => {
     [ROW * 40, 360, 16, 24, 64],
     [ROW * 495, 360, 16, 476, 500],
     [-80, 360, 0, 0, 8],
+    // Past the end (the list got shorter): the end.
+    [ROW * 900, 360, 0, 492, 500],
   ])('offset %d, height %d, %d ahead: rows %d to %d', (offset, visible, ahead, first, last) => {
     const w = rowWindow(offset, visible, ROW, 500, ahead);
     expect(w).toEqual({ first, last });
@@ -52,6 +79,8 @@ describe('FixedRowList', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     drawnTimes.clear();
+    made.mounted = 0;
+    made.unmounted = 0;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -74,24 +103,53 @@ describe('FixedRowList', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('scrolling moves the window by blocks: entering rows drawn, far ones dropped, staying rows not redrawn', () => {
+  it('scrolling moves the window by blocks: entering rows drawn once, staying rows not redrawn', () => {
     render(list());
     layout(360);
     fillAhead();
     drawnTimes.clear();
     // Within the same block nothing changes.
     scrollTo(ROW);
-    expect(indexes()).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    expect(sorted()).toEqual(range(0, 24));
     expect(drawnTimes.size).toBe(0);
-    // Far down: the window follows, every row in it drawn once, only the new ones drawn now.
+    // Far down: every row of the window is shown, the new ones drawn once, the ones still in it not again.
     scrollTo(ROW * 40);
-    expect(indexes()).toEqual(Array.from({ length: 40 }, (_, i) => 24 + i));
+    expect(sorted()).toEqual(expect.arrayContaining(range(24, 64)));
     scrollTo(ROW * 41 + 10);
-    expect(indexes()[0]).toBe(24);
-    expect(indexes()).toContain(63);
+    expect(sorted()).toEqual(expect.arrayContaining(range(24, 68)));
+    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(24, 68));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
-    // The rows left behind were dropped, not drawn again.
-    expect(drawnTimes.has(rows[0]!)).toBe(false);
+  });
+
+  it('keeps a fixed set of cells: moving the window hands cells over to other rows, none made or thrown away', () => {
+    render(list());
+    layout(360);
+    fillAhead();
+    const pool = poolSize(360, ROW);
+    for (const row of [40, 41, 90, 200, 499, 300, 120, 3, 0]) {
+      scrollTo(ROW * row);
+      const shown = cells();
+      // Each cell shows its row at that row's place, no row twice, the visible rows among them.
+      expect(shown.every((c) => c.top === rows.indexOf(c.row) * ROW)).toBe(true);
+      expect(new Set(shown.map((c) => c.row)).size).toBe(shown.length);
+      expect(sorted()).toEqual(expect.arrayContaining(range(row, Math.min(500, row + 7))));
+      expect(shown.length).toBeLessThanOrEqual(pool);
+    }
+    // The far jumps above used every cell, and no row element was ever made again or dropped.
+    expect(made).toEqual({ mounted: pool, unmounted: 0 });
+  });
+
+  it('new data: the cells show the new rows, cells past a shorter list are dropped', () => {
+    const { rerender } = render(list());
+    layout(360);
+    fillAhead();
+    scrollTo(ROW * 100);
+    const renamed = rows.map((r) => `新${r}`);
+    rerender(list(renamed));
+    expect(cells().every((c) => c.row === renamed[c.top / ROW])).toBe(true);
+    rerender(list(rows.slice(0, 6)));
+    expect(cells().map((c) => c.row)).toEqual(expect.arrayContaining(rows.slice(0, 6)));
+    expect(cells()).toHaveLength(6);
   });
 
   it('on the web the rows take no pointer events while the list scrolls', () => {

@@ -19,10 +19,10 @@ export interface FixedRowListProps<T> {
   rowHeight: number;
   /**
    * Draws one row. Pass a stable function (`useCallback`) and rows that are memoised: a row already
-   * drawn is then never drawn again while the list scrolls.
+   * drawn is then never drawn again while the list scrolls. A cell shows other rows in turn, so the
+   * element drawn must be of the same type for every row (it is then updated, not made anew).
    */
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
-  keyExtractor: (item: T, index: number) => string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
@@ -51,7 +51,8 @@ export interface RowWindow {
  * out to whole blocks, so that the window changes only when the visible rows cross a block's edge.
  */
 export function rowWindow(offset: number, visible: number, rowHeight: number, count: number, ahead: number): RowWindow {
-  const top = Math.max(0, offset);
+  // An offset past the end (the list got shorter) counts as the end.
+  const top = Math.min(Math.max(0, offset), Math.max(0, count * rowHeight - visible));
   const firstVisible = Math.floor(top / rowHeight);
   const lastVisible = Math.ceil((top + visible) / rowHeight);
   return {
@@ -60,18 +61,26 @@ export function rowWindow(offset: number, visible: number, rowHeight: number, co
   };
 }
 
+/** How many cells a list keeps: enough for the widest window at a visible height, in whole blocks. */
+export function poolSize(visible: number, rowHeight: number): number {
+  const rows = Math.ceil(visible / rowHeight) + 1 + 2 * AHEAD_ROWS;
+  return Math.ceil(rows / ROW_BLOCK) * ROW_BLOCK + 2 * ROW_BLOCK;
+}
+
 /**
  * A virtualised list of rows of one height (a picker of hundreds of lifts). Only the rows near the
- * visible part are drawn, each at the place its index gives (nothing is measured). A scroll redraws the
- * list only when the visible rows cross into another block: then the block entering the window is drawn
- * and the one leaving it dropped, while the rows that stay are not drawn again. The first frame draws
- * the visible rows; the rows ahead follow a block at a time.
+ * visible part are drawn, each at the place its index gives (nothing is measured). The list keeps a
+ * fixed set of cells and never makes new ones while it scrolls: row `i` is always shown by cell
+ * `i % pool`, so the rows entering the window take over the cells of the rows that left it long ago,
+ * and only their place and content change (a few attributes and texts instead of new elements). Cells
+ * whose row has left the window keep showing it. A scroll redraws the list only when the visible rows
+ * cross into another block. The first frame draws the visible rows; the rows ahead follow a block at a
+ * time.
  */
 export function FixedRowList<T>({
   data,
   rowHeight,
   renderItem,
-  keyExtractor,
   style,
   contentContainerStyle,
   testID,
@@ -90,6 +99,14 @@ export function FixedRowList<T>({
     const timer = setTimeout(() => setAhead((a) => Math.min(AHEAD_ROWS, a + ROW_BLOCK)), FILL_STEP_MS);
     return () => clearTimeout(timer);
   }, [visible, filled, ahead]);
+
+  // The row each cell shows. Another visible height (the first layout) starts the cells afresh; rows
+  // below the pool's size keep their cells.
+  const cells = useRef<{ pool: number; rows: number[] }>({ pool: 0, rows: [] });
+  const needed = poolSize(height, rowHeight);
+  if (needed !== cells.current.pool) cells.current = { pool: needed, rows: [] };
+  const { pool, rows } = cells.current;
+  for (let i = window.first; i < window.last; i += 1) rows[i % pool] = i;
 
   // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
   // and then change no state at all.
@@ -119,13 +136,12 @@ export function FixedRowList<T>({
   }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => setVisible(e.nativeEvent.layout.height), []);
 
-  const cells: ReactElement[] = [];
-  for (let i = window.first; i < window.last; i += 1) {
-    const item = data[i]!;
-    cells.push(
-      <Cell key={keyExtractor(item, i)} item={item} index={i} rowHeight={rowHeight} renderItem={renderItem} />,
-    );
-  }
+  const shown: ReactElement[] = [];
+  rows.forEach((i, slot) => {
+    // A shorter list than before: its cells past the end are dropped.
+    if (i >= count) return;
+    shown.push(<Cell key={slot} item={data[i]!} index={i} rowHeight={rowHeight} renderItem={renderItem} />);
+  });
   return (
     <ScrollView
       {...OverScrollBehavior.scrollProps}
@@ -137,7 +153,7 @@ export function FixedRowList<T>({
       testID={testID}
     >
       <View style={{ height: count * rowHeight }} pointerEvents={scrolling ? 'none' : 'auto'}>
-        {cells}
+        {shown}
       </View>
     </ScrollView>
   );
@@ -150,12 +166,15 @@ interface CellProps<T> {
   renderItem: FixedRowListProps<T>['renderItem'];
 }
 
-/** One row at its place; drawn again only when its item, index, height or drawing function change. */
+/**
+ * One cell at its row's place; drawn again only when its row, item, height or drawing function change,
+ * and then updated in place.
+ */
 const Cell = memo(function Cell<T>({ item, index, rowHeight, renderItem }: CellProps<T>) {
   return (
     <View style={[styles.cell, { top: index * rowHeight, height: rowHeight }]}>{renderItem({ item, index })}</View>
   );
-}) as <T>(props: CellProps<T> & { key: string }) => ReactElement;
+}) as <T>(props: CellProps<T> & { key: number }) => ReactElement;
 
 const styles = StyleSheet.create({
   cell: { position: 'absolute', left: 0, right: 0 },

@@ -47,7 +47,6 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
       <FixedRowList
         data={c.allLifts}
         rowHeight={LIFT_ROW_HEIGHT + LIFT_ROW_GAP}
-        keyExtractor={liftKey}
         renderItem={renderLift}
         style={styles.liftList}
         testID="home.dialog.liftPicker.list"
@@ -55,8 +54,6 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
     </DialogCard>
   );
 });
-
-const liftKey = (lift: MyLiftsModel, i: number) => `${lift.deviceId}:${i}`;
 
 const LiftRow = memo(function LiftRow({
   lift,
