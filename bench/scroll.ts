@@ -6,7 +6,7 @@
  * exported with the ports of BENCH_PORT_BASE (see `exportFor` below); `--export=DIR` exports the working
  * tree's app there and exits; `--trace=DIR` writes a Chromium trace of each build's first scroll at 500 lifts.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,8 @@ const runs = Number(arg('runs')[0] ?? 5);
 const ports = benchPorts();
 /** `--trace=DIR`: a Chromium trace of each build's first scroll at 500 lifts, as DIR/trace-N.json. */
 const traceDir = arg('trace')[0];
+/** `--profile=DIR`: a JavaScript CPU profile of the same scroll, as DIR/profile-N.cpuprofile. */
+const profileDir = arg('profile')[0];
 
 function exportFor(dir: string): void {
   exportApp(appDir, 'web', dir, {
@@ -86,8 +88,19 @@ async function main(): Promise<void> {
             await page.waitForTimeout(1000);
             const tracing = traceDir !== undefined && i === 0 && name === '500';
             if (tracing) await browser.startTracing(page, { path: join(traceDir, `trace-${b}.json`) });
+            const profiling = profileDir !== undefined && i === 0 && name === '500';
+            const cdp = profiling ? await page.context().newCDPSession(page) : null;
+            if (cdp) {
+              await cdp.send('Profiler.enable');
+              await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+              await cdp.send('Profiler.start');
+            }
             r.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
             if (tracing) await browser.stopTracing();
+            if (cdp) {
+              const { profile } = await cdp.send('Profiler.stop');
+              writeFileSync(join(profileDir!, `profile-${b}.cpuprofile`), JSON.stringify(profile));
+            }
           } finally {
             await context.close();
           }

@@ -46,9 +46,10 @@ const cells = () =>
     }));
 const layout = (height: number) =>
   fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
-/** Lets the list draw its rows ahead, a block per step. */
+/** Lets the list draw its rows ahead and fill its cells, a block per step, until it sets no more timers. */
 const fillAhead = () => {
-  for (let i = 0; i < 8; i += 1) act(() => jest.advanceTimersByTime(50));
+  for (let i = 0; i < 40 && jest.getTimerCount() > 0; i += 1) act(() => jest.advanceTimersByTime(50));
+  expect(jest.getTimerCount()).toBe(0);
 };
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
@@ -84,16 +85,17 @@ describe('FixedRowList', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('draws a screenful first, then the rows ahead a block at a time, each row once', () => {
+  it('draws a screenful first, then a block at a time until every cell is used, each row once', () => {
     render(list());
-    expect(indexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(indexes()).toEqual(range(0, 8));
     layout(360);
-    expect(indexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(indexes()).toEqual(range(0, 8));
     act(() => jest.advanceTimersByTime(50));
-    expect(indexes()).toHaveLength(8 + ROW_BLOCK);
+    expect(indexes()).toEqual(range(0, 8 + ROW_BLOCK));
     fillAhead();
-    expect(indexes()).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
+    expect(made).toEqual({ mounted: poolSize(360, ROW), unmounted: 0 });
   });
 
   it('a short list is drawn whole and sets no timer', () => {
@@ -110,14 +112,15 @@ describe('FixedRowList', () => {
     drawnTimes.clear();
     // Within the same block nothing changes.
     scrollTo(ROW);
-    expect(sorted()).toEqual(range(0, 24));
+    expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
     expect(drawnTimes.size).toBe(0);
     // Far down: every row of the window is shown, the new ones drawn once, the ones still in it not again.
     scrollTo(ROW * 40);
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 64)));
     scrollTo(ROW * 41 + 10);
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 68)));
-    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(24, 68));
+    // Rows 24 to 47 were drawn into the spare cells while the list was idle.
+    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(48, 68));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
   });
 
@@ -126,6 +129,7 @@ describe('FixedRowList', () => {
     layout(360);
     fillAhead();
     const pool = poolSize(360, ROW);
+    expect(made.mounted).toBe(pool);
     for (const row of [40, 41, 90, 200, 499, 300, 120, 3, 0]) {
       scrollTo(ROW * row);
       const shown = cells();
@@ -135,7 +139,7 @@ describe('FixedRowList', () => {
       expect(sorted()).toEqual(expect.arrayContaining(range(row, Math.min(500, row + 7))));
       expect(shown.length).toBeLessThanOrEqual(pool);
     }
-    // The far jumps above used every cell, and no row element was ever made again or dropped.
+    // Not one row element was made after the first fill, nor dropped.
     expect(made).toEqual({ mounted: pool, unmounted: 0 });
   });
 

@@ -74,8 +74,8 @@ export function poolSize(visible: number, rowHeight: number): number {
  * `i % pool`, so the rows entering the window take over the cells of the rows that left it long ago,
  * and only their place and content change (a few attributes and texts instead of new elements). Cells
  * whose row has left the window keep showing it. A scroll redraws the list only when the visible rows
- * cross into another block. The first frame draws the visible rows; the rows ahead follow a block at a
- * time.
+ * cross into another block. The first frame draws the visible rows; the rows ahead, and then rows
+ * below into the unused cells, follow a block at a time.
  */
 export function FixedRowList<T>({
   data,
@@ -86,19 +86,14 @@ export function FixedRowList<T>({
   testID,
 }: FixedRowListProps<T>) {
   const [visible, setVisible] = useState<number | null>(null);
-  const [ahead, setAhead] = useState(0);
+  // Rows drawn after the first frame: first the rows ahead of the visible ones, then rows below the
+  // window into the cells still unused, so that scrolling later finds every cell made.
+  const [fill, setFill] = useState(0);
+  const ahead = Math.min(AHEAD_ROWS, fill);
   const [offset, setOffset] = useState(0);
   const height = visible ?? INITIAL_VISIBLE_ROWS * rowHeight;
   const count = data.length;
   const window = rowWindow(offset, height, rowHeight, count, ahead);
-
-  // Once laid out, fill the rows ahead a block at a time, each block its own short task.
-  const filled = ahead >= AHEAD_ROWS || (window.first === 0 && window.last === count);
-  useEffect(() => {
-    if (visible === null || filled) return undefined;
-    const timer = setTimeout(() => setAhead((a) => Math.min(AHEAD_ROWS, a + ROW_BLOCK)), FILL_STEP_MS);
-    return () => clearTimeout(timer);
-  }, [visible, filled, ahead]);
 
   // The row each cell shows. Another visible height (the first layout) starts the cells afresh; rows
   // below the pool's size keep their cells.
@@ -107,6 +102,21 @@ export function FixedRowList<T>({
   if (needed !== cells.current.pool) cells.current = { pool: needed, rows: [] };
   const { pool, rows } = cells.current;
   for (let i = window.first; i < window.last; i += 1) rows[i % pool] = i;
+  const spareEnd = Math.min(count, window.first + pool, window.last + fill - ahead);
+  for (let i = window.last; i < spareEnd; i += 1) if (rows[i % pool] === undefined) rows[i % pool] = i;
+  let used = 0;
+  rows.forEach((i) => {
+    if (i < count) used += 1;
+  });
+
+  // Once laid out, fill a block at a time, each block its own short task, until every cell is used.
+  const filled =
+    (ahead >= AHEAD_ROWS && used >= Math.min(pool, count)) || (window.first === 0 && window.last === count);
+  useEffect(() => {
+    if (visible === null || filled) return undefined;
+    const timer = setTimeout(() => setFill((f) => f + ROW_BLOCK), FILL_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [visible, filled, fill]);
 
   // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
   // and then change no state at all.
