@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { FixedRowList, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
+import { FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
 import { RowButton } from './RowButton.web';
 
 const ROW = 52;
@@ -32,15 +32,16 @@ const shownRows = () => screen.queryAllByTestId(/^row\./).map((n) => n.props.chi
 const indexes = () => shownRows().map((name) => rows.indexOf(name));
 const sorted = () => [...indexes()].sort((a, b) => a - b);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 /** Every cell: the place it is drawn at and the row it shows. */
-const cells = () =>
+const cells = (): { top: number; row: string }[] =>
   screen
     .getByTestId('list')
     .findAll(
-      (n: { type: unknown; props: { style?: unknown } }) =>
+      (n: ReactTestInstance) =>
         n.type === 'View' && StyleSheet.flatten(n.props.style as ViewStyle)?.position === 'absolute',
     )
-    .map((n) => ({
+    .map((n: ReactTestInstance) => ({
       top: StyleSheet.flatten(n.props.style as ViewStyle).top as number,
       row: n.findByType(Text).props.children as string,
     }));
@@ -73,6 +74,23 @@ describe('rowWindow', () => {
     expect(w.first).toBeLessThanOrEqual(Math.floor(Math.max(0, offset) / ROW));
     expect(w.last).toBeGreaterThanOrEqual(Math.min(500, Math.ceil((Math.max(0, offset) + visible) / ROW)));
     expect([w.first % ROW_BLOCK, w.last === 500 ? 0 : w.last % ROW_BLOCK]).toEqual([0, 0]);
+  });
+});
+
+describe('keptRows', () => {
+  it.each([
+    // window [first, last), pool, rows → kept [first, last)
+    [0, 24, 48, 500, 0, 48],
+    [8, 32, 48, 500, 0, 48],
+    [16, 40, 48, 500, 4, 52],
+    [24, 68, 48, 500, 24, 72],
+    [476, 500, 48, 500, 452, 500],
+    [0, 24, 48, 30, 0, 30],
+  ])('window %d to %d, %d cells, %d rows: rows %d to %d', (wFirst, wLast, pool, count, first, last) => {
+    const kept = keptRows({ first: wFirst, last: wLast }, pool, count);
+    expect(kept).toEqual({ first, last });
+    // The window is inside the kept run, which has at most one row per cell.
+    expect(kept.first <= wFirst && kept.last >= wLast && kept.last - kept.first <= pool).toBe(true);
   });
 });
 
@@ -119,8 +137,9 @@ describe('FixedRowList', () => {
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 64)));
     scrollTo(ROW * 41 + 10);
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 68)));
-    // Rows 24 to 47 were drawn into the spare cells while the list was idle.
-    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(48, 68));
+    // Rows 24 to 47 were drawn into the spare cells while the list was idle; the run kept around the
+    // window at rows 24 to 67 is rows 24 to 71.
+    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(48, 72));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
   });
 
@@ -136,6 +155,9 @@ describe('FixedRowList', () => {
       // Each cell shows its row at that row's place, no row twice, the visible rows among them.
       expect(shown.every((c) => c.top === rows.indexOf(c.row) * ROW)).toBe(true);
       expect(new Set(shown.map((c) => c.row)).size).toBe(shown.length);
+      // The cells stay in one order (row i in the (i % pool)th), so React never moves an element.
+      const order = shown.map((c) => rows.indexOf(c.row) % pool);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
       expect(sorted()).toEqual(expect.arrayContaining(range(row, Math.min(500, row + 7))));
       expect(shown.length).toBeLessThanOrEqual(pool);
     }

@@ -68,14 +68,41 @@ export function poolSize(visible: number, rowHeight: number): number {
 }
 
 /**
+ * The rows a list of `pool` cells keeps drawn around a window: `pool` rows in a row (fewer in a shorter
+ * list), the window in their middle as far as the list's ends allow. Row `i` has cell `i % pool`: when
+ * the window moves by a block, the rows entering take over the cells of the rows the kept run drops at
+ * its other end.
+ */
+export function keptRows(window: RowWindow, pool: number, count: number): RowWindow {
+  const spare = pool - (window.last - window.first);
+  const start = window.first - Math.floor(spare / (2 * ROW_BLOCK)) * ROW_BLOCK;
+  const first = Math.max(0, Math.min(start, count - pool));
+  return { first, last: Math.min(count, first + pool) };
+}
+
+/** Hands the list's scroll offsets to its rows. */
+class ScrollFeed {
+  private listener: ((y: number) => void) | null = null;
+  emit(y: number): void {
+    this.listener?.(y);
+  }
+  listen(listener: (y: number) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+/**
  * A virtualised list of rows of one height (a picker of hundreds of lifts). Only the rows near the
  * visible part are drawn, each at the place its index gives (nothing is measured). The list keeps a
  * fixed set of cells and never makes new ones while it scrolls: row `i` is always shown by cell
- * `i % pool`, so the rows entering the window take over the cells of the rows that left it long ago,
- * and only their place and content change (a few attributes and texts instead of new elements). Cells
- * whose row has left the window keep showing it. A scroll redraws the list only when the visible rows
- * cross into another block. The first frame draws the visible rows; the rows ahead, and then rows
- * below into the unused cells, follow a block at a time.
+ * `i % pool`, so the rows entering the drawn run take over the cells of the rows leaving it at the
+ * other end, and only their place and content change (a few attributes and texts instead of new
+ * elements). A scroll redraws the rows only when the visible ones cross into another block. The first
+ * frame draws the visible rows; the rows ahead, and then the rest of the kept run, follow a block at a
+ * time.
  */
 export function FixedRowList<T>({
   data,
@@ -86,72 +113,13 @@ export function FixedRowList<T>({
   testID,
 }: FixedRowListProps<T>) {
   const [visible, setVisible] = useState<number | null>(null);
-  // Rows drawn after the first frame: first the rows ahead of the visible ones, then rows below the
-  // window into the cells still unused, so that scrolling later finds every cell made.
-  const [fill, setFill] = useState(0);
-  const ahead = Math.min(AHEAD_ROWS, fill);
-  const [offset, setOffset] = useState(0);
-  const height = visible ?? INITIAL_VISIBLE_ROWS * rowHeight;
-  const count = data.length;
-  const window = rowWindow(offset, height, rowHeight, count, ahead);
-
-  // The row each cell shows. Another visible height (the first layout) starts the cells afresh; rows
-  // below the pool's size keep their cells.
-  const cells = useRef<{ pool: number; rows: number[] }>({ pool: 0, rows: [] });
-  const needed = poolSize(height, rowHeight);
-  if (needed !== cells.current.pool) cells.current = { pool: needed, rows: [] };
-  const { pool, rows } = cells.current;
-  for (let i = window.first; i < window.last; i += 1) rows[i % pool] = i;
-  const spareEnd = Math.min(count, window.first + pool, window.last + fill - ahead);
-  for (let i = window.last; i < spareEnd; i += 1) if (rows[i % pool] === undefined) rows[i % pool] = i;
-  let used = 0;
-  rows.forEach((i) => {
-    if (i < count) used += 1;
-  });
-
-  // Once laid out, fill a block at a time, each block its own short task, until every cell is used.
-  const filled =
-    (ahead >= AHEAD_ROWS && used >= Math.min(pool, count)) || (window.first === 0 && window.last === count);
-  useEffect(() => {
-    if (visible === null || filled) return undefined;
-    const timer = setTimeout(() => setFill((f) => f + ROW_BLOCK), FILL_STEP_MS);
-    return () => clearTimeout(timer);
-  }, [visible, filled, fill]);
-
-  // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
-  // and then change no state at all.
-  const drawn = useRef({ height, ahead, count, rowHeight, window });
-  useLayoutEffect(() => {
-    drawn.current = { height, ahead, count, rowHeight, window };
-  });
-  // On the web, rows take no pointer events while the list scrolls: the rows passing under a resting
-  // pointer then cause no hover events and no hit tests; a tap once the scroll has stopped is as before.
-  const [scrolling, setScrolling] = useState(false);
-  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(scrollEnd.current ?? undefined), []);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (Platform.OS === 'web') {
-      if (scrollEnd.current === null) setScrolling(true);
-      else clearTimeout(scrollEnd.current);
-      scrollEnd.current = setTimeout(() => {
-        scrollEnd.current = null;
-        setScrolling(false);
-      }, SCROLL_END_MS);
-    }
-    const d = drawn.current;
-    const next = rowWindow(y, d.height, d.rowHeight, d.count, d.ahead);
-    if (next.first === d.window.first && next.last === d.window.last) return;
-    setOffset(y);
-  }, []);
+  // The rows live in a component of their own, so that moving them does not draw the ScrollView again.
+  const [feed] = useState(() => new ScrollFeed());
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => feed.emit(e.nativeEvent.contentOffset.y),
+    [feed],
+  );
   const onLayout = useCallback((e: LayoutChangeEvent) => setVisible(e.nativeEvent.layout.height), []);
-
-  const shown: ReactElement[] = [];
-  rows.forEach((i, slot) => {
-    // A shorter list than before: its cells past the end are dropped.
-    if (i >= count) return;
-    shown.push(<Cell key={slot} item={data[i]!} index={i} rowHeight={rowHeight} renderItem={renderItem} />);
-  });
   return (
     <ScrollView
       {...OverScrollBehavior.scrollProps}
@@ -162,10 +130,94 @@ export function FixedRowList<T>({
       scrollEventThrottle={16}
       testID={testID}
     >
-      <View style={{ height: count * rowHeight }} pointerEvents={scrolling ? 'none' : 'auto'}>
-        {shown}
-      </View>
+      <Rows data={data} rowHeight={rowHeight} renderItem={renderItem} visible={visible} feed={feed} />
     </ScrollView>
+  );
+}
+
+interface RowsProps<T> {
+  data: readonly T[];
+  rowHeight: number;
+  renderItem: FixedRowListProps<T>['renderItem'];
+  /** The list's visible height, once laid out. */
+  visible: number | null;
+  feed: ScrollFeed;
+}
+
+function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
+  // Rows drawn after the first frame: first the rows ahead of the visible ones, then the rest of the
+  // kept run, so that scrolling later finds every cell made.
+  const [fill, setFill] = useState(0);
+  const ahead = Math.min(AHEAD_ROWS, fill);
+  const [offset, setOffset] = useState(0);
+  const height = visible ?? INITIAL_VISIBLE_ROWS * rowHeight;
+  const count = data.length;
+  const window = rowWindow(offset, height, rowHeight, count, ahead);
+  const pool = poolSize(height, rowHeight);
+  const kept = keptRows(window, pool, count);
+  const first = Math.max(kept.first, window.first - (fill - ahead));
+  const last = Math.min(kept.last, window.last + (fill - ahead));
+
+  // Once laid out, fill a block at a time, each block its own short task, until the kept run is drawn.
+  const filled = (ahead >= AHEAD_ROWS && first === kept.first && last === kept.last) || (first === 0 && last === count);
+  useEffect(() => {
+    if (visible === null || filled) return undefined;
+    const timer = setTimeout(() => setFill((f) => f + ROW_BLOCK), FILL_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [visible, filled, fill]);
+
+  // On the web, rows take no pointer events while the list scrolls: the rows passing under a resting
+  // pointer then cause no hover events and no hit tests; a tap once the scroll has stopped is as before.
+  const [scrolling, setScrolling] = useState(false);
+  // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
+  // and then change no state at all.
+  const drawn = useRef({ height, ahead, count, rowHeight, window });
+  useLayoutEffect(() => {
+    drawn.current = { height, ahead, count, rowHeight, window };
+  });
+  useEffect(() => {
+    // One timer per scroll, not one per scroll event: when it fires it looks at the last event's time.
+    let endTimer: ReturnType<typeof setTimeout> | null = null;
+    let lastEvent = 0;
+    const checkEnd = () => {
+      const quiet = Date.now() - lastEvent;
+      if (quiet < SCROLL_END_MS) {
+        endTimer = setTimeout(checkEnd, SCROLL_END_MS - quiet);
+        return;
+      }
+      endTimer = null;
+      setScrolling(false);
+    };
+    const stop = feed.listen((y) => {
+      if (Platform.OS === 'web') {
+        lastEvent = Date.now();
+        if (endTimer === null) {
+          setScrolling(true);
+          endTimer = setTimeout(checkEnd, SCROLL_END_MS);
+        }
+      }
+      const d = drawn.current;
+      const next = rowWindow(y, d.height, d.rowHeight, d.count, d.ahead);
+      if (next.first === d.window.first && next.last === d.window.last) return;
+      setOffset(y);
+    });
+    return () => {
+      stop();
+      if (endTimer !== null) clearTimeout(endTimer);
+    };
+  }, [feed]);
+
+  // The cells in the order of their keys, whichever rows they show: React then never moves an element.
+  const shown: ReactElement[] = [];
+  for (let cell = 0; cell < pool; cell += 1) {
+    const i = first + ((((cell - first) % pool) + pool) % pool);
+    if (i < last)
+      shown.push(<Cell key={cell} item={data[i]!} index={i} rowHeight={rowHeight} renderItem={renderItem} />);
+  }
+  return (
+    <View style={{ height: count * rowHeight }} pointerEvents={scrolling ? 'none' : 'auto'}>
+      {shown}
+    </View>
   );
 }
 
