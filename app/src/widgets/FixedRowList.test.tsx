@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
 import { RowButton } from './RowButton.web';
@@ -11,18 +11,22 @@ const rows = Array.from({ length: 500 }, (_, i) => `第${i}梯`);
 /** Counts how often each row is drawn, and how many row elements were made and thrown away. */
 const drawnTimes = new Map<string, number>();
 const made = { mounted: 0, unmounted: 0 };
-function Row({ name }: { name: string }) {
+function Row({ name, cellStyle }: { name: string; cellStyle: StyleProp<ViewStyle> }) {
   useEffect(() => {
     made.mounted += 1;
     return () => {
       made.unmounted += 1;
     };
   }, []);
-  return <Text testID={`row.${name}`}>{name}</Text>;
+  return (
+    <View style={[{ height: 44 }, cellStyle]}>
+      <Text testID={`row.${name}`}>{name}</Text>
+    </View>
+  );
 }
-const renderItem = ({ item }: { item: string }) => {
+const renderItem = ({ item, cellStyle }: { item: string; cellStyle: StyleProp<ViewStyle> }) => {
   drawnTimes.set(item, (drawnTimes.get(item) ?? 0) + 1);
-  return <Row name={item} />;
+  return <Row name={item} cellStyle={cellStyle} />;
 };
 
 function list(data: readonly string[] = rows) {
@@ -33,7 +37,7 @@ const indexes = () => shownRows().map((name) => rows.indexOf(name));
 const sorted = () => [...indexes()].sort((a, b) => a - b);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-/** Every cell: the place it is drawn at and the row it shows. */
+/** Every cell (the row element itself): the place it is drawn at and the row it shows. */
 const cells = (): { top: number; row: string }[] =>
   screen
     .getByTestId('list')

@@ -15,14 +15,16 @@ import { OverScrollBehavior } from '../utils/overscrollBehavior';
 
 export interface FixedRowListProps<T> {
   data: readonly T[];
-  /** Every row's height, the gap below it included. */
+  /** The distance from one row's top to the next one's (a row's height and the gap below it). */
   rowHeight: number;
   /**
    * Draws one row. Pass a stable function (`useCallback`) and rows that are memoised: a row already
    * drawn is then never drawn again while the list scrolls. A cell shows other rows in turn, so the
-   * element drawn must be of the same type for every row (it is then updated, not made anew).
+   * element drawn must be of the same type for every row (it is then updated, not made anew). The row's
+   * outermost view takes `cellStyle` (last) in its style: it places the row in the list, with no
+   * wrapper drawn around it; the row sets its own height.
    */
-  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  renderItem: (info: { item: T; index: number; cellStyle: StyleProp<ViewStyle> }) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
@@ -229,13 +231,11 @@ interface CellProps<T> {
 }
 
 /**
- * One cell at its row's place; drawn again only when its row, item, height or drawing function change,
- * and then updated in place.
+ * One cell: its row, placed at its index; drawn again only when its row, item, height or drawing
+ * function change, and then updated in place.
  */
 const Cell = memo(function Cell<T>({ item, index, rowHeight, renderItem }: CellProps<T>) {
-  return (
-    <View style={[styles.cell, { top: index * rowHeight, height: rowHeight }]}>{renderItem({ item, index })}</View>
-  );
+  return renderItem({ item, index, cellStyle: [styles.cell, { top: index * rowHeight }] });
 }) as <T>(props: CellProps<T> & { key: number }) => ReactElement;
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { FloorListModel } from '../../../model/floorList';
@@ -38,7 +38,9 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
   // One choice handler and one row drawer for the whole list, so that rows already drawn stay as they are.
   const choose = useCallback((deviceId: string) => close(() => c.qiehuandianti(deviceId)), [c, close]);
   const renderLift = useCallback(
-    ({ item }: { item: MyLiftsModel }) => <LiftRow lift={item} onChoose={choose} />,
+    ({ item, cellStyle }: { item: MyLiftsModel; cellStyle: StyleProp<ViewStyle> }) => (
+      <LiftRow lift={item} onChoose={choose} cellStyle={cellStyle} />
+    ),
     [choose],
   );
   return (
@@ -55,24 +57,27 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
   );
 });
 
+/** One lift of the picker: the row itself is the list's cell (it takes the list's `cellStyle`). */
 const LiftRow = memo(function LiftRow({
   lift,
   onChoose,
+  cellStyle,
 }: {
   lift: MyLiftsModel;
   onChoose: (deviceId: string) => void;
+  cellStyle: StyleProp<ViewStyle>;
 }) {
   const near = lift.isFar === 0;
   return (
     <RowButton
       accessibilityLabel={lift.deviceName}
       onPress={() => onChoose(lift.deviceId)}
-      style={[styles.liftRow, { backgroundColor: near ? homeColors.palePink : homeColors.lightGrey }]}
+      style={[styles.liftRow, near ? styles.nearRow : styles.farRow, cellStyle]}
       testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
     >
       <StaticIcon source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
       <AppText
-        style={[styles.liftName, { color: near ? colors.accent : homeColors.grey }]}
+        style={[styles.liftName, near ? styles.nearName : styles.farName]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -135,8 +140,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  nearRow: { backgroundColor: homeColors.palePink },
+  farRow: { backgroundColor: homeColors.lightGrey },
   liftIcon: { width: 20, height: 20 },
   liftName: { flex: 1, marginLeft: 10, fontSize: 15 },
+  nearName: { color: colors.accent },
+  farName: { color: homeColors.grey },
   floorCard: { paddingHorizontal: 0, paddingTop: 0, overflow: 'hidden' },
   floorScroll: { maxHeight: 330 },
   floorTiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: TILE_GAP, rowGap: 12, paddingVertical: 16 },
