@@ -1,17 +1,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { OverScrollBehavior } from '../utils/overscrollBehavior';
+import { RowScroll } from './RowScroll';
 
 export interface FixedRowListProps<T> {
   data: readonly T[];
@@ -115,25 +105,20 @@ export function FixedRowList<T>({
   testID,
 }: FixedRowListProps<T>) {
   const [visible, setVisible] = useState<number | null>(null);
-  // The rows live in a component of their own, so that moving them does not draw the ScrollView again.
+  // The rows live in a component of their own, so that moving them does not draw the scrolling box again.
   const [feed] = useState(() => new ScrollFeed());
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => feed.emit(e.nativeEvent.contentOffset.y),
-    [feed],
-  );
+  const onOffset = useCallback((y: number) => feed.emit(y), [feed]);
   const onLayout = useCallback((e: LayoutChangeEvent) => setVisible(e.nativeEvent.layout.height), []);
   return (
-    <ScrollView
-      {...OverScrollBehavior.scrollProps}
+    <RowScroll
       style={style}
       contentContainerStyle={contentContainerStyle}
       onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      onOffset={onOffset}
       testID={testID}
     >
       <Rows data={data} rowHeight={rowHeight} renderItem={renderItem} visible={visible} feed={feed} />
-    </ScrollView>
+    </RowScroll>
   );
 }
 
