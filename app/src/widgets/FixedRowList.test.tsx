@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
+import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
 import { RowButton } from './RowButton.web';
 
 const ROW = 52;
@@ -64,8 +64,8 @@ describe('rowWindow', () => {
     // offset, visible height, ahead → [first, last)
     [0, 360, 0, 0, 8],
     [0, 360, 16, 0, 24],
-    [ROW * 10, 360, 0, 8, 20],
-    [ROW * 10 + 20, 360, 16, 0, 36],
+    [ROW * 10, 360, 0, 10, 18],
+    [ROW * 10 + 20, 360, 16, 0, 34],
     [ROW * 40, 360, 16, 24, 64],
     [ROW * 495, 360, 16, 476, 500],
     [-80, 360, 0, 0, 8],
@@ -87,7 +87,7 @@ describe('keptRows', () => {
     [0, 24, 48, 500, 0, 48],
     [8, 32, 48, 500, 0, 48],
     [16, 40, 48, 500, 4, 52],
-    [24, 68, 48, 500, 24, 72],
+    [24, 68, 48, 500, 22, 70],
     [476, 500, 48, 500, 452, 500],
     [0, 24, 48, 30, 0, 30],
   ])('window %d to %d, %d cells, %d rows: rows %d to %d', (wFirst, wLast, pool, count, first, last) => {
@@ -113,7 +113,7 @@ describe('FixedRowList', () => {
     layout(360);
     expect(indexes()).toEqual(range(0, 8));
     act(() => jest.advanceTimersByTime(50));
-    expect(indexes()).toEqual(range(0, 8 + ROW_BLOCK));
+    expect(indexes()).toEqual(range(0, 8 + FILL_ROWS));
     fillAhead();
     expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
@@ -141,9 +141,11 @@ describe('FixedRowList', () => {
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 64)));
     scrollTo(ROW * 41 + 10);
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 68)));
-    // Rows 24 to 47 were drawn into the spare cells while the list was idle; the run kept around the
-    // window at rows 24 to 67 is rows 24 to 71.
-    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(48, 72));
+    // The rows below the window up to the pool's size were drawn into the spare cells while the list was
+    // idle; since then only the rows up to the end of the run kept around the window.
+    const pool = poolSize(360, ROW);
+    const kept = keptRows(rowWindow(ROW * 41 + 10, 360, ROW, 500, 16), pool, 500);
+    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(pool, kept.last));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
   });
 

@@ -20,13 +20,18 @@ export interface FixedRowListProps<T> {
   testID: string;
 }
 
-/** Rows are added and dropped in blocks of this many, so that the window moves once per block scrolled. */
-export const ROW_BLOCK = 4;
+/**
+ * The window moves by blocks of this many rows, once per block scrolled: small blocks keep each move
+ * (the cells handed over to other rows) well inside a frame.
+ */
+export const ROW_BLOCK = 2;
 /** Rows drawn ahead of the visible ones on each side once the list has settled. */
 const AHEAD_ROWS = 16;
 /** The height taken for the list before its layout is known: a picker's screenful. */
 const INITIAL_VISIBLE_ROWS = 8;
-/** Pause between the blocks that fill the rows ahead after the first frame. */
+/** Rows drawn in each step that fills the rows ahead and the spare cells after the first frame, */
+export const FILL_ROWS = 4;
+/** and the pause between those steps. */
 const FILL_STEP_MS = 50;
 /** The time without a scroll event after which a scroll counts as stopped. */
 const SCROLL_END_MS = 150;
@@ -149,7 +154,7 @@ function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
   const filled = (ahead >= AHEAD_ROWS && first === kept.first && last === kept.last) || (first === 0 && last === count);
   useEffect(() => {
     if (visible === null || filled) return undefined;
-    const timer = setTimeout(() => setFill((f) => f + ROW_BLOCK), FILL_STEP_MS);
+    const timer = setTimeout(() => setFill((f) => f + FILL_ROWS), FILL_STEP_MS);
     return () => clearTimeout(timer);
   }, [visible, filled, fill]);
 
