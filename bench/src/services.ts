@@ -28,8 +28,11 @@ export interface Services {
   stop(): Promise<void>;
 }
 
-/** The back end, the simulated building, and the two web builds, each served by the app's own static server. */
-export async function startServices(ports: Ports, appWeb: string, blankWeb: string): Promise<Services> {
+/**
+ * The back end, the simulated building, and the two web builds, each served by the app's own static server
+ * (null: that port is left to the caller).
+ */
+export async function startServices(ports: Ports, appWeb: string | null, blankWeb: string | null): Promise<Services> {
   const backend = await startBackend(ports.backend, { APP_PORT: String(ports.app) });
   const lifts: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'liftsProcess.ts')], {
     env: {
@@ -50,10 +53,9 @@ export async function startServices(ports: Ports, appWeb: string, blankWeb: stri
     });
     lifts.once('exit', (code) => reject(new Error(`the simulated building exited (${code})`)));
   });
-  const servers: Server[] = [
-    serveStatic(appWeb, ports.app, '127.0.0.1'),
-    serveStatic(blankWeb, ports.blank, '127.0.0.1'),
-  ];
+  const servers: Server[] = [];
+  if (appWeb !== null) servers.push(serveStatic(appWeb, ports.app, '127.0.0.1'));
+  if (blankWeb !== null) servers.push(serveStatic(blankWeb, ports.blank, '127.0.0.1'));
   await Promise.all(servers.map((s) => new Promise((r) => (s.listening ? r(null) : s.once('listening', r)))));
   return {
     backend,

@@ -1,49 +1,233 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { OverScrollBehavior } from '../utils/overscrollBehavior';
+import { RowScroll } from './RowScroll';
 
 export interface FixedRowListProps<T> {
   data: readonly T[];
-  /** Every row's height, the gap below it included. */
+  /** The distance from one row's top to the next one's (a row's height and the gap below it). */
   rowHeight: number;
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
+  /**
+   * Draws one row. Pass a stable function (`useCallback`) and rows that are memoised: a row already
+   * drawn is then never drawn again while the list scrolls. A cell shows other rows in turn, so the
+   * element drawn must be of the same type for every row (it is then updated, not made anew). The row's
+   * outermost view takes `cellStyle` (last) in its style: it places the row in the list, with no
+   * wrapper drawn around it; the row sets its own height.
+   */
+  renderItem: (info: { item: T; index: number; cellStyle: StyleProp<ViewStyle> }) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
 }
 
 /**
- * A virtualised list of rows of one height (a picker of hundreds of lifts): only the rows near the
- * visible part are drawn, and no row is measured, since each one's place follows from its index.
+ * The window moves by blocks of this many rows, once per block scrolled: small blocks keep each move
+ * (the cells handed over to other rows) well inside a frame.
+ */
+export const ROW_BLOCK = 2;
+/** Rows drawn ahead of the visible ones on each side once the list has settled. */
+const AHEAD_ROWS = 16;
+/** The height taken for the list before its layout is known: a picker's screenful. */
+const INITIAL_VISIBLE_ROWS = 8;
+/** Rows drawn in each step that fills the rows ahead and the spare cells after the first frame, */
+export const FILL_ROWS = 4;
+/** and the pause between those steps. */
+const FILL_STEP_MS = 50;
+/** The time without a scroll event after which a scroll counts as stopped. */
+const SCROLL_END_MS = 150;
+
+export interface RowWindow {
+  /** The first row drawn. */
+  first: number;
+  /** The row after the last one drawn. */
+  last: number;
+}
+
+/**
+ * The rows drawn at a scroll offset: the visible ones and `ahead` more on each side, the ends rounded
+ * out to whole blocks, so that the window changes only when the visible rows cross a block's edge.
+ */
+export function rowWindow(offset: number, visible: number, rowHeight: number, count: number, ahead: number): RowWindow {
+  // An offset past the end (the list got shorter) counts as the end.
+  const top = Math.min(Math.max(0, offset), Math.max(0, count * rowHeight - visible));
+  const firstVisible = Math.floor(top / rowHeight);
+  const lastVisible = Math.ceil((top + visible) / rowHeight);
+  return {
+    first: Math.max(0, Math.floor((firstVisible - ahead) / ROW_BLOCK) * ROW_BLOCK),
+    last: Math.min(count, Math.ceil((lastVisible + ahead) / ROW_BLOCK) * ROW_BLOCK),
+  };
+}
+
+/** How many cells a list keeps: enough for the widest window at a visible height, in whole blocks. */
+export function poolSize(visible: number, rowHeight: number): number {
+  const rows = Math.ceil(visible / rowHeight) + 1 + 2 * AHEAD_ROWS;
+  return Math.ceil(rows / ROW_BLOCK) * ROW_BLOCK + 2 * ROW_BLOCK;
+}
+
+/**
+ * The rows a list of `pool` cells keeps drawn around a window: `pool` rows in a row (fewer in a shorter
+ * list), the window in their middle as far as the list's ends allow. Row `i` has cell `i % pool`: when
+ * the window moves by a block, the rows entering take over the cells of the rows the kept run drops at
+ * its other end.
+ */
+export function keptRows(window: RowWindow, pool: number, count: number): RowWindow {
+  const spare = pool - (window.last - window.first);
+  const start = window.first - Math.floor(spare / (2 * ROW_BLOCK)) * ROW_BLOCK;
+  const first = Math.max(0, Math.min(start, count - pool));
+  return { first, last: Math.min(count, first + pool) };
+}
+
+/** Hands the list's scroll offsets to its rows. */
+class ScrollFeed {
+  private listener: ((y: number) => void) | null = null;
+  emit(y: number): void {
+    this.listener?.(y);
+  }
+  listen(listener: (y: number) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+/**
+ * A virtualised list of rows of one height (a picker of hundreds of lifts). Only the rows near the
+ * visible part are drawn, each at the place its index gives (nothing is measured). The list keeps a
+ * fixed set of cells and never makes new ones while it scrolls: row `i` is always shown by cell
+ * `i % pool`, so the rows entering the drawn run take over the cells of the rows leaving it at the
+ * other end, and only their place and content change (a few attributes and texts instead of new
+ * elements). A scroll redraws the rows only when the visible ones cross into another block. The first
+ * frame draws the visible rows; the rows ahead, and then the rest of the kept run, follow a block at a
+ * time.
  */
 export function FixedRowList<T>({
   data,
   rowHeight,
   renderItem,
-  keyExtractor,
   style,
   contentContainerStyle,
   testID,
 }: FixedRowListProps<T>) {
-  const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const [visible, setVisible] = useState<number | null>(null);
+  // The rows live in a component of their own, so that moving them does not draw the scrolling box again.
+  const [feed] = useState(() => new ScrollFeed());
+  const onOffset = useCallback((y: number) => feed.emit(y), [feed]);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setVisible(e.nativeEvent.layout.height), []);
   return (
-    <FlatList
-      {...OverScrollBehavior.scrollProps}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={21}
+    <RowScroll
       style={style}
       contentContainerStyle={contentContainerStyle}
+      onLayout={onLayout}
+      onOffset={onOffset}
       testID={testID}
-    />
+    >
+      <Rows data={data} rowHeight={rowHeight} renderItem={renderItem} visible={visible} feed={feed} />
+    </RowScroll>
   );
 }
+
+interface RowsProps<T> {
+  data: readonly T[];
+  rowHeight: number;
+  renderItem: FixedRowListProps<T>['renderItem'];
+  /** The list's visible height, once laid out. */
+  visible: number | null;
+  feed: ScrollFeed;
+}
+
+function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
+  // Rows drawn after the first frame: first the rows ahead of the visible ones, then the rest of the
+  // kept run, so that scrolling later finds every cell made.
+  const [fill, setFill] = useState(0);
+  const ahead = Math.min(AHEAD_ROWS, fill);
+  const [offset, setOffset] = useState(0);
+  const height = visible ?? INITIAL_VISIBLE_ROWS * rowHeight;
+  const count = data.length;
+  const window = rowWindow(offset, height, rowHeight, count, ahead);
+  const pool = poolSize(height, rowHeight);
+  const kept = keptRows(window, pool, count);
+  const first = Math.max(kept.first, window.first - (fill - ahead));
+  const last = Math.min(kept.last, window.last + (fill - ahead));
+
+  // Once laid out, fill a block at a time, each block its own short task, until the kept run is drawn.
+  const filled = (ahead >= AHEAD_ROWS && first === kept.first && last === kept.last) || (first === 0 && last === count);
+  useEffect(() => {
+    if (visible === null || filled) return undefined;
+    const timer = setTimeout(() => setFill((f) => f + FILL_ROWS), FILL_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [visible, filled, fill]);
+
+  // On the web, rows take no pointer events while the list scrolls: the rows passing under a resting
+  // pointer then cause no hover events and no hit tests; a tap once the scroll has stopped is as before.
+  const [scrolling, setScrolling] = useState(false);
+  // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
+  // and then change no state at all.
+  const drawn = useRef({ height, ahead, count, rowHeight, window });
+  useLayoutEffect(() => {
+    drawn.current = { height, ahead, count, rowHeight, window };
+  });
+  useEffect(() => {
+    // One timer per scroll, not one per scroll event: when it fires it looks at the last event's time.
+    let endTimer: ReturnType<typeof setTimeout> | null = null;
+    let lastEvent = 0;
+    const checkEnd = () => {
+      const quiet = Date.now() - lastEvent;
+      if (quiet < SCROLL_END_MS) {
+        endTimer = setTimeout(checkEnd, SCROLL_END_MS - quiet);
+        return;
+      }
+      endTimer = null;
+      setScrolling(false);
+    };
+    const stop = feed.listen((y) => {
+      if (Platform.OS === 'web') {
+        lastEvent = Date.now();
+        if (endTimer === null) {
+          setScrolling(true);
+          endTimer = setTimeout(checkEnd, SCROLL_END_MS);
+        }
+      }
+      const d = drawn.current;
+      const next = rowWindow(y, d.height, d.rowHeight, d.count, d.ahead);
+      if (next.first === d.window.first && next.last === d.window.last) return;
+      setOffset(y);
+    });
+    return () => {
+      stop();
+      if (endTimer !== null) clearTimeout(endTimer);
+    };
+  }, [feed]);
+
+  // The cells in the order of their keys, whichever rows they show: React then never moves an element.
+  const shown: ReactElement[] = [];
+  for (let cell = 0; cell < pool; cell += 1) {
+    const i = first + ((((cell - first) % pool) + pool) % pool);
+    if (i < last)
+      shown.push(<Cell key={cell} item={data[i]!} index={i} rowHeight={rowHeight} renderItem={renderItem} />);
+  }
+  return (
+    <View style={{ height: count * rowHeight }} pointerEvents={scrolling ? 'none' : 'auto'}>
+      {shown}
+    </View>
+  );
+}
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  rowHeight: number;
+  renderItem: FixedRowListProps<T>['renderItem'];
+}
+
+/**
+ * One cell: its row, placed at its index; drawn again only when its row, item, height or drawing
+ * function change, and then updated in place.
+ */
+const Cell = memo(function Cell<T>({ item, index, rowHeight, renderItem }: CellProps<T>) {
+  return renderItem({ item, index, cellStyle: [styles.cell, { top: index * rowHeight }] });
+}) as <T>(props: CellProps<T> & { key: number }) => ReactElement;
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { FloorListModel } from '../../../model/floorList';
@@ -10,6 +11,8 @@ import { OverScrollBehavior } from '../../../utils/overscrollBehavior';
 import { AppText } from '../../../widgets/AppText';
 import { DialogCard } from '../../../widgets/dialogKit';
 import { FixedRowList } from '../../../widgets/FixedRowList';
+import { RowButton } from '../../../widgets/RowButton';
+import { StaticIcon } from '../../../widgets/StaticIcon';
 import { CurrentLiftRow } from './CurrentLiftCard';
 import type { HomeScreenModel } from './homeScreenModel';
 import { homeColors } from './homeTheme';
@@ -32,14 +35,21 @@ function usePickerWidth(): number {
 /** The current lift over a list of all the user's lifts, near ones first; a row switches to its lift. */
 export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeScreenModel; close: CloseOverlay }) {
   const width = usePickerWidth();
+  // One choice handler and one row drawer for the whole list, so that rows already drawn stay as they are.
+  const choose = useCallback((deviceId: string) => close(() => c.qiehuandianti(deviceId)), [c, close]);
+  const renderLift = useCallback(
+    ({ item, cellStyle }: { item: MyLiftsModel; cellStyle: StyleProp<ViewStyle> }) => (
+      <LiftRow lift={item} onChoose={choose} cellStyle={cellStyle} />
+    ),
+    [choose],
+  );
   return (
     <DialogCard style={[styles.card, { width }]} testID="home.dialog.liftPicker">
       <CurrentLiftRow c={c} testID="home.dialog.liftPicker.current" />
       <FixedRowList
         data={c.allLifts}
         rowHeight={LIFT_ROW_HEIGHT + LIFT_ROW_GAP}
-        keyExtractor={liftKey}
-        renderItem={({ item }) => <LiftRow lift={item} onPress={() => close(() => c.qiehuandianti(item.deviceId))} />}
+        renderItem={renderLift}
         style={styles.liftList}
         testID="home.dialog.liftPicker.list"
       />
@@ -47,29 +57,35 @@ export const LiftPicker = observer(function LiftPicker({ c, close }: { c: HomeSc
   );
 });
 
-const liftKey = (lift: MyLiftsModel, i: number) => `${lift.deviceId}:${i}`;
-
-function LiftRow({ lift, onPress }: { lift: MyLiftsModel; onPress: () => void }) {
+/** One lift of the picker: the row itself is the list's cell (it takes the list's `cellStyle`). */
+const LiftRow = memo(function LiftRow({
+  lift,
+  onChoose,
+  cellStyle,
+}: {
+  lift: MyLiftsModel;
+  onChoose: (deviceId: string) => void;
+  cellStyle: StyleProp<ViewStyle>;
+}) {
   const near = lift.isFar === 0;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RowButton
       accessibilityLabel={lift.deviceName}
-      onPress={onPress}
-      style={[styles.liftRow, { backgroundColor: near ? homeColors.palePink : homeColors.lightGrey }]}
+      onPress={() => onChoose(lift.deviceId)}
+      style={[styles.liftRow, near ? styles.nearRow : styles.farRow, cellStyle]}
       testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
     >
-      <Image source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
+      <StaticIcon source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
       <AppText
-        style={[styles.liftName, { color: near ? colors.accent : homeColors.grey }]}
+        style={[styles.liftName, near ? styles.nearName : styles.farName]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
         {lift.deviceName}
       </AppText>
-    </Pressable>
+    </RowButton>
   );
-}
+});
 
 /** Every floor of the lift as a tile; only open floors can be chosen, for the start (0) or destination (1). */
 export const FloorPicker = observer(function FloorPicker({ c, which }: { c: HomeScreenModel; which: FloorWhich }) {
@@ -124,8 +140,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  nearRow: { backgroundColor: homeColors.palePink },
+  farRow: { backgroundColor: homeColors.lightGrey },
   liftIcon: { width: 20, height: 20 },
   liftName: { flex: 1, marginLeft: 10, fontSize: 15 },
+  nearName: { color: colors.accent },
+  farName: { color: homeColors.grey },
   floorCard: { paddingHorizontal: 0, paddingTop: 0, overflow: 'hidden' },
   floorScroll: { maxHeight: 330 },
   floorTiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: TILE_GAP, rowGap: 12, paddingVertical: 16 },

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
+import { RowButton } from './RowButton.web';
+
+const ROW = 52;
+const rows = Array.from({ length: 500 }, (_, i) => `第${i}梯`);
+
+/** Counts how often each row is drawn, and how many row elements were made and thrown away. */
+const drawnTimes = new Map<string, number>();
+const made = { mounted: 0, unmounted: 0 };
+function Row({ name, cellStyle }: { name: string; cellStyle: StyleProp<ViewStyle> }) {
+  useEffect(() => {
+    made.mounted += 1;
+    return () => {
+      made.unmounted += 1;
+    };
+  }, []);
+  return (
+    <View style={[{ height: 44 }, cellStyle]}>
+      <Text testID={`row.${name}`}>{name}</Text>
+    </View>
+  );
+}
+const renderItem = ({ item, cellStyle }: { item: string; cellStyle: StyleProp<ViewStyle> }) => {
+  drawnTimes.set(item, (drawnTimes.get(item) ?? 0) + 1);
+  return <Row name={item} cellStyle={cellStyle} />;
+};
+
+function list(data: readonly string[] = rows) {
+  return <FixedRowList data={data} rowHeight={ROW} renderItem={renderItem} testID="list" />;
+}
+const shownRows = () => screen.queryAllByTestId(/^row\./).map((n) => n.props.children as string);
+const indexes = () => shownRows().map((name) => rows.indexOf(name));
+const sorted = () => [...indexes()].sort((a, b) => a - b);
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+/** Every cell (the row element itself): the place it is drawn at and the row it shows. */
+const cells = (): { top: number; row: string }[] =>
+  screen
+    .getByTestId('list')
+    .findAll(
+      (n: ReactTestInstance) =>
+        n.type === 'View' && StyleSheet.flatten(n.props.style as ViewStyle)?.position === 'absolute',
+    )
+    .map((n: ReactTestInstance) => ({
+      top: StyleSheet.flatten(n.props.style as ViewStyle).top as number,
+      row: n.findByType(Text).props.children as string,
+    }));
+const layout = (height: number) =>
+  fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+/** Lets the list draw its rows ahead and fill its cells, a block per step, until it sets no more timers. */
+const fillAhead = () => {
+  for (let i = 0; i < 40 && jest.getTimerCount() > 0; i += 1) act(() => jest.advanceTimersByTime(50));
+  expect(jest.getTimerCount()).toBe(0);
+};
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+describe('rowWindow', () => {
+  it.each([
+    // offset, visible height, ahead → [first, last)
+    [0, 360, 0, 0, 8],
+    [0, 360, 16, 0, 24],
+    [ROW * 10, 360, 0, 10, 18],
+    [ROW * 10 + 20, 360, 16, 0, 34],
+    [ROW * 40, 360, 16, 24, 64],
+    [ROW * 495, 360, 16, 476, 500],
+    [-80, 360, 0, 0, 8],
+    // Past the end (the list got shorter): the end.
+    [ROW * 900, 360, 0, 492, 500],
+  ])('offset %d, height %d, %d ahead: rows %d to %d', (offset, visible, ahead, first, last) => {
+    const w = rowWindow(offset, visible, ROW, 500, ahead);
+    expect(w).toEqual({ first, last });
+    // The visible rows are always in the window, and its ends sit on block edges (or the list's ends).
+    expect(w.first).toBeLessThanOrEqual(Math.floor(Math.max(0, offset) / ROW));
+    expect(w.last).toBeGreaterThanOrEqual(Math.min(500, Math.ceil((Math.max(0, offset) + visible) / ROW)));
+    expect([w.first % ROW_BLOCK, w.last === 500 ? 0 : w.last % ROW_BLOCK]).toEqual([0, 0]);
+  });
+});
+
+describe('keptRows', () => {
+  it.each([
+    // window [first, last), pool, rows → kept [first, last)
+    [0, 24, 48, 500, 0, 48],
+    [8, 32, 48, 500, 0, 48],
+    [16, 40, 48, 500, 4, 52],
+    [24, 68, 48, 500, 22, 70],
+    [476, 500, 48, 500, 452, 500],
+    [0, 24, 48, 30, 0, 30],
+  ])('window %d to %d, %d cells, %d rows: rows %d to %d', (wFirst, wLast, pool, count, first, last) => {
+    const kept = keptRows({ first: wFirst, last: wLast }, pool, count);
+    expect(kept).toEqual({ first, last });
+    // The window is inside the kept run, which has at most one row per cell.
+    expect(kept.first <= wFirst && kept.last >= wLast && kept.last - kept.first <= pool).toBe(true);
+  });
+});
+
+describe('FixedRowList', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    drawnTimes.clear();
+    made.mounted = 0;
+    made.unmounted = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('draws a screenful first, then a block at a time until every cell is used, each row once', () => {
+    render(list());
+    expect(indexes()).toEqual(range(0, 8));
+    layout(360);
+    expect(indexes()).toEqual(range(0, 8));
+    act(() => jest.advanceTimersByTime(50));
+    expect(indexes()).toEqual(range(0, 8 + FILL_ROWS));
+    fillAhead();
+    expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
+    expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
+    expect(made).toEqual({ mounted: poolSize(360, ROW), unmounted: 0 });
+  });
+
+  it('a short list is drawn whole and sets no timer', () => {
+    render(list(rows.slice(0, 6)));
+    layout(312);
+    expect(indexes()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('scrolling moves the window by blocks: entering rows drawn once, staying rows not redrawn', () => {
+    render(list());
+    layout(360);
+    fillAhead();
+    drawnTimes.clear();
+    // Within the same block nothing changes.
+    scrollTo(ROW);
+    expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
+    expect(drawnTimes.size).toBe(0);
+    // Far down: every row of the window is shown, the new ones drawn once, the ones still in it not again.
+    scrollTo(ROW * 40);
+    expect(sorted()).toEqual(expect.arrayContaining(range(24, 64)));
+    scrollTo(ROW * 41 + 10);
+    expect(sorted()).toEqual(expect.arrayContaining(range(24, 68)));
+    // The rows below the window up to the pool's size were drawn into the spare cells while the list was
+    // idle; since then only the rows up to the end of the run kept around the window.
+    const pool = poolSize(360, ROW);
+    const kept = keptRows(rowWindow(ROW * 41 + 10, 360, ROW, 500, 16), pool, 500);
+    expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(pool, kept.last));
+    expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
+  });
+
+  it('keeps a fixed set of cells: moving the window hands cells over to other rows, none made or thrown away', () => {
+    render(list());
+    layout(360);
+    fillAhead();
+    const pool = poolSize(360, ROW);
+    expect(made.mounted).toBe(pool);
+    for (const row of [40, 41, 90, 200, 499, 300, 120, 3, 0]) {
+      scrollTo(ROW * row);
+      const shown = cells();
+      // Each cell shows its row at that row's place, no row twice, the visible rows among them.
+      expect(shown.every((c) => c.top === rows.indexOf(c.row) * ROW)).toBe(true);
+      expect(new Set(shown.map((c) => c.row)).size).toBe(shown.length);
+      // The cells stay in one order (row i in the (i % pool)th), so React never moves an element.
+      const order = shown.map((c) => rows.indexOf(c.row) % pool);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(sorted()).toEqual(expect.arrayContaining(range(row, Math.min(500, row + 7))));
+      expect(shown.length).toBeLessThanOrEqual(pool);
+    }
+    // Not one row element was made after the first fill, nor dropped.
+    expect(made).toEqual({ mounted: pool, unmounted: 0 });
+  });
+
+  it('new data: the cells show the new rows, cells past a shorter list are dropped', () => {
+    const { rerender } = render(list());
+    layout(360);
+    fillAhead();
+    scrollTo(ROW * 100);
+    const renamed = rows.map((r) => `新${r}`);
+    rerender(list(renamed));
+    expect(cells().every((c) => c.row === renamed[c.top / ROW])).toBe(true);
+    rerender(list(rows.slice(0, 6)));
+    expect(cells().map((c) => c.row)).toEqual(expect.arrayContaining(rows.slice(0, 6)));
+    expect(cells()).toHaveLength(6);
+  });
+
+  it('on the web the rows take no pointer events while the list scrolls', () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      render(list());
+      layout(360);
+      const content = () =>
+        screen
+          .getByTestId('list')
+          .findAll((n: { props: { pointerEvents?: string } }) => n.props.pointerEvents !== undefined)[0]!;
+      expect(content().props.pointerEvents).toBe('auto');
+      scrollTo(ROW * 3);
+      expect(content().props.pointerEvents).toBe('none');
+      act(() => jest.advanceTimersByTime(100));
+      scrollTo(ROW * 4);
+      act(() => jest.advanceTimersByTime(100));
+      expect(content().props.pointerEvents).toBe('none');
+      act(() => jest.advanceTimersByTime(60));
+      expect(content().props.pointerEvents).toBe('auto');
+    } finally {
+      Platform.OS = os;
+    }
+  });
+});
+
+describe('RowButton on the web', () => {
+  it.each([
+    ['a click', 1, { type: 'click', event: {} }],
+    ['Enter', 1, { type: 'keyDown', event: { key: 'Enter', preventDefault: () => undefined } }],
+    ['Space', 1, { type: 'keyDown', event: { key: ' ', preventDefault: () => undefined } }],
+    ['another key', 0, { type: 'keyDown', event: { key: 'a', preventDefault: () => undefined } }],
+  ])('%s chooses the row %d time(s)', (_, times, { type, event }) => {
+    const onPress = jest.fn();
+    render(<RowButton accessibilityLabel="1号梯" onPress={onPress} testID="row" />);
+    const row = screen.getByTestId('row');
+    expect(row.props.accessibilityRole).toBe('button');
+    expect(row.props.accessibilityLabel).toBe('1号梯');
+    fireEvent(row, type, event);
+    expect(onPress).toHaveBeenCalledTimes(times);
+  });
+});

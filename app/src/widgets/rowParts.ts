@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
+
+/** The light parts of a long list's rows (RowButton, StaticIcon), one shape on every platform. */
+export interface RowButtonProps {
+  accessibilityLabel: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface StaticIconProps {
+  source: ImageSourcePropType;
+  /** The icon's size and place; it is drawn to fill that size. */
+  style: StyleProp<ImageStyle>;
+}
