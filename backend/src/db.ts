@@ -8,6 +8,46 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Counts one change in a row of `lift_list_versions`: a user's (`user`, an SQL expression) or everyone's ("0"). */
+function bumpVersion(user: string): string {
+  return `INSERT INTO lift_list_versions (user_id, version) VALUES (${user}, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+}
+
+/** Counts one change in everyone's row when `user` owns a family: his rights reach his members' lists. */
+function bumpVersionIfOwner(user: string): string {
+  return `INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = ${user}) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+}
+
+function trigger(name: string, event: string, table: string, body: string[]): string {
+  return `CREATE TRIGGER lift_list_${name} AFTER ${event} ON ${table} BEGIN\n    ${body.join('\n    ')}\n  END;`;
+}
+
+/** The triggers that keep `lift_list_versions` (the migration that adds the table). */
+function liftListTriggers(): string {
+  const perUser = ['services', 'ride_floors', 'ride_lifts'].flatMap((table) => [
+    trigger(`${table}_ins`, 'INSERT', table, [bumpVersion('NEW.user_id')]),
+    trigger(`${table}_upd`, 'UPDATE', table, [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
+    trigger(`${table}_del`, 'DELETE', table, [bumpVersion('OLD.user_id')]),
+  ]);
+  const everyone = ['lifts', 'floors', 'families', 'family_members'].flatMap((table) =>
+    (['INSERT', 'UPDATE', 'DELETE'] as const).map((event) =>
+      trigger(`${table}_${event.slice(0, 3).toLowerCase()}`, event, table, [bumpVersion('0')]),
+    ),
+  );
+  return [
+    trigger('user_lifts_ins', 'INSERT', 'user_lifts', [bumpVersion('NEW.user_id'), bumpVersionIfOwner('NEW.user_id')]),
+    trigger('user_lifts_upd', 'UPDATE', 'user_lifts', [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
+    trigger('user_lifts_rights', 'UPDATE OF user_id, lift_id, authority, blacklist', 'user_lifts', [
+      bumpVersionIfOwner('OLD.user_id'),
+      bumpVersionIfOwner('NEW.user_id'),
+    ]),
+    trigger('user_lifts_del', 'DELETE', 'user_lifts', [bumpVersion('OLD.user_id'), bumpVersionIfOwner('OLD.user_id')]),
+    ...perUser,
+    ...everyone,
+    trigger('users_del', 'DELETE', 'users', [bumpVersion('OLD.id')]),
+  ].join('\n  ');
+}
+
 const MIGRATIONS: string[] = [
   `
   CREATE TABLE settings (
@@ -333,91 +373,7 @@ const MIGRATIONS: string[] = [
     user_id INTEGER PRIMARY KEY,
     version INTEGER NOT NULL
   );
-  CREATE TRIGGER lift_list_user_lifts_ins AFTER INSERT ON user_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = NEW.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_user_lifts_upd AFTER UPDATE ON user_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_user_lifts_rights AFTER UPDATE OF user_id, lift_id, authority, blacklist ON user_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = OLD.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = NEW.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_user_lifts_del AFTER DELETE ON user_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = OLD.user_id) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_services_ins AFTER INSERT ON services BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_services_upd AFTER UPDATE ON services BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_services_del AFTER DELETE ON services BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_ride_floors_ins AFTER INSERT ON ride_floors BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_ride_floors_upd AFTER UPDATE ON ride_floors BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_ride_floors_del AFTER DELETE ON ride_floors BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_ride_lifts_ins AFTER INSERT ON ride_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_ride_lifts_upd AFTER UPDATE ON ride_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-    INSERT INTO lift_list_versions (user_id, version) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_ride_lifts_del AFTER DELETE ON ride_lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_lifts_ins AFTER INSERT ON lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_lifts_upd AFTER UPDATE ON lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_lifts_del AFTER DELETE ON lifts BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_floors_ins AFTER INSERT ON floors BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_floors_upd AFTER UPDATE ON floors BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_floors_del AFTER DELETE ON floors BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_families_ins AFTER INSERT ON families BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_families_upd AFTER UPDATE ON families BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_families_del AFTER DELETE ON families BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_family_members_ins AFTER INSERT ON family_members BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_family_members_upd AFTER UPDATE ON family_members BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_family_members_del AFTER DELETE ON family_members BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER lift_list_users_del AFTER DELETE ON users BEGIN
-    INSERT INTO lift_list_versions (user_id, version) VALUES (OLD.id, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-  END;
+  ${liftListTriggers()}
   `,
 ];
 
