@@ -1,10 +1,11 @@
 /**
- * `npx tsx bench/scroll.ts [--runs=N] [--build=DIR ...]`: the scale section's picker figures only
- * (tap → lift picker drawn, dropped frames while the wheel scrolls it, 4× CPU, 6 and 500 lifts), for one
- * or more web builds in turn, run by run, so that before and after are measured side by side under the
- * same machine load. Without --build it exports the working tree's app first. A build must have been
+ * `npx tsx bench/scroll.ts [--runs=N] [--cpu=N] [--build=DIR ...]`: the scale section's picker figures
+ * only (tap → lift picker drawn, dropped frames while the wheel scrolls it and the main thread's task
+ * time over that scroll, 4× CPU unless --cpu says otherwise, 6 and 500 lifts), for one or more web
+ * builds in turn, run by run, so that before and after are measured side by side under the same machine
+ * load. Without --build it exports the working tree's app first. A build must have been
  * exported with the ports of BENCH_PORT_BASE (see `exportFor` below); `--export=DIR` exports the working
- * tree's app there and exits; `--trace=DIR` writes a Chromium trace of each build's first scroll at 500 lifts.
+ * tree's app there and exits; `--trace=DIR` writes a Chromium trace of each build's first scroll (DIR/trace-BUILD-LIFTS.json).
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -13,15 +14,17 @@ import { join } from 'node:path';
 
 import { seedLiftsFor } from '../backend/bench/harness';
 import { serveStatic } from '../scripts/staticServer';
-import { droppedFramesWhileScrolling, launchChromium, newContext, pageRecord, throttle } from './src/browser';
+import { droppedFramesWhileScrolling, launchChromium, newContext, pageRecord, taskTime, throttle } from './src/browser';
 import { appDir, exportApp } from './src/builds';
 import { benchPorts, startServices } from './src/services';
 import { spread } from './src/stats';
 
 const arg = (name: string) => process.argv.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.split('=')[1]!);
 const runs = Number(arg('runs')[0] ?? 5);
+/** `--cpu=N`: the CPU slow-down (4 by default, the budget's); a higher one shows smaller differences. */
+const cpu = Number(arg('cpu')[0] ?? 4);
 const ports = benchPorts();
-/** `--trace=DIR`: a Chromium trace of each build's first scroll at 500 lifts, as DIR/trace-N.json. */
+/** `--trace=DIR`: a Chromium trace of each build's first scroll, at 6 and at 500 lifts. */
 const traceDir = arg('trace')[0];
 /** `--profile=DIR`: a JavaScript CPU profile of the same scroll, as DIR/profile-N.cpuprofile. */
 const profileDir = arg('profile')[0];
@@ -50,8 +53,8 @@ async function main(): Promise<void> {
   const services = await startServices(ports, null, null);
   const browser = await launchChromium();
   const results = builds.map(() => ({
-    '6': { picker: [] as number[], dropped: [] as number[] },
-    '500': { picker: [] as number[], dropped: [] as number[] },
+    '6': { picker: [] as number[], dropped: [] as number[], busy: [] as number[] },
+    '500': { picker: [] as number[], dropped: [] as number[], busy: [] as number[] },
   }));
   let server: Server | null = null;
   try {
@@ -77,7 +80,7 @@ async function main(): Promise<void> {
             await page.goto(`http://127.0.0.1:${ports.app}/`);
             await page.getByTestId('home.liftCard').waitFor();
             await page.waitForTimeout(1500);
-            await throttle(page, 4);
+            await throttle(page, cpu);
             await page.getByTestId('home.currentLift').click();
             await page.waitForFunction(`window.__bench.settled['home.dialog.liftPicker'] !== undefined`, null, {
               polling: 50,
@@ -86,16 +89,22 @@ async function main(): Promise<void> {
             const r = results[b]![name];
             r.picker.push(rec.settled['home.dialog.liftPicker']! - rec.taps[rec.taps.length - 1]!);
             await page.waitForTimeout(1000);
-            const tracing = traceDir !== undefined && i === 0 && name === '500';
-            if (tracing) await browser.startTracing(page, { path: join(traceDir, `trace-${b}.json`) });
+            const tracing = traceDir !== undefined && i === 0;
+            if (tracing) await browser.startTracing(page, { path: join(traceDir, `trace-${b}-${name}.json`) });
             const profiling = profileDir !== undefined && i === 0 && name === '500';
             const cdp = profiling ? await page.context().newCDPSession(page) : null;
+            // The main thread's task time over the scroll: the work behind the dropped frames, which
+            // follows a change of the build more steadily than their count does.
+            const metrics = await page.context().newCDPSession(page);
+            await metrics.send('Performance.enable');
+            const before = await taskTime(metrics);
             if (cdp) {
               await cdp.send('Profiler.enable');
               await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
               await cdp.send('Profiler.start');
             }
             r.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
+            r.busy.push((await taskTime(metrics)).taskMs - before.taskMs);
             if (tracing) await browser.stopTracing();
             if (cdp) {
               const { profile } = await cdp.send('Profiler.stop');
@@ -107,7 +116,7 @@ async function main(): Promise<void> {
         }
         const r = results[b]!;
         console.log(
-          `run ${i + 1} build ${b}: dropped 500=${r['500'].dropped.at(-1)} 6=${r['6'].dropped.at(-1)}; picker 500=${r['500'].picker.at(-1)!.toFixed(0)} 6=${r['6'].picker.at(-1)!.toFixed(0)} ms`,
+          `run ${i + 1} build ${b}: dropped 500=${r['500'].dropped.at(-1)} 6=${r['6'].dropped.at(-1)}; busy 500=${r['500'].busy.at(-1)!.toFixed(0)} 6=${r['6'].busy.at(-1)!.toFixed(0)} ms; picker 500=${r['500'].picker.at(-1)!.toFixed(0)} 6=${r['6'].picker.at(-1)!.toFixed(0)} ms`,
         );
       }
     }
@@ -124,6 +133,9 @@ async function main(): Promise<void> {
     const r = results[b]!;
     console.log(`\n${dir}`);
     console.log(`  dropped frames, 500 lifts: ${trio(r['500'].dropped)}  (6 lifts: ${trio(r['6'].dropped)})`);
+    console.log(
+      `  main thread busy while scrolling, 500 lifts: ${trio(r['500'].busy)} ms  (6 lifts: ${trio(r['6'].busy)} ms)`,
+    );
     console.log(`  tap → picker, 500 lifts: ${trio(r['500'].picker)} ms  (6 lifts: ${trio(r['6'].picker)} ms)`);
   }
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
+import { followScroll, SCROLL_END_MS } from './followScroll';
 import { RowButton } from './RowButton.web';
 
 const ROW = 52;
@@ -183,29 +184,51 @@ describe('FixedRowList', () => {
     expect(cells().map((c) => c.row)).toEqual(expect.arrayContaining(rows.slice(0, 6)));
     expect(cells()).toHaveLength(6);
   });
+});
 
-  it('on the web the rows take no pointer events while the list scrolls', () => {
-    const os = Platform.OS;
-    Platform.OS = 'web';
-    try {
-      render(list());
-      layout(360);
-      const content = () =>
-        screen
-          .getByTestId('list')
-          .findAll((n: { props: { pointerEvents?: string } }) => n.props.pointerEvents !== undefined)[0]!;
-      expect(content().props.pointerEvents).toBe('auto');
-      scrollTo(ROW * 3);
-      expect(content().props.pointerEvents).toBe('none');
-      act(() => jest.advanceTimersByTime(100));
-      scrollTo(ROW * 4);
-      act(() => jest.advanceTimersByTime(100));
-      expect(content().props.pointerEvents).toBe('none');
-      act(() => jest.advanceTimersByTime(60));
-      expect(content().props.pointerEvents).toBe('auto');
-    } finally {
-      Platform.OS = os;
-    }
+describe('followScroll (the web list box)', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function box() {
+    const element = Object.assign(new EventTarget(), { scrollTop: 0 });
+    const content = { style: { pointerEvents: '' } };
+    const offsets: number[] = [];
+    const stop = followScroll(element, content, (y) => offsets.push(y));
+    const scrollTo = (y: number) => {
+      element.scrollTop = y;
+      element.dispatchEvent(new Event('scroll'));
+    };
+    return { content, offsets, stop, scrollTo };
+  }
+
+  it('hands over every offset and keeps the pointer off the rows until the scroll has stopped', () => {
+    const { content, offsets, scrollTo } = box();
+    scrollTo(ROW * 3);
+    expect(content.style.pointerEvents).toBe('none');
+    jest.advanceTimersByTime(SCROLL_END_MS - 50);
+    scrollTo(ROW * 4);
+    jest.advanceTimersByTime(SCROLL_END_MS - 1);
+    expect(content.style.pointerEvents).toBe('none');
+    jest.advanceTimersByTime(1);
+    expect(content.style.pointerEvents).toBe('');
+    scrollTo(ROW * 2);
+    expect(content.style.pointerEvents).toBe('none');
+    expect(offsets).toEqual([ROW * 3, ROW * 4, ROW * 2]);
+  });
+
+  it('stops following when the list goes, with the pointer back on the rows', () => {
+    const { content, offsets, stop, scrollTo } = box();
+    scrollTo(ROW);
+    stop();
+    expect(content.style.pointerEvents).toBe('');
+    scrollTo(ROW * 2);
+    expect(offsets).toEqual([ROW]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { RowScroll } from './RowScroll';
 
@@ -33,8 +33,6 @@ const INITIAL_VISIBLE_ROWS = 8;
 export const FILL_ROWS = 4;
 /** and the pause between those steps. */
 const FILL_STEP_MS = 50;
-/** The time without a scroll event after which a scroll counts as stopped. */
-const SCROLL_END_MS = 150;
 
 export interface RowWindow {
   /** The first row drawn. */
@@ -158,46 +156,22 @@ function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
     return () => clearTimeout(timer);
   }, [visible, filled, fill]);
 
-  // On the web, rows take no pointer events while the list scrolls: the rows passing under a resting
-  // pointer then cause no hover events and no hit tests; a tap once the scroll has stopped is as before.
-  const [scrolling, setScrolling] = useState(false);
   // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
   // and then change no state at all.
   const drawn = useRef({ height, ahead, count, rowHeight, window });
   useLayoutEffect(() => {
     drawn.current = { height, ahead, count, rowHeight, window };
   });
-  useEffect(() => {
-    // One timer per scroll, not one per scroll event: when it fires it looks at the last event's time.
-    let endTimer: ReturnType<typeof setTimeout> | null = null;
-    let lastEvent = 0;
-    const checkEnd = () => {
-      const quiet = Date.now() - lastEvent;
-      if (quiet < SCROLL_END_MS) {
-        endTimer = setTimeout(checkEnd, SCROLL_END_MS - quiet);
-        return;
-      }
-      endTimer = null;
-      setScrolling(false);
-    };
-    const stop = feed.listen((y) => {
-      if (Platform.OS === 'web') {
-        lastEvent = Date.now();
-        if (endTimer === null) {
-          setScrolling(true);
-          endTimer = setTimeout(checkEnd, SCROLL_END_MS);
-        }
-      }
-      const d = drawn.current;
-      const next = rowWindow(y, d.height, d.rowHeight, d.count, d.ahead);
-      if (next.first === d.window.first && next.last === d.window.last) return;
-      setOffset(y);
-    });
-    return () => {
-      stop();
-      if (endTimer !== null) clearTimeout(endTimer);
-    };
-  }, [feed]);
+  useEffect(
+    () =>
+      feed.listen((y) => {
+        const d = drawn.current;
+        const next = rowWindow(y, d.height, d.rowHeight, d.count, d.ahead);
+        if (next.first === d.window.first && next.last === d.window.last) return;
+        setOffset(y);
+      }),
+    [feed],
+  );
 
   // The cells in the order of their keys, whichever rows they show: React then never moves an element.
   const shown: ReactElement[] = [];
@@ -206,11 +180,7 @@ function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
     if (i < last)
       shown.push(<Cell key={cell} item={data[i]!} index={i} rowHeight={rowHeight} renderItem={renderItem} />);
   }
-  return (
-    <View style={{ height: count * rowHeight }} pointerEvents={scrolling ? 'none' : 'auto'}>
-      {shown}
-    </View>
-  );
+  return <View style={{ height: count * rowHeight }}>{shown}</View>;
 }
 
 interface CellProps<T> {
