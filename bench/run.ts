@@ -180,11 +180,15 @@ async function main(): Promise<void> {
 async function measureBackend(backend: Backend, smallToken: string, largeToken: string): Promise<void> {
   {
     log('back end ...');
-    const sizeSmall = (await backend.request('GET', '/liftCtrApp/home/myLifts2', smallToken)).bytes;
-    const sizeLarge = (await backend.request('GET', '/liftCtrApp/home/myLifts2', largeToken)).bytes;
+    const small = await backend.request('GET', '/liftCtrApp/home/myLifts2', smallToken);
+    const large = await backend.request('GET', '/liftCtrApp/home/myLifts2', largeToken);
     figures.push(
-      figure('scale', '`myLifts2` answer size, 500 lifts', 'B', [sizeLarge], {
-        values: [sizeSmall],
+      figure('scale', '`myLifts2` answer size, 500 lifts', 'B', [large.bytes], {
+        values: [small.bytes],
+        name: '6 lifts',
+      }),
+      figure('scale', '`myLifts2` answer sent gzipped, 500 lifts', 'B', [large.wireBytes], {
+        values: [small.wireBytes],
         name: '6 lifts',
       }),
     );

@@ -9,20 +9,28 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { DB_FILE } from '../src/db';
 import { relaxedLimitEnv } from '../src/limits';
 
 export interface Answer {
   ms: number;
+  /** The JSON's length, and the body's as sent (shorter when gzipped). */
   bytes: number;
+  wireBytes: number;
   json: any;
 }
 
 export interface RawAnswer {
   ms: number;
+  /** The body as it came over the wire (gzipped when `gzip`). */
   body: Buffer;
+  gzip: boolean;
 }
+
+/** The JSON text of an answer, unzipped when it came gzipped. */
+export const answerText = (a: RawAnswer): string => (a.gzip ? gunzipSync(a.body) : a.body).toString('utf8');
 
 export interface Backend {
   port: number;
@@ -81,7 +89,8 @@ export async function startBackend(
 
   function requestRaw(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<RawAnswer> {
     const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const headers: Record<string, string> = {};
+    // What the phones' HTTP stacks send on their own.
+    const headers: Record<string, string> = { 'Accept-Encoding': 'gzip' };
     if (token) headers.Authorization = token;
     if (payload) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -93,7 +102,13 @@ export async function startBackend(
       const req = http.request({ host: '127.0.0.1', port: actualPort, path: p, method, headers, agent }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ ms: performance.now() - t0, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({
+            ms: performance.now() - t0,
+            body: Buffer.concat(chunks),
+            gzip: res.headers['content-encoding'] === 'gzip',
+          }),
+        );
       });
       req.on('error', reject);
       req.end(payload);
@@ -101,8 +116,9 @@ export async function startBackend(
   }
 
   async function request(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<Answer> {
-    const { ms, body: raw } = await requestRaw(method, p, token, body);
-    return { ms, bytes: raw.length, json: JSON.parse(raw.toString('utf8')) };
+    const raw = await requestRaw(method, p, token, body);
+    const text = answerText(raw);
+    return { ms: raw.ms, bytes: Buffer.byteLength(text), wireBytes: raw.body.length, json: JSON.parse(text) };
   }
 
   async function ok(method: 'GET' | 'POST', p: string, token?: string, body?: unknown): Promise<any> {
@@ -233,9 +249,10 @@ export async function loop(send: () => Promise<number>, workers: number, seconds
 export function liftList(backend: Backend, token: string): () => Promise<number> {
   let accepted: Buffer | undefined;
   return async () => {
-    const { ms, body } = await backend.requestRaw('GET', '/liftCtrApp/home/myLifts2', token);
+    const answer = await backend.requestRaw('GET', '/liftCtrApp/home/myLifts2', token);
+    const { ms, body } = answer;
     if (accepted === undefined || !body.equals(accepted)) {
-      const json = JSON.parse(body.toString('utf8'));
+      const json = JSON.parse(answerText(answer));
       if (json.code !== 200) throw new Error(JSON.stringify(json));
       accepted = body;
     }

@@ -37,8 +37,10 @@ async function main(): Promise<void> {
     const large = await backend.signIn('13900000202', '五百梯住户');
     seedLiftsFor(backend, '13900000201', 6);
     seedLiftsFor(backend, '13900000202', 500);
-    const bytes = async (token: string) =>
-      (await backend.request('GET', '/liftCtrApp/home/myLifts2', token)).bytes.toLocaleString('en');
+    const bytes = async (token: string) => {
+      const a = await backend.request('GET', '/liftCtrApp/home/myLifts2', token);
+      return `${a.bytes.toLocaleString('en')} B (${a.wireBytes.toLocaleString('en')} B gzipped)`;
+    };
     const [sizeSmall, sizeLarge] = [await bytes(small), await bytes(large)];
 
     const send = { small: liftList(backend, small), large: liftList(backend, large) };
@@ -54,8 +56,8 @@ async function main(): Promise<void> {
     const ratios = rounds.large.map((l, i) => l.p50 / rounds.small[i]!.p50);
     const f = (n: number) => n.toFixed(2);
     console.log(`lift list at 6 and 500 lifts: ${ROUNDS} rounds of ${SECONDS} s, 4 concurrent, port ${backend.port}`);
-    console.log(`  6 lifts:   ${sizeSmall} B, p50 ${f(p50(rounds.small))} ms, p99 ${f(p99(rounds.small))} ms`);
-    console.log(`  500 lifts: ${sizeLarge} B, p50 ${f(p50(rounds.large))} ms, p99 ${f(p99(rounds.large))} ms`);
+    console.log(`  6 lifts:   ${sizeSmall}, p50 ${f(p50(rounds.small))} ms, p99 ${f(p99(rounds.small))} ms`);
+    console.log(`  500 lifts: ${sizeLarge}, p50 ${f(p50(rounds.large))} ms, p99 ${f(p99(rounds.large))} ms`);
     const ratio = median(ratios);
     console.log(
       `  ratio (500 / 6): p50 ${f(ratio)}x (rounds ${ratios.map(f).join(', ')}), p99 ${f(p99(rounds.large) / p99(rounds.small))}x`,

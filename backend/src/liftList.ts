@@ -2,8 +2,11 @@
  * The answer of `myLifts2`, kept per user as the bytes sent, for as long as nothing it is built from has
  * changed: the database's triggers count every such change in `lift_list_versions` (a row per user and
  * row 0 for changes that may touch anyone's list), and the services' end dates bound how long the
- * `isExpire` values written stay true. A kept answer costs one read of two version rows.
+ * `isExpire` values written stay true. A kept answer costs one read of two version rows. A client that
+ * accepts gzip (phones' HTTP stacks and browsers ask for it) gets the kept answer compressed, made once
+ * per answer: a list of hundreds of lifts is a few hundred KB of JSON, about a tenth of that gzipped.
  */
+import { gzipSync } from 'node:zlib';
 import type { Ctx } from './context';
 import { type Db, statement } from './db';
 import { ok } from './envelope';
@@ -14,8 +17,13 @@ import { servicesOf } from './services';
 /** The most bytes of answers kept per database; the least recently asked go first. */
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
+/** Answers shorter than this are sent as they are: gzip would save next to nothing. */
+export const GZIP_MIN_BYTES = 1024;
+
 interface Kept {
   body: Buffer;
+  /** The body gzipped, once a client has asked for it. */
+  gzipped?: Buffer;
   everyone: number;
   own: number;
   /** The answer holds while `after < now <= until` (the nearest service end dates around its making). */
@@ -64,9 +72,31 @@ function serviceWindow(ctx: Ctx, userId: number, now: number): { after: number; 
   return { after, until };
 }
 
-/** The whole answer of `myLifts2` for the user: the envelope with his lift entries, as UTF-8 JSON. */
-export function liftListAnswer(ctx: Ctx, userId: number): Buffer {
+/** The answer to send: the bytes, and `gzip` when they are the gzipped JSON. */
+export interface LiftListBytes {
+  bytes: Buffer;
+  gzip: boolean;
+}
+
+/**
+ * The whole answer of `myLifts2` for the user: the envelope with his lift entries, as UTF-8 JSON,
+ * gzipped when `acceptsGzip` and long enough to gain from it.
+ */
+export function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): LiftListBytes {
   const store = storeOf(ctx.db);
+  const kept = keptAnswer(ctx, store, userId);
+  if (!acceptsGzip || kept.body.length < GZIP_MIN_BYTES) return { bytes: kept.body, gzip: false };
+  if (!kept.gzipped) {
+    kept.gzipped = gzipSync(kept.body);
+    store.bytes += kept.gzipped.length;
+  }
+  return { bytes: kept.gzipped, gzip: true };
+}
+
+const keptBytes = (k: Kept) => k.body.length + (k.gzipped?.length ?? 0);
+
+/** The user's kept answer, made afresh when something it is built from has changed. */
+function keptAnswer(ctx: Ctx, store: Store, userId: number): Kept {
   const now = ctx.now();
   return ctx.db.transaction(() => {
     // One read transaction: the versions and the entries come from the same state of the database.
@@ -76,9 +106,9 @@ export function liftListAnswer(ctx: Ctx, userId: number): Buffer {
       store.byUser.delete(userId);
       if (kept.everyone === v.everyone && kept.own === v.own && kept.after < now && now <= kept.until) {
         store.byUser.set(userId, kept);
-        return kept.body;
+        return kept;
       }
-      store.bytes -= kept.body.length;
+      store.bytes -= keptBytes(kept);
     }
     const body = Buffer.from(stringify(ok(liftEntries(ctx, userId, now))));
     const fresh: Kept = { body, ...v, ...serviceWindow(ctx, userId, now) };
@@ -87,8 +117,8 @@ export function liftListAnswer(ctx: Ctx, userId: number): Buffer {
     for (const [id, old] of store.byUser) {
       if (store.bytes <= MAX_KEPT_BYTES || id === userId) break;
       store.byUser.delete(id);
-      store.bytes -= old.body.length;
+      store.bytes -= keptBytes(old);
     }
-    return body;
+    return fresh;
   })();
 }

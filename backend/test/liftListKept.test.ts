@@ -4,7 +4,9 @@
  * answers what the entries built afresh from the database give, and the change shows.
  */
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Ctx } from '../src/context';
@@ -12,6 +14,8 @@ import { DB_FILE } from '../src/db';
 import { ok } from '../src/envelope';
 import { stringify } from '../src/json';
 import { liftEntries } from '../src/lifts';
+import { GZIP_MIN_BYTES } from '../src/liftList';
+import { acceptsGzip } from '../src/routes/lifts';
 import { get, login, post, start, type TestServer } from './helpers';
 
 // The seeded residents: 1 王建国 (owner of 幸福之家, member of 张家), 2 李娜 (member of 幸福之家), 5 赵敏
@@ -98,4 +102,57 @@ describe('a kept lift list', () => {
       for (const id of [1, 2, 5]) assert.equal(await answer(id), fresh(id), `user ${id}`);
     });
   }
+});
+
+/** `myLifts2` as the bytes that came over the wire, asking for `encoding`. */
+function rawAnswer(userId: number, encoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = { Authorization: tokens.get(userId)!, 'Accept-Encoding': encoding };
+    http
+      .get(`${s.baseUrl}/home/myLifts2`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('a kept lift list, gzipped', () => {
+  it('is the same answer gzipped for a client that accepts gzip, and plain for one that does not', async () => {
+    const plain = await rawAnswer(1, 'identity');
+    assert.ok(plain.body.length >= GZIP_MIN_BYTES, 'the fixture list is long enough to be gzipped');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString('utf8'), fresh(1));
+    const zipped = await rawAnswer(1, 'gzip, deflate, br');
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(zipped.headers.vary, 'Accept-Encoding');
+    assert.ok(zipped.body.length < plain.body.length / 2);
+    assert.equal(gunzipSync(zipped.body).toString('utf8'), fresh(1));
+  });
+
+  it('follows a change of the list', async () => {
+    const before = gunzipSync((await rawAnswer(1, 'gzip')).body).toString('utf8');
+    db.prepare("UPDATE lifts SET device_name = '又一个名字' WHERE id = 1").run();
+    const after = gunzipSync((await rawAnswer(1, 'gzip')).body).toString('utf8');
+    assert.notEqual(after, before);
+    assert.equal(after, fresh(1));
+  });
+
+  it('is asked for by the Accept-Encoding header', () => {
+    const cases: [string | string[] | undefined, boolean][] = [
+      [undefined, false],
+      ['', false],
+      ['identity', false],
+      ['gzip', true],
+      ['GZIP', true],
+      ['deflate, gzip;q=0.5', true],
+      ['gzip;q=0', false],
+      ['gzip; q=0.0, *', false],
+      ['*', true],
+      ['br, *;q=0', false],
+      [['deflate', 'gzip'], true],
+    ];
+    for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, JSON.stringify(header));
+  });
 });

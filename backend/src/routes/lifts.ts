@@ -12,6 +12,20 @@ import { signedIn } from './common';
 /** What Fastify writes for the envelopes it serializes, for answers sent as ready bytes. */
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Whether an Accept-Encoding header takes gzip (`gzip` or `*`, with a weight above 0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let star = false;
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name === 'gzip' || name === 'x-gzip') return weight > 0;
+    if (name === '*') star = weight > 0;
+  }
+  return star;
+}
+
 const deviceIdOf = (q: unknown) => v.text(v.query(q), 'deviceId', { max: 64 });
 
 export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -19,7 +33,10 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/home/myLifts2', async (request, reply) => {
     const user = signedIn(request);
-    return reply.type(JSON_TYPE).send(liftListAnswer(ctx, user.id));
+    const { bytes, gzip } = liftListAnswer(ctx, user.id, acceptsGzip(request.headers['accept-encoding']));
+    reply.header('Vary', 'Accept-Encoding');
+    if (gzip) reply.header('Content-Encoding', 'gzip');
+    return reply.type(JSON_TYPE).send(bytes);
   });
 
   app.get('/takeLift/currentLift2', async (request) => {
