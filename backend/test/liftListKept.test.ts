@@ -149,6 +149,7 @@ describe('a kept lift list, gzipped', () => {
       ['deflate, gzip;q=0.5', true],
       ['gzip;q=0', false],
       ['gzip; q=0.0, *', false],
+      ['gzip ; q = 0.5', true],
       ['*', true],
       ['br, *;q=0', false],
       [['deflate', 'gzip'], true],

@@ -17,8 +17,9 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   let star = false;
   for (const part of text.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const [token = '', ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
+    const q = params.map((p) => p.replace(/\s/g, '')).find((p) => p.startsWith('q='));
     const weight = q === undefined ? 1 : Number(q.slice(2));
     if (name === 'gzip' || name === 'x-gzip') return weight > 0;
     if (name === '*') star = weight > 0;
