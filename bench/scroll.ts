@@ -28,6 +28,14 @@ const ports = benchPorts();
 const traceDir = arg('trace')[0];
 /** `--profile=DIR`: a JavaScript CPU profile of the same scroll, as DIR/profile-N.cpuprofile. */
 const profileDir = arg('profile')[0];
+/** The trace's categories: the timeline's, without the JavaScript sampler that slows the page several times over. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'latencyInfo',
+];
 
 function exportFor(dir: string): void {
   exportApp(appDir, 'web', dir, {
@@ -53,8 +61,20 @@ async function main(): Promise<void> {
   const services = await startServices(ports, null, null);
   const browser = await launchChromium();
   const results = builds.map(() => ({
-    '6': { picker: [] as number[], dropped: [] as number[], busy: [] as number[] },
-    '500': { picker: [] as number[], dropped: [] as number[], busy: [] as number[] },
+    '6': {
+      picker: [] as number[],
+      dropped: [] as number[],
+      busy: [] as number[],
+      script: [] as number[],
+      layout: [] as number[],
+    },
+    '500': {
+      picker: [] as number[],
+      dropped: [] as number[],
+      busy: [] as number[],
+      script: [] as number[],
+      layout: [] as number[],
+    },
   }));
   let server: Server | null = null;
   try {
@@ -90,7 +110,11 @@ async function main(): Promise<void> {
             r.picker.push(rec.settled['home.dialog.liftPicker']! - rec.taps[rec.taps.length - 1]!);
             await page.waitForTimeout(1000);
             const tracing = traceDir !== undefined && i === 0;
-            if (tracing) await browser.startTracing(page, { path: join(traceDir, `trace-${b}-${name}.json`) });
+            if (tracing)
+              await browser.startTracing(page, {
+                path: join(traceDir, `trace-${b}-${name}.json`),
+                categories: TRACE_CATEGORIES,
+              });
             const profiling = profileDir !== undefined && i === 0 && name === '500';
             const cdp = profiling ? await page.context().newCDPSession(page) : null;
             // The main thread's task time over the scroll: the work behind the dropped frames, which
@@ -104,7 +128,10 @@ async function main(): Promise<void> {
               await cdp.send('Profiler.start');
             }
             r.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
-            r.busy.push((await taskTime(metrics)).taskMs - before.taskMs);
+            const after = await taskTime(metrics);
+            r.busy.push(after.taskMs - before.taskMs);
+            r.script.push(after.scriptMs - before.scriptMs);
+            r.layout.push(after.styleLayoutMs - before.styleLayoutMs);
             if (tracing) await browser.stopTracing();
             if (cdp) {
               const { profile } = await cdp.send('Profiler.stop');
@@ -136,6 +163,8 @@ async function main(): Promise<void> {
     console.log(
       `  main thread busy while scrolling, 500 lifts: ${trio(r['500'].busy)} ms  (6 lifts: ${trio(r['6'].busy)} ms)`,
     );
+    console.log(`    of it JavaScript: ${trio(r['500'].script)} ms  (6 lifts: ${trio(r['6'].script)} ms)`);
+    console.log(`    of it style and layout: ${trio(r['500'].layout)} ms  (6 lifts: ${trio(r['6'].layout)} ms)`);
     console.log(`  tap → picker, 500 lifts: ${trio(r['500'].picker)} ms  (6 lifts: ${trio(r['6'].picker)} ms)`);
   }
 }

@@ -134,10 +134,17 @@ export async function coldStart(
 }
 
 /** JS task time (ms) of the page since `Performance.enable` on this session, from Chromium's own counters. */
-export async function taskTime(cdp: CDPSession): Promise<{ taskMs: number; scriptMs: number; heap: number }> {
+export async function taskTime(
+  cdp: CDPSession,
+): Promise<{ taskMs: number; scriptMs: number; styleLayoutMs: number; heap: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-  return { taskMs: get('TaskDuration') * 1000, scriptMs: get('ScriptDuration') * 1000, heap: get('JSHeapUsedSize') };
+  return {
+    taskMs: get('TaskDuration') * 1000,
+    scriptMs: get('ScriptDuration') * 1000,
+    styleLayoutMs: (get('RecalcStyleDuration') + get('LayoutDuration')) * 1000,
+    heap: get('JSHeapUsedSize'),
+  };
 }
 
 /** Heap after a full collection. */
