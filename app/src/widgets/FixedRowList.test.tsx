@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import fc from 'fast-check';
+import { Profiler, useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
@@ -65,8 +66,8 @@ describe('rowWindow', () => {
     // offset, visible height, ahead → [first, last)
     [0, 360, 0, 0, 8],
     [0, 360, 16, 0, 24],
-    [ROW * 10, 360, 0, 10, 18],
-    [ROW * 10 + 20, 360, 16, 0, 34],
+    [ROW * 10, 360, 0, 8, 20],
+    [ROW * 10 + 20, 360, 16, 0, 36],
     [ROW * 40, 360, 16, 24, 64],
     [ROW * 495, 360, 16, 476, 500],
     [-80, 360, 0, 0, 8],
@@ -88,7 +89,7 @@ describe('keptRows', () => {
     [0, 24, 48, 500, 0, 48],
     [8, 32, 48, 500, 0, 48],
     [16, 40, 48, 500, 4, 52],
-    [24, 68, 48, 500, 22, 70],
+    [24, 68, 48, 500, 24, 72],
     [476, 500, 48, 500, 452, 500],
     [0, 24, 48, 30, 0, 30],
   ])('window %d to %d, %d cells, %d rows: rows %d to %d', (wFirst, wLast, pool, count, first, last) => {
@@ -184,6 +185,54 @@ describe('FixedRowList', () => {
     expect(cells().map((c) => c.row)).toEqual(expect.arrayContaining(rows.slice(0, 6)));
     expect(cells()).toHaveLength(6);
   });
+
+  it('a scroll that leaves the drawn rows as they are draws nothing', () => {
+    let commits = 0;
+    render(
+      <Profiler id="list" onRender={() => (commits += 1)}>
+        {list()}
+      </Profiler>,
+    );
+    layout(360);
+    fillAhead();
+    commits = 0;
+    // Near the top the rows ahead change, but the kept run is the first cells' rows all along.
+    for (const y of [ROW, ROW * 3, ROW * 6 + 30, ROW * 2]) scrollTo(y);
+    expect(commits).toBe(0);
+    scrollTo(ROW * 40);
+    expect(commits).toBe(1);
+  });
+
+  it('whatever happens between scrolls, the rows where the list really is are shown', () => {
+    // The fill, a new height or new data after scrolls that drew nothing still draw from the real offset.
+    const action = fc.oneof(
+      fc.record({ scroll: fc.integer({ min: 0, max: 520 * ROW }) }),
+      fc.record({ height: fc.constantFrom(200, 360, 520) }),
+      fc.record({ count: fc.constantFrom(6, 30, 120, 500) }),
+      fc.constant({ wait: true }),
+    );
+    fc.assert(
+      fc.property(fc.array(action, { maxLength: 12 }), (actions) => {
+        let data = rows;
+        let height = 360;
+        let y = 0;
+        const { rerender, unmount } = render(list(data));
+        layout(height);
+        for (const a of actions) {
+          if ('scroll' in a) scrollTo((y = a.scroll));
+          else if ('height' in a) layout((height = a.height));
+          else if ('count' in a) rerender(list((data = rows.slice(0, a.count))));
+          else act(() => jest.advanceTimersByTime(50));
+          const top = Math.min(y, Math.max(0, data.length * ROW - height));
+          const visible = range(Math.floor(top / ROW), Math.min(data.length, Math.ceil((top + height) / ROW)));
+          expect(sorted()).toEqual(expect.arrayContaining(visible));
+          expect(cells().every((c) => c.row === data[c.top / ROW])).toBe(true);
+        }
+        unmount();
+      }),
+      { numRuns: 60 },
+    );
+  });
 });
 
 describe('followScroll (the web list box)', () => {
@@ -195,37 +244,37 @@ describe('followScroll (the web list box)', () => {
   });
 
   function box() {
-    const element = Object.assign(new EventTarget(), { scrollTop: 0 });
-    const content = { style: { pointerEvents: '' } };
+    const element = Object.assign(new EventTarget(), { scrollTop: 0, clientHeight: 360 });
+    const shield = { style: { display: 'none', height: '' } };
     const offsets: number[] = [];
-    const stop = followScroll(element, content, (y) => offsets.push(y));
+    const stop = followScroll(element, shield, (y) => offsets.push(y));
     const scrollTo = (y: number) => {
       element.scrollTop = y;
       element.dispatchEvent(new Event('scroll'));
     };
-    return { content, offsets, stop, scrollTo };
+    return { shield, offsets, stop, scrollTo };
   }
 
-  it('hands over every offset and keeps the pointer off the rows until the scroll has stopped', () => {
-    const { content, offsets, scrollTo } = box();
+  it('hands over every offset and keeps the shield over the rows until the scroll has stopped', () => {
+    const { shield, offsets, scrollTo } = box();
     scrollTo(ROW * 3);
-    expect(content.style.pointerEvents).toBe('none');
+    expect(shield.style).toEqual({ display: 'block', height: '360px' });
     jest.advanceTimersByTime(SCROLL_END_MS - 50);
     scrollTo(ROW * 4);
     jest.advanceTimersByTime(SCROLL_END_MS - 1);
-    expect(content.style.pointerEvents).toBe('none');
+    expect(shield.style.display).toBe('block');
     jest.advanceTimersByTime(1);
-    expect(content.style.pointerEvents).toBe('');
+    expect(shield.style.display).toBe('none');
     scrollTo(ROW * 2);
-    expect(content.style.pointerEvents).toBe('none');
+    expect(shield.style.display).toBe('block');
     expect(offsets).toEqual([ROW * 3, ROW * 4, ROW * 2]);
   });
 
-  it('stops following when the list goes, with the pointer back on the rows', () => {
-    const { content, offsets, stop, scrollTo } = box();
+  it('stops following when the list goes, with the shield put away', () => {
+    const { shield, offsets, stop, scrollTo } = box();
     scrollTo(ROW);
     stop();
-    expect(content.style.pointerEvents).toBe('');
+    expect(shield.style.display).toBe('none');
     scrollTo(ROW * 2);
     expect(offsets).toEqual([ROW]);
     expect(jest.getTimerCount()).toBe(0);

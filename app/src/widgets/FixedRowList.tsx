@@ -24,7 +24,7 @@ export interface FixedRowListProps<T> {
  * The window moves by blocks of this many rows, once per block scrolled: small blocks keep each move
  * (the cells handed over to other rows) well inside a frame.
  */
-export const ROW_BLOCK = 2;
+export const ROW_BLOCK = 4;
 /** Rows drawn ahead of the visible ones on each side once the list has settled. */
 const AHEAD_ROWS = 16;
 /** The height taken for the list before its layout is known: a picker's screenful. */
@@ -75,6 +75,28 @@ export function keptRows(window: RowWindow, pool: number, count: number): RowWin
   return { first, last: Math.min(count, first + pool) };
 }
 
+/**
+ * The rows a list draws at a scroll offset, `fill` rows after its first frame (the rows ahead of the
+ * visible ones first, then the rest of the kept run): the cells it keeps, the run drawn, and whether
+ * the fill is done.
+ */
+export function drawnRows(
+  offset: number,
+  visible: number,
+  rowHeight: number,
+  count: number,
+  fill: number,
+): { pool: number; first: number; last: number; filled: boolean } {
+  const ahead = Math.min(AHEAD_ROWS, fill);
+  const window = rowWindow(offset, visible, rowHeight, count, ahead);
+  const pool = poolSize(visible, rowHeight);
+  const kept = keptRows(window, pool, count);
+  const first = Math.max(kept.first, window.first - (fill - ahead));
+  const last = Math.min(kept.last, window.last + (fill - ahead));
+  const filled = (ahead >= AHEAD_ROWS && first === kept.first && last === kept.last) || (first === 0 && last === count);
+  return { pool, first, last, filled };
+}
+
 /** Hands the list's scroll offsets to its rows. */
 class ScrollFeed {
   private listener: ((y: number) => void) | null = null;
@@ -95,9 +117,9 @@ class ScrollFeed {
  * fixed set of cells and never makes new ones while it scrolls: row `i` is always shown by cell
  * `i % pool`, so the rows entering the drawn run take over the cells of the rows leaving it at the
  * other end, and only their place and content change (a few attributes and texts instead of new
- * elements). A scroll redraws the rows only when the visible ones cross into another block. The first
- * frame draws the visible rows; the rows ahead, and then the rest of the kept run, follow a block at a
- * time.
+ * elements). A scroll redraws the rows only when the run drawn changes (the visible ones crossing into
+ * another block, away from the list's ends, where the kept run stays put). The first frame draws the
+ * visible rows; the rows ahead, and then the rest of the kept run, follow a block at a time.
  */
 export function FixedRowList<T>({
   data,
@@ -138,37 +160,38 @@ function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
   // Rows drawn after the first frame: first the rows ahead of the visible ones, then the rest of the
   // kept run, so that scrolling later finds every cell made.
   const [fill, setFill] = useState(0);
-  const ahead = Math.min(AHEAD_ROWS, fill);
   const [offset, setOffset] = useState(0);
   const height = visible ?? INITIAL_VISIBLE_ROWS * rowHeight;
   const count = data.length;
-  const window = rowWindow(offset, height, rowHeight, count, ahead);
-  const pool = poolSize(height, rowHeight);
-  const kept = keptRows(window, pool, count);
-  const first = Math.max(kept.first, window.first - (fill - ahead));
-  const last = Math.min(kept.last, window.last + (fill - ahead));
+  const { pool, first, last, filled } = drawnRows(offset, height, rowHeight, count, fill);
 
   // Once laid out, fill a block at a time, each block its own short task, until the kept run is drawn.
-  const filled = (ahead >= AHEAD_ROWS && first === kept.first && last === kept.last) || (first === 0 && last === count);
   useEffect(() => {
     if (visible === null || filled) return undefined;
     const timer = setTimeout(() => setFill((f) => f + FILL_ROWS), FILL_STEP_MS);
     return () => clearTimeout(timer);
   }, [visible, filled, fill]);
 
-  // What the last drawing used, for the scroll handler: most scroll events leave the window as it is
-  // and then change no state at all.
-  const drawn = useRef({ height, ahead, count, rowHeight, window });
+  // What the last drawing used, for the scroll handler: most scroll events leave the drawn rows as they
+  // are and then change no state at all, so `offset` can lag behind the list's real offset (`scrolled`).
+  const scrolled = useRef(0);
+  const drawn = useRef({ height, count, rowHeight, fill, first, last });
   useLayoutEffect(() => {
-    drawn.current = { height, ahead, count, rowHeight, window };
+    drawn.current = { height, count, rowHeight, fill, first, last };
   });
+  // Something else changed (the fill, the data, the height): draw from where the list really is.
+  useLayoutEffect(() => {
+    if (scrolled.current === offset) return;
+    const now = drawnRows(scrolled.current, height, rowHeight, count, fill);
+    if (now.first !== first || now.last !== last) setOffset(scrolled.current);
+  }, [height, count, rowHeight, fill, first, last, offset]);
   useEffect(
     () =>
       feed.listen((y) => {
+        scrolled.current = y;
         const d = drawn.current;
-        const next = rowWindow(y, d.height, d.rowHeight, d.count, d.ahead);
-        if (next.first === d.window.first && next.last === d.window.last) return;
-        setOffset(y);
+        const next = drawnRows(y, d.height, d.rowHeight, d.count, d.fill);
+        if (next.first !== d.first || next.last !== d.last) setOffset(y);
       }),
     [feed],
   );

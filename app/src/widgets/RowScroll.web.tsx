@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { followScroll } from './followScroll';
@@ -7,13 +7,13 @@ import type { RowScrollProps } from './rowScroll';
 /**
  * The web build's scrolling box of FixedRowList: an element that scrolls by itself (what the web
  * ScrollView draws) with the offsets read by a passive listener of its own (followScroll, which also
- * keeps the pointer off the rows while they scroll). The web ScrollView handles every scroll event
- * through React's event system and its own timers; a list of hundreds of rows scrolled fast cannot
- * spare that time in every frame.
+ * shows a shield over the rows while they scroll, so that the pointer stays off them). The web
+ * ScrollView handles every scroll event through React's event system and its own timers; a list of
+ * hundreds of rows scrolled fast cannot spare that time in every frame.
  */
 export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, testID, children }: RowScrollProps) {
   const box = useRef<View>(null);
-  const content = useRef<View>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const handler = useRef(onOffset);
   useEffect(() => {
     handler.current = onOffset;
@@ -21,18 +21,22 @@ export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, te
   useEffect(() => {
     // On the web a View's ref is its element.
     const node = box.current as unknown as HTMLElement | null;
-    const inner = content.current as unknown as HTMLElement | null;
-    if (!node || !inner) return undefined;
-    return followScroll(node, inner, (y) => handler.current(y));
+    if (!node || !shield.current) return undefined;
+    return followScroll(node, shield.current, (y) => handler.current(y));
   }, []);
   return (
     <View ref={box} style={[styles.box, style]} onLayout={onLayout} testID={testID}>
-      <View ref={content} style={contentContainerStyle}>
-        {children}
-      </View>
+      {/* Held at the top of the visible part, above the rows, taking no room; shown only while scrolling. */}
+      <div style={shieldHolder} aria-hidden>
+        <div ref={shield} style={shieldStyle} />
+      </div>
+      <View style={contentContainerStyle}>{children}</View>
     </View>
   );
 }
+
+const shieldHolder: CSSProperties = { position: 'sticky', top: 0, height: 0, zIndex: 1 };
+const shieldStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, display: 'none' };
 
 const styles = StyleSheet.create({
   // The web ScrollView's own box: its own compositing layer, scrolling vertically.
