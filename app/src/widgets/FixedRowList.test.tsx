@@ -6,6 +6,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
 import { followScroll, SCROLL_END_MS } from './followScroll';
 import { RowButton } from './RowButton.web';
+import { webRowStyle } from './webRowStyle';
 
 const ROW = 52;
 const rows = Array.from({ length: 500 }, (_, i) => `第${i}梯`);
@@ -281,7 +282,7 @@ describe('followScroll (the web list box)', () => {
   });
 });
 
-describe('RowButton on the web', () => {
+describe('the web row parts', () => {
   it.each([
     ['a click', 1, { type: 'click', event: {} }],
     ['Enter', 1, { type: 'keyDown', event: { key: 'Enter', preventDefault: () => undefined } }],
@@ -290,10 +291,28 @@ describe('RowButton on the web', () => {
   ])('%s chooses the row %d time(s)', (_, times, { type, event }) => {
     const onPress = jest.fn();
     render(<RowButton accessibilityLabel="1号梯" onPress={onPress} testID="row" />);
-    const row = screen.getByTestId('row');
-    expect(row.props.accessibilityRole).toBe('button');
-    expect(row.props.accessibilityLabel).toBe('1号梯');
+    const row = screen.UNSAFE_getByType('button' as never);
+    expect(row.props).toMatchObject({ type: 'button', 'aria-label': '1号梯', 'data-testid': 'row' });
     fireEvent(row, type, event);
     expect(onPress).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    // a row's style → the element's own CSS
+    [
+      { paddingHorizontal: 12, height: 44 },
+      { paddingLeft: 12, paddingRight: 12, height: 44 },
+    ],
+    [
+      { marginVertical: 4, marginTop: 9 },
+      { marginTop: 9, marginBottom: 4 },
+    ],
+    [
+      { flex: 1, marginLeft: 10 },
+      { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginLeft: 10 },
+    ],
+    [[{ position: 'absolute', top: 0 }, [null, { top: 104 }]], { position: 'absolute', top: 104 }],
+  ] as const)('%j is drawn as %j', (style, css) => {
+    expect(webRowStyle(style as StyleProp<ViewStyle>)).toEqual(css);
   });
 });

@@ -1,13 +1,14 @@
-import type { KeyboardEvent } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { CSSProperties, KeyboardEvent } from 'react';
 
 import type { RowButtonProps } from './rowParts';
+import { webRowStyle } from './webRowStyle';
 
 /**
- * The web build's list row button: an element with the button role that a click, Enter or Space
- * chooses. Unlike a Pressable it keeps no hover, focus or press state and registers no listeners of
- * its own (React hands the click over from the root), so rows that the list draws while it scrolls,
- * or that pass under a resting pointer, cost no more than a plain view.
+ * The web build's list row button: a plain <button> that a click, Enter or Space chooses, laid out as
+ * a phone's view (a flex column unless the style says otherwise). Unlike a Pressable it keeps no hover,
+ * focus or press state and registers no listeners of its own (React hands the click over from the
+ * root), and its style is the element's own: rows that the list hands over while it scrolls, or that
+ * pass under a resting pointer, cost no more than a plain element.
  */
 export function RowButton({ accessibilityLabel, onPress, style, testID, children }: RowButtonProps) {
   const onKeyDown = (e: KeyboardEvent) => {
@@ -15,22 +16,39 @@ export function RowButton({ accessibilityLabel, onPress, style, testID, children
     e.preventDefault();
     onPress();
   };
-  // react-native-web hands onClick and onKeyDown to the element; the phone's view types do not list them.
-  const webHandlers = { onClick: onPress, onKeyDown } as Partial<ViewProps>;
   return (
-    <View
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      {...webHandlers}
-      style={[styles.button, style]}
-      testID={testID}
+    <button
+      type="button"
+      aria-label={accessibilityLabel}
+      data-testid={testID}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+      style={{ ...base, ...webRowStyle(style) }}
     >
       {children}
-    </View>
+    </button>
   );
 }
 
-const styles = StyleSheet.create({
-  // What a Pressable sets on the web: the hand pointer, and a tap without the double-tap zoom delay.
-  button: { cursor: 'pointer', touchAction: 'manipulation' } as object,
-});
+// What a phone's view starts from, without the button's own look; the hand pointer, and a tap without
+// the double-tap zoom delay.
+const base: CSSProperties = {
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'inherit',
+  cursor: 'pointer',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  font: 'inherit',
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'inherit',
+  touchAction: 'manipulation',
+};

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-/** The light parts of a long list's rows (RowButton, StaticIcon), one shape on every platform. */
+/** The light parts of a long list's rows (RowButton, StaticIcon, RowLabel), one shape on every platform. */
 export interface RowButtonProps {
   accessibilityLabel: string;
   onPress: () => void;
@@ -14,4 +14,10 @@ export interface StaticIconProps {
   source: ImageSourcePropType;
   /** The icon's size and place; it is drawn to fill that size. */
   style: StyleProp<ImageStyle>;
+}
+
+export interface RowLabelProps {
+  /** The text's font size, colour and place; the app's font, on one line ending in an ellipsis. */
+  style?: StyleProp<TextStyle>;
+  children: string;
 }

@@ -12,6 +12,7 @@ import { AppText } from '../../../widgets/AppText';
 import { DialogCard } from '../../../widgets/dialogKit';
 import { FixedRowList } from '../../../widgets/FixedRowList';
 import { RowButton } from '../../../widgets/RowButton';
+import { RowLabel } from '../../../widgets/RowLabel';
 import { StaticIcon } from '../../../widgets/StaticIcon';
 import { CurrentLiftRow } from './CurrentLiftCard';
 import type { HomeScreenModel } from './homeScreenModel';
@@ -76,13 +77,7 @@ const LiftRow = memo(function LiftRow({
       testID={`home.dialog.liftPicker.lift.${lift.deviceId}`}
     >
       <StaticIcon source={near ? images.diantiicon1 : images.diantiicon2} style={styles.liftIcon} />
-      <AppText
-        style={[styles.liftName, near ? styles.nearName : styles.farName]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {lift.deviceName}
-      </AppText>
+      <RowLabel style={[styles.liftName, near ? styles.nearName : styles.farName]}>{lift.deviceName}</RowLabel>
     </RowButton>
   );
 });

@@ -1,0 +1,29 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { fontFamilyFor } from '../theme/fonts';
+import { colors } from '../theme/theme';
+import { useThemeFontsLoaded } from '../theme/themeFonts';
+import type { RowLabelProps } from './rowParts';
+import { webRowStyle } from './webRowStyle';
+
+/**
+ * The web build's list row text: a plain element in the app's font (the system's until it has loaded),
+ * on one line ending in an ellipsis.
+ */
+export function RowLabel({ style, children }: RowLabelProps) {
+  const loaded = useThemeFontsLoaded();
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const fontFamily = loaded ? (flat.fontFamily ?? fontFamilyFor(flat.fontWeight)) : systemFonts;
+  return <div style={{ ...base, ...webRowStyle(flat), fontFamily }}>{children}</div>;
+}
+
+const systemFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const base: CSSProperties = {
+  color: colors.text,
+  fontSize: 14,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
