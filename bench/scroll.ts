@@ -60,22 +60,15 @@ async function main(): Promise<void> {
   }
   const services = await startServices(ports, null, null);
   const browser = await launchChromium();
-  const results = builds.map(() => ({
-    '6': {
-      picker: [] as number[],
-      dropped: [] as number[],
-      busy: [] as number[],
-      script: [] as number[],
-      layout: [] as number[],
-    },
-    '500': {
-      picker: [] as number[],
-      dropped: [] as number[],
-      busy: [] as number[],
-      script: [] as number[],
-      layout: [] as number[],
-    },
-  }));
+  // Per build, for each lift count: the figures of every run.
+  const series = () => ({
+    picker: [] as number[],
+    dropped: [] as number[],
+    busy: [] as number[],
+    script: [] as number[],
+    layout: [] as number[],
+  });
+  const results = builds.map(() => ({ '6': series(), '500': series() }));
   let server: Server | null = null;
   try {
     const { backend } = services;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { fontFamilyFor } from '../theme/fonts';
 import { colors } from '../theme/theme';
@@ -13,9 +13,11 @@ import { webRowStyle } from './webRowStyle';
  */
 export function RowLabel({ style, children }: RowLabelProps) {
   const loaded = useThemeFontsLoaded();
-  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
-  const fontFamily = loaded ? (flat.fontFamily ?? fontFamilyFor(flat.fontWeight)) : systemFonts;
-  return <div style={{ ...base, ...webRowStyle(flat), fontFamily }}>{children}</div>;
+  const css = webRowStyle(style);
+  const fontFamily = loaded
+    ? (css.fontFamily ?? fontFamilyFor(css.fontWeight as TextStyle['fontWeight']))
+    : systemFonts;
+  return <div style={{ ...base, ...css, fontFamily }}>{children}</div>;
 }
 
 const systemFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
