@@ -4,7 +4,7 @@ import { Profiler, useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
-import { followScroll, SCROLL_END_MS } from './followScroll';
+import { type BoxEvent, type EventRoot, followScroll, SCROLL_END_MS } from './followScroll';
 import { RowButton } from './RowButton.web';
 import { webRowStyle } from './webRowStyle';
 
@@ -244,16 +244,31 @@ describe('followScroll (the web list box)', () => {
     jest.useRealTimers();
   });
 
+  /** The box, a row in it, and the page's top, where followScroll listens (each listener by event type). */
   function box() {
-    const element = Object.assign(new EventTarget(), { scrollTop: 0, clientHeight: 360 });
+    const row = {};
+    const element = { scrollTop: 0, clientHeight: 360, contains: (node: unknown) => node === element || node === row };
     const shield = { style: { display: 'none', height: '' } };
     const offsets: number[] = [];
-    const stop = followScroll(element, shield, (y) => offsets.push(y));
+    const listeners = new Map<string, (e: BoxEvent) => void>();
+    const root: EventRoot = {
+      addEventListener: (type, listener) => listeners.set(type, listener),
+      removeEventListener: (type, listener) => {
+        if (listeners.get(type) === listener) listeners.delete(type);
+      },
+    };
+    const stop = followScroll(element, shield, (y) => offsets.push(y), root);
+    /** Sends an event down from the page's top; says whether it went on to the rest of the page. */
+    const send = (type: string, target: unknown) => {
+      let goesOn = true;
+      listeners.get(type)?.({ type, target, stopPropagation: () => (goesOn = false) });
+      return goesOn;
+    };
     const scrollTo = (y: number) => {
       element.scrollTop = y;
-      element.dispatchEvent(new Event('scroll'));
+      return send('scroll', element);
     };
-    return { shield, offsets, stop, scrollTo };
+    return { element, row, shield, offsets, listeners, stop, send, scrollTo };
   }
 
   it('hands over every offset and keeps the shield over the rows until the scroll has stopped', () => {
@@ -271,13 +286,31 @@ describe('followScroll (the web list box)', () => {
     expect(offsets).toEqual([ROW * 3, ROW * 4, ROW * 2]);
   });
 
+  it("keeps the box's scroll and wheel events from the rest of the page, and only those", () => {
+    const { row, offsets, shield, send, scrollTo } = box();
+    const elsewhere = {};
+    expect(scrollTo(ROW)).toBe(false);
+    expect([send('wheel', row), send('wheel', elsewhere), send('scroll', elsewhere), send('scroll', row)]).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    // Another element's scroll (the page, a row's own content) is not the list's.
+    expect(offsets).toEqual([ROW]);
+    jest.advanceTimersByTime(SCROLL_END_MS);
+    send('scroll', elsewhere);
+    expect(shield.style.display).toBe('none');
+  });
+
   it('stops following when the list goes, with the shield put away', () => {
-    const { shield, offsets, stop, scrollTo } = box();
+    const { shield, offsets, listeners, stop, scrollTo } = box();
     scrollTo(ROW);
     stop();
     expect(shield.style.display).toBe('none');
-    scrollTo(ROW * 2);
+    expect(scrollTo(ROW * 2)).toBe(true);
     expect(offsets).toEqual([ROW]);
+    expect(listeners.size).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { RowScroll } from './RowScroll';
 
@@ -12,7 +12,7 @@ export interface FixedRowListProps<T> {
    * drawn is then never drawn again while the list scrolls. A cell shows other rows in turn, so the
    * element drawn must be of the same type for every row (it is then updated, not made anew). The row's
    * outermost view takes `cellStyle` (last) in its style: it places the row in the list, with no
-   * wrapper drawn around it; the row sets its own height.
+   * wrapper drawn around it; the row sets its own height (nothing in a cell is measured from outside it).
    */
   renderItem: (info: { item: T; index: number; cellStyle: StyleProp<ViewStyle> }) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
@@ -222,5 +222,12 @@ const Cell = memo(function Cell<T>({ item, index, rowHeight, renderItem }: CellP
 }) as <T>(props: CellProps<T> & { key: number }) => ReactElement;
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', left: 0, right: 0 },
+  cell: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    // The browser lays out and paints a cell on its own: a row handed over redoes only its own cell,
+    // not the list and the page around it.
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null),
+  },
 });

@@ -7,7 +7,8 @@ import type { RowScrollProps } from './rowScroll';
 /**
  * The web build's scrolling box of FixedRowList: an element that scrolls by itself (what the web
  * ScrollView draws) with the offsets read by a passive listener of its own (followScroll, which also
- * shows a shield over the rows while they scroll, so that the pointer stays off them). The web
+ * shows a shield over the rows while they scroll, so that the pointer stays off them, and keeps the
+ * box's scroll and wheel events from the page's other listeners). The web
  * ScrollView handles every scroll event through React's event system and its own timers; a list of
  * hundreds of rows scrolled fast cannot spare that time in every frame.
  */
@@ -22,7 +23,7 @@ export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, te
     // On the web a View's ref is its element.
     const node = box.current as unknown as HTMLElement | null;
     if (!node || !shield.current) return undefined;
-    return followScroll(node, shield.current, (y) => handler.current(y));
+    return followScroll(node, shield.current, (y) => handler.current(y), window);
   }, []);
   return (
     <View ref={box} style={[styles.box, style]} onLayout={onLayout} testID={testID}>

@@ -5,9 +5,24 @@ export const SCROLL_END_MS = 150;
 export interface ScrollingBox {
   readonly scrollTop: number;
   readonly clientHeight: number;
-  addEventListener(type: 'scroll', listener: () => void, options: { passive: true }): void;
-  removeEventListener(type: 'scroll', listener: () => void): void;
+  contains(node: unknown): boolean;
 }
+
+/** An event as followScroll sees it. */
+export interface BoxEvent {
+  readonly type: string;
+  readonly target: unknown;
+  stopPropagation(): void;
+}
+
+/** Where followScroll listens, ahead of everything else on the page (the window on the web). */
+export interface EventRoot {
+  addEventListener(type: string, listener: (e: BoxEvent) => void, options: { capture: true; passive: true }): void;
+  removeEventListener(type: string, listener: (e: BoxEvent) => void, options: { capture: true }): void;
+}
+
+/** The events of the box that followScroll takes for itself. */
+const BOX_EVENTS = ['scroll', 'wheel'] as const;
 
 /** What followScroll needs of the shield: an empty element that can cover the box's visible part. */
 export interface Shield {
@@ -20,10 +35,21 @@ export interface Shield {
  * Rows passing under a resting pointer then cause no hover events, hit tests stop at the shield, and a
  * click within SCROLL_END_MS of a scroll does nothing (as a tap during a fling stops it on a phone).
  * Only the shield changes: the rows are not styled again when a scroll starts or ends. One timer per
- * scroll, not one per event: when it fires it looks at the last event's time. Returns the function that
- * stops following (the shield hidden again).
+ * scroll, not one per event: when it fires it looks at the last event's time.
+ *
+ * The box's scroll events, and the wheel events over it, are taken at the top of the page (`root`, in
+ * its capture phase) and go no further: React's and react-native-web's page-wide listeners would
+ * otherwise each run for every one of them, several times a frame while the list scrolls, for nothing
+ * (no row has a wheel handler or takes part in react-native-web's touch responders). The browser's
+ * own scrolling is left as it is (the listeners are passive). Returns the function that stops
+ * following (the shield hidden again).
  */
-export function followScroll(box: ScrollingBox, shield: Shield, onOffset: (y: number) => void): () => void {
+export function followScroll(
+  box: ScrollingBox,
+  shield: Shield,
+  onOffset: (y: number) => void,
+  root: EventRoot,
+): () => void {
   let endTimer: ReturnType<typeof setTimeout> | null = null;
   let lastEvent = 0;
   const checkEnd = () => {
@@ -46,9 +72,15 @@ export function followScroll(box: ScrollingBox, shield: Shield, onOffset: (y: nu
     }
     onOffset(y);
   };
-  box.addEventListener('scroll', onScroll, { passive: true });
+  const onEvent = (e: BoxEvent) => {
+    // A scroll event's target is the element scrolled; a wheel event's the element under the pointer.
+    if (e.type === 'scroll' ? e.target !== box : !box.contains(e.target)) return;
+    e.stopPropagation();
+    if (e.type === 'scroll') onScroll();
+  };
+  for (const type of BOX_EVENTS) root.addEventListener(type, onEvent, { capture: true, passive: true });
   return () => {
-    box.removeEventListener('scroll', onScroll);
+    for (const type of BOX_EVENTS) root.removeEventListener(type, onEvent, { capture: true });
     if (endTimer !== null) clearTimeout(endTimer);
     endTimer = null;
     shield.style.display = 'none';
