@@ -258,15 +258,16 @@ describe('followScroll (the web list box)', () => {
       },
     };
     const stop = followScroll(element, shield, (y) => offsets.push(y), root);
-    /** Sends an event down from the page's top; says whether it went on to the rest of the page. */
-    const send = (type: string, target: unknown) => {
-      let goesOn = true;
-      listeners.get(type)?.({ type, target, stopPropagation: () => (goesOn = false) });
-      return goesOn;
-    };
+    /** Sends an event down from the page's top. */
+    const send = (
+      type: string,
+      target: unknown,
+      relatedTarget?: unknown,
+      stopPropagation: () => void = () => undefined,
+    ) => listeners.get(type)?.({ type, target, relatedTarget, stopPropagation });
     const scrollTo = (y: number) => {
       element.scrollTop = y;
-      return send('scroll', element);
+      send('scroll', element);
     };
     return { element, row, shield, offsets, listeners, stop, send, scrollTo };
   }
@@ -286,21 +287,25 @@ describe('followScroll (the web list box)', () => {
     expect(offsets).toEqual([ROW * 3, ROW * 4, ROW * 2]);
   });
 
-  it("keeps the box's scroll and wheel events from the rest of the page, and only those", () => {
-    const { row, offsets, shield, send, scrollTo } = box();
-    const elsewhere = {};
-    expect(scrollTo(ROW)).toBe(false);
-    expect([send('wheel', row), send('wheel', elsewhere), send('scroll', elsewhere), send('scroll', row)]).toEqual([
-      false,
-      true,
-      true,
-      true,
-    ]);
-    // Another element's scroll (the page, a row's own content) is not the list's.
-    expect(offsets).toEqual([ROW]);
-    jest.advanceTimersByTime(SCROLL_END_MS);
-    send('scroll', elsewhere);
-    expect(shield.style.display).toBe('none');
+  it.each([
+    ['the box scrolling: kept', 'scroll', 'box', undefined, true],
+    ['its scroll ending: kept', 'scrollend', 'box', undefined, true],
+    ['another element scrolling (the page behind): let through', 'scroll', 'elsewhere', undefined, false],
+    ['the wheel over a row: kept', 'wheel', 'row', undefined, true],
+    ['the wheel elsewhere: let through', 'wheel', 'elsewhere', undefined, false],
+    ['the pointer onto the shield, off a row: kept', 'pointerout', 'row', 'box', true],
+    ['the pointer back onto a row: kept', 'mouseover', 'row', 'box', true],
+    ['the pointer leaving the box: let through', 'pointerout', 'row', 'elsewhere', false],
+    ['the pointer coming into the box: let through', 'mouseover', 'row', 'elsewhere', false],
+    ['the pointer moving elsewhere: let through', 'pointerover', 'elsewhere', 'elsewhere', false],
+  ] as const)("the box's events kept from the page's other listeners: %s", (_, type, target, related, kept) => {
+    const { element, row, offsets, send } = box();
+    const node = { box: element, row, elsewhere: {} };
+    let goesOn = true;
+    send(type, node[target], related && node[related], () => (goesOn = false));
+    expect(goesOn).toBe(!kept);
+    // Only the box's own scroll is the list's.
+    expect(offsets).toEqual(type === 'scroll' && target === 'box' ? [0] : []);
   });
 
   it('stops following when the list goes, with the shield put away', () => {
@@ -308,7 +313,7 @@ describe('followScroll (the web list box)', () => {
     scrollTo(ROW);
     stop();
     expect(shield.style.display).toBe('none');
-    expect(scrollTo(ROW * 2)).toBe(true);
+    scrollTo(ROW * 2);
     expect(offsets).toEqual([ROW]);
     expect(listeners.size).toBe(0);
     expect(jest.getTimerCount()).toBe(0);

@@ -12,6 +12,8 @@ export interface ScrollingBox {
 export interface BoxEvent {
   readonly type: string;
   readonly target: unknown;
+  /** A pointer's move: the element it came from (for an "over") or goes to (for an "out"). */
+  readonly relatedTarget?: unknown;
   stopPropagation(): void;
 }
 
@@ -21,8 +23,11 @@ export interface EventRoot {
   removeEventListener(type: string, listener: (e: BoxEvent) => void, options: { capture: true }): void;
 }
 
-/** The events of the box that followScroll takes for itself. */
-const BOX_EVENTS = ['scroll', 'wheel'] as const;
+/** The events of the box that followScroll takes for itself: its scrolling's, ... */
+const SCROLL_EVENTS = new Set(['scroll', 'scrollend']);
+/** ... and the pointer's over it (the wheel's; the pointer's moves within it, onto the shield and back). */
+const POINTER_EVENTS = ['wheel', 'pointerover', 'pointerout', 'mouseover', 'mouseout'];
+const BOX_EVENTS = [...SCROLL_EVENTS, ...POINTER_EVENTS];
 
 /** What followScroll needs of the shield: an empty element that can cover the box's visible part. */
 export interface Shield {
@@ -37,12 +42,13 @@ export interface Shield {
  * Only the shield changes: the rows are not styled again when a scroll starts or ends. One timer per
  * scroll, not one per event: when it fires it looks at the last event's time.
  *
- * The box's scroll events, and the wheel events over it, are taken at the top of the page (`root`, in
- * its capture phase) and go no further: React's and react-native-web's page-wide listeners would
- * otherwise each run for every one of them, several times a frame while the list scrolls, for nothing
- * (no row has a wheel handler or takes part in react-native-web's touch responders). The browser's
- * own scrolling is left as it is (the listeners are passive). Returns the function that stops
- * following (the shield hidden again).
+ * The box's scroll events, the wheel events over it and the pointer's moves within it (the shield
+ * coming up under a resting pointer, and going) are taken at the top of the page (`root`, in its
+ * capture phase) and go no further: React's and react-native-web's page-wide listeners would otherwise
+ * each run for every one of them, several times a frame while the list scrolls, for nothing (no row
+ * follows the pointer or the wheel in script, or takes part in react-native-web's touch responders; a
+ * row's hover look is its CSS). The browser's own scrolling is left as it is (the listeners are
+ * passive). Returns the function that stops following (the shield hidden again).
  */
 export function followScroll(
   box: ScrollingBox,
@@ -73,8 +79,10 @@ export function followScroll(
     onOffset(y);
   };
   const onEvent = (e: BoxEvent) => {
-    // A scroll event's target is the element scrolled; a wheel event's the element under the pointer.
-    if (e.type === 'scroll' ? e.target !== box : !box.contains(e.target)) return;
+    // A scroll event's target is the element scrolled, a pointer event's the element under the pointer;
+    // a pointer's move counts only when it comes from or goes to a place in the box too.
+    if (SCROLL_EVENTS.has(e.type) ? e.target !== box : !box.contains(e.target)) return;
+    if (e.type !== 'wheel' && !SCROLL_EVENTS.has(e.type) && !box.contains(e.relatedTarget)) return;
     e.stopPropagation();
     if (e.type === 'scroll') onScroll();
   };
