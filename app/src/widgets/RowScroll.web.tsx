@@ -8,9 +8,9 @@ import type { RowScrollProps } from './rowScroll';
  * The web build's scrolling box of FixedRowList: an element that scrolls by itself (what the web
  * ScrollView draws) with the offsets read by a passive listener of its own (followScroll, which also
  * shows a shield over the rows while they scroll, so that the pointer stays off them, and keeps the
- * box's scroll and wheel events from the page's other listeners). The web
- * ScrollView handles every scroll event through React's event system and its own timers; a list of
- * hundreds of rows scrolled fast cannot spare that time in every frame.
+ * box's scroll, wheel and hover events from the page's other listeners). The web ScrollView handles
+ * every scroll event through React's event system and its own timers; a list of hundreds of rows
+ * scrolled fast cannot spare that time in every frame.
  */
 export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, testID, children }: RowScrollProps) {
   const box = useRef<View>(null);

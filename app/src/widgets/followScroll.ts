@@ -23,11 +23,25 @@ export interface EventRoot {
   removeEventListener(type: string, listener: (e: BoxEvent) => void, options: { capture: true }): void;
 }
 
-/** The events of the box that followScroll takes for itself: its scrolling's, ... */
-const SCROLL_EVENTS = new Set(['scroll', 'scrollend']);
-/** ... and the pointer's over it (the wheel's; the pointer's moves within it, onto the shield and back). */
-const POINTER_EVENTS = ['wheel', 'pointerover', 'pointerout', 'mouseover', 'mouseout'];
-const BOX_EVENTS = [...SCROLL_EVENTS, ...POINTER_EVENTS];
+/** The events followScroll takes for the box, ... */
+const BOX_EVENTS = ['scroll', 'scrollend', 'wheel', 'pointerover', 'pointerout', 'mouseover', 'mouseout'];
+
+/**
+ * ... when they are the box's: its own scrolling (their target the box itself), the wheel over it, the
+ * pointer's moves from one place in it to another (onto the shield and back; the target and the
+ * element the pointer came from or goes to both in the box).
+ */
+function isBoxEvent(box: ScrollingBox, e: BoxEvent): boolean {
+  switch (e.type) {
+    case 'scroll':
+    case 'scrollend':
+      return e.target === box;
+    case 'wheel':
+      return box.contains(e.target);
+    default:
+      return box.contains(e.target) && box.contains(e.relatedTarget);
+  }
+}
 
 /** What followScroll needs of the shield: an empty element that can cover the box's visible part. */
 export interface Shield {
@@ -79,10 +93,7 @@ export function followScroll(
     onOffset(y);
   };
   const onEvent = (e: BoxEvent) => {
-    // A scroll event's target is the element scrolled, a pointer event's the element under the pointer;
-    // a pointer's move counts only when it comes from or goes to a place in the box too.
-    if (SCROLL_EVENTS.has(e.type) ? e.target !== box : !box.contains(e.target)) return;
-    if (e.type !== 'wheel' && !SCROLL_EVENTS.has(e.type) && !box.contains(e.relatedTarget)) return;
+    if (!isBoxEvent(box, e)) return;
     e.stopPropagation();
     if (e.type === 'scroll') onScroll();
   };
