@@ -35,7 +35,7 @@ import {
 } from './src/browser';
 import { appDir, blankDir, exportApp, hermesSize, repoRoot, webSizes } from './src/builds';
 import { benchPorts, startServices } from './src/services';
-import { figure, type Figure, spread, withBudget } from './src/stats';
+import { figure, type Figure, loopMs, spread, withBudget } from './src/stats';
 
 const quick = process.argv.includes('--quick');
 /** `--only=cold,call,idle,scale,backend` runs the bundles and those sections (a shorter look while working on one). */
@@ -67,6 +67,7 @@ const LARGE = '13900000202';
 const LIFT = '860123450000001';
 
 async function main(): Promise<void> {
+  const loopAtStart = loopMs();
   const ports = benchPorts();
   const work = mkdtempSync(join(tmpdir(), 'yuesheng-bench-build-'));
   try {
@@ -174,6 +175,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  extras.machineLoopMs = { start: loopAtStart, end: loopMs() };
   report();
 }
 
@@ -537,10 +539,13 @@ function trio(s: { min: number; median: number; max: number }, unit: string): st
 }
 
 function report(): void {
+  const machine = extras.machineLoopMs as { start: number; end: number };
   const lines = [
     `# Bench ${quick ? '(quick)' : ''} ${new Date().toISOString()}`,
     '',
     `Runs: ${mode.runs} cold starts per case, ${mode.calls} calls, idle ${mode.idleSeconds} s, back end ${mode.backendRounds} × ${mode.backendSeconds} s rounds. Figures: min / median / max.`,
+    '',
+    `Machine: a fixed JavaScript loop took ${machine.start.toFixed(0)} ms at the start of the run and ${machine.end.toFixed(0)} ms at its end (median of 5, \`loopMs\`; the higher, the slower the machine was).`,
     '',
     '| Section | Figure | App | Baseline | Ratio | Budget |',
     '| --- | --- | --- | --- | --- | --- |',

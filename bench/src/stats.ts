@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 /** Min, median and max of a set of figures. */
 export interface Spread {
   min: number;
@@ -56,4 +58,23 @@ export function figure(
 export function withBudget(f: Figure, max: number, text: string, absolute = false): Figure {
   const value = absolute ? f.app.median : (f.ratio?.median ?? NaN);
   return { ...f, budget: { max, absolute, met: value <= max, text } };
+}
+
+/**
+ * The machine's speed as the time of a fixed JavaScript loop run by a fresh Node process (ms): a shared
+ * or throttled machine can be several times slower within the hour, and figures without a baseline of
+ * their own (dropped frames) move with it. Taken at a run's start and end, so that runs can be told
+ * apart by it.
+ */
+export function loopMs(): number {
+  // The median of five: the speed can change from one second to the next.
+  const times = Array.from({ length: 5 }, () => {
+    const start = performance.now();
+    // Plain Node: without the TypeScript loader this run may have been started with.
+    execFileSync(process.execPath, ['-e', 'let x = 0; for (let i = 0; i < 3e8; i++) x = (x + i) | 0;'], {
+      env: { ...process.env, NODE_OPTIONS: '' },
+    });
+    return performance.now() - start;
+  });
+  return spread(times).median;
 }
