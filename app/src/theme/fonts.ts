@@ -4,7 +4,7 @@ import { loadAsync } from 'expo-font';
 import { boldFontFamily } from './fontFamilies';
 import { fontFamily } from './theme';
 
-export { boldFontFamily, fontFamilyFor } from './fontFamilies';
+export { boldFontFamily, fontFamilyFor, themeFontFamily } from './fontFamilies';
 
 /** The app's font files, registered under their family names. */
 const fontFaces = {

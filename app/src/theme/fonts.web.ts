@@ -2,7 +2,7 @@
 import { boldFontFamily } from './fontFamilies';
 import { fontFamily } from './theme';
 
-export { boldFontFamily, fontFamilyFor } from './fontFamilies';
+export { boldFontFamily, fontFamilyFor, themeFontFamily } from './fontFamilies';
 
 /**
  * The web build's font files: the same faces as WOFF2 (half the bytes of the TrueType files). The

@@ -22,5 +22,7 @@ export const gradients = {
 };
 
 export const fontFamily = 'SourceHanSansNormal';
+/** A text's colour and size unless its style says otherwise. */
+export const textDefaults = { color: colors.text, fontSize: 14 };
 
 export const appBarHeight = 44;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamilyFor } from '../theme/fonts';
-import { colors } from '../theme/theme';
+import { themeFontFamily } from '../theme/fonts';
+import { textDefaults } from '../theme/theme';
 import { useThemeFontsLoaded } from '../theme/themeFonts';
 
 /**
@@ -11,10 +11,9 @@ import { useThemeFontsLoaded } from '../theme/themeFonts';
 export function AppText({ style, ...props }: TextProps) {
   const loaded = useThemeFontsLoaded();
   const flat: TextStyle = StyleSheet.flatten([styles.text, style]);
-  const family = loaded ? (flat.fontFamily ?? fontFamilyFor(flat.fontWeight)) : undefined;
-  return <Text {...props} style={[flat, { fontFamily: family }]} />;
+  return <Text {...props} style={[flat, { fontFamily: themeFontFamily(flat, loaded) }]} />;
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.text, fontSize: 14 },
+  text: textDefaults,
 });

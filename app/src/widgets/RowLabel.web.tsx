@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { fontFamilyFor } from '../theme/fonts';
-import { colors } from '../theme/theme';
+import { themeFontFamily } from '../theme/fonts';
+import { textDefaults } from '../theme/theme';
 import { useThemeFontsLoaded } from '../theme/themeFonts';
 import type { RowLabelProps } from './rowParts';
 import { webRowStyle } from './webRowStyle';
@@ -14,16 +14,13 @@ import { webRowStyle } from './webRowStyle';
 export function RowLabel({ style, children }: RowLabelProps) {
   const loaded = useThemeFontsLoaded();
   const css = webRowStyle(style);
-  const fontFamily = loaded
-    ? (css.fontFamily ?? fontFamilyFor(css.fontWeight as TextStyle['fontWeight']))
-    : systemFonts;
+  const fontFamily = themeFontFamily(css as TextStyle, loaded) ?? systemFonts;
   return <div style={{ ...base, ...css, fontFamily }}>{children}</div>;
 }
 
 const systemFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const base: CSSProperties = {
-  color: colors.text,
-  fontSize: 14,
+  ...textDefaults,
   minWidth: 0,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
