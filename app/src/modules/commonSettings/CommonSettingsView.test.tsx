@@ -135,8 +135,8 @@ describe('account settings', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('commonSettings.logOutDialog.action'));
     });
-    await act(async () => {});
-    expect(nav.stack).toEqual(['/welcome']);
+    // The dialog answers on a timer once it has closed; the guard then moves to the welcome screen.
+    await waitFor(() => expect(nav.stack).toEqual(['/welcome']));
     expect([store.has(StoreKeys.isAgree), store.has(StoreKeys.token)]).toEqual([false, false]);
     expect(store.read(StoreKeys.userInfo)).toEqual(STORED_USER);
     expect(store.read(StoreKeys.hasRequestCamera)).toBe(true);
