@@ -1,5 +1,6 @@
 // `npm start`: builds the web app and serves it with the local back end and the simulated building.
-// APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder.
+// APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder; WEB_DIR the folder the
+// web build is written to (so that two runs from one checkout do not write over each other's build).
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -47,7 +48,7 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 console.log('Building the web app ...');
-const webDir = join(root, 'app', 'dist', 'web');
+const webDir = resolve(process.env.WEB_DIR || join(root, 'app', 'dist', 'web'));
 // --clear: the settings (ports) are baked into the bundle, so a cached build of other settings must not be reused.
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
   cwd: join(root, 'app'),
