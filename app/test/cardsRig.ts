@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 
 import { registry } from '../src/core/registry';
+import type { FetchFunction } from '../src/api/ApiProvider';
 import { type JsonValue, stringifyJson } from '../src/json/codec';
 import { MyCardsBinding } from '../src/modules/myCards/MyCardsBinding';
 import { MyCardsController } from '../src/modules/myCards/MyCardsController';
@@ -56,6 +57,8 @@ export class CardsRig {
   cards: Record<string, JsonValue>[] = [cardJson()];
   store!: Store;
   cache!: CacheService;
+  /** Answers held back, by the request's path: each is sent once its release is called. */
+  private readonly held = new Map<string, Promise<void>>();
 
   constructor() {
     for (const kind of ['bluetooth', 'bluetoothScan', 'bluetoothConnect', 'location'] as const) {
@@ -73,10 +76,29 @@ export class CardsRig {
     return this;
   }
 
+  /** Holds back the answers to `path` (with its query) until the returned release is called. */
+  hold(path: string): () => void {
+    let release: () => void = () => undefined;
+    this.held.set(path, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(path);
+      release();
+    };
+  }
+
+  private readonly fetch: FetchFunction = async (url, request) => {
+    const answer = this.backend.fetch(url, request);
+    await this.held.get(url.slice(url.indexOf('/liftCtrApp') + '/liftCtrApp'.length));
+    return answer;
+  };
+
   /** Registers the services, creates the controller, runs `onReady` and lets the loading finish. */
   async start(): Promise<MyCardsController> {
     closeCards();
-    ({ store: this.store, cache: this.cache } = await registerLinkServices(this));
+    ({ store: this.store, cache: this.cache } = await registerLinkServices({
+      ...this,
+      backend: { fetch: this.fetch },
+    }));
     routeHost.bind(CARDS_ENTRY, MyCardsBinding, undefined);
     const controller = registry.find(MyCardsController);
     await settle();

@@ -1,4 +1,4 @@
-import { cardJson, CardsRig, closeCards, DEVICE, openOverlays } from '../../../test/cardsRig';
+import { cardJson, CardsRig, closeCards, DEVICE, detailJson, openOverlays } from '../../../test/cardsRig';
 import { settle } from '../../../test/homeRig';
 import { overlays } from '../../overlays/overlays';
 import { StoreKeys } from '../../storage/keys';
@@ -107,6 +107,86 @@ describe('the card bag', () => {
   });
 });
 
+describe("the current card's devices", () => {
+  const CARD6 = { id: 6, cardNo: '3A5F0C06' };
+  /** Card 6 may be activated on lift 3, whose floors differ from card 1's on lift 2. */
+  const detail6 = {
+    usableLift: { activateLiftNum: 0, totalLiftNum: 1, noActivateLiftNum: 1, activateLiftList: [] },
+    canActivateLiftList: [
+      {
+        liftID: 3,
+        deviceId: '860123450000003',
+        deviceName: '3号梯',
+        upFloorList: '1',
+        downFloorList: '',
+        floorIndexList: '',
+        allFloorList: '1,2',
+      },
+    ],
+  };
+  const devices = (c: { cardDetail: { canActivateLiftList: { deviceId: string }[] } }) =>
+    c.cardDetail.canActivateLiftList.map((e) => e.deviceId);
+
+  function twoCards() {
+    const rig = new CardsRig();
+    rig.cards = [cardJson(), cardJson(CARD6)];
+    rig.backend.on('GET /iccard/cardDetails', (r) => ({
+      code: 200,
+      data: r.path.endsWith('=6') ? detail6 : detailJson(),
+    }));
+    return rig;
+  }
+  async function choose(c: Awaited<ReturnType<CardsRig['start']>>, index: number) {
+    c.showAllCards();
+    c.itemClick(index);
+    c.confirmCard();
+    await settle();
+  }
+
+  it("ignores the late answer of the card shown before, and activation writes the chosen card's floors", async () => {
+    const rig = twoCards();
+    const release1 = rig.hold('/iccard/cardDetails?icCardID=1');
+    const c = await rig.start();
+    await choose(c, 1);
+    expect(devices(c)).toEqual(['860123450000003']);
+    release1();
+    await settle();
+    expect(devices(c)).toEqual(['860123450000003']);
+
+    rig.ble.scanning = true;
+    rig.ble.hear(`TK${DEVICE}`, 'TK860123450000003');
+    await c._activeIcCard();
+    c.activate();
+    await settle();
+    expect(rig.ble.writtenText).toContain('"icCard":"3A5F0C06"');
+    expect(rig.ble.writtenText).toContain('"floor":[1]');
+    rig.ble.notify('{"m":"setIC","r":"ok","icCard":"3A5F0C06"}');
+    await settle();
+    expect(rig.backend.sent('POST /iccard/activateLift').map((r) => r.body)).toEqual([{ cardID: 6, liftID: 3 }]);
+  });
+
+  it("shows no devices of the card before while the chosen card's own are on their way", async () => {
+    const rig = twoCards();
+    const c = await rig.start();
+    expect(devices(c)).toEqual([DEVICE]);
+    const release6 = rig.hold('/iccard/cardDetails?icCardID=6');
+    await choose(c, 1);
+    expect(devices(c)).toEqual([]);
+    expect(c.cardDetail.usableLift.totalLiftNum).toBe(0);
+    release6();
+    await settle();
+    expect(devices(c)).toEqual(['860123450000003']);
+  });
+
+  it('keeps the devices shown while the same card reloads', async () => {
+    const rig = twoCards();
+    const c = await rig.start();
+    rig.hold('/iccard/cardDetails?icCardID=1');
+    await choose(c, 0);
+    expect(devices(c)).toEqual([DEVICE]);
+  });
+});
+
 describe('starting an activation', () => {
   type Phone = {
     os: 'android' | 'ios';
@@ -189,12 +269,12 @@ async function picking(configure: (rig: CardsRig) => void = () => undefined) {
 }
 
 describe('one attempt', () => {
-  it('while something scans, searches the list kept at ready: absent there, it fails at 4 s though in range now', async () => {
+  it('while something scans, a controller absent from the kept list and the newest results fails at 4 s', async () => {
     const { rig, c } = await picking((r) => {
       r.ble.scanning = true;
       r.ble.hear('TK860123450000001');
     });
-    rig.ble.hear(`TK${DEVICE}`);
+    rig.ble.hear('TK860123450000003');
     c.activate();
     expect(openOverlays()).toEqual(['myCards.dialog.loading']);
     await jest.advanceTimersByTimeAsync(3999);
@@ -203,6 +283,22 @@ describe('one attempt', () => {
     expect(openOverlays()).toEqual(['myCards.dialog.fail']);
     expect(rig.ble.calls).not.toContain('connect');
     expect(rig.ble.scanStarts).toEqual([]);
+  });
+
+  it('while something scans, a controller heard after the list was kept is written at once, without a new scan', async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear('TK860123450000001');
+    });
+    rig.ble.hear('TK860123450000001', `TK${DEVICE}`);
+    c.activate();
+    await settle();
+    expect(rig.ble.calls).toContain('connect');
+    expect(rig.cache.device).toEqual({ id: 'P1' });
+    expect(rig.ble.writtenText).toContain('"floor":[2,3,5]');
+    expect(rig.ble.scanStarts).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(openOverlays()).not.toContain('myCards.dialog.fail');
   });
 
   it('while something scans, a controller in the kept list is written at once', async () => {

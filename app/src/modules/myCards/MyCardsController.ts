@@ -71,6 +71,8 @@ export class MyCardsController extends Controller {
   private answerTimer: Disposer | null = null;
   private picker: OverlayHandle | null = null;
   private bag: OverlayHandle | null = null;
+  /** Each detail request takes a number; only the answer of the newest one is applied. */
+  private detailRequest = 0;
 
   private readonly api = registry.find(ApiProvider);
   private readonly cache = registry.find(CacheService);
@@ -174,13 +176,21 @@ export class MyCardsController extends Controller {
     const stored = this.store.readInt(StoreKeys.icCardCurrentIndex);
     const index = stored === undefined || stored < 0 || stored >= cards.length ? 0 : stored;
     this.currentIndex = index;
-    this.currentCard = cards[index]!;
+    this.showCard(cards[index]!);
     return this.currentCard;
   }
 
+  /** Makes `card` current; another card's devices are not shown under it, nor written with it. */
+  private showCard(card: IcCardInfo): void {
+    if (card.id !== this.currentCard.id) this.cardDetail = new IcCardDetail();
+    this.currentCard = card;
+  }
+
+  /** The devices of card `id`, applied only while it is still the newest detail asked for. */
   async getCardDetail(id: number): Promise<void> {
+    const request = ++this.detailRequest;
     const detail = successData(await this.whileOpen(this.api.getCardDetail(id)));
-    if (detail === null) return;
+    if (detail === null || request !== this.detailRequest || id !== this.currentCard.id) return;
     runInAction(() => {
       this.cardDetail = detail;
     });
@@ -203,7 +213,7 @@ export class MyCardsController extends Controller {
   confirmCard(): void {
     const card = this.cardList[this.selectedIndex];
     if (card) {
-      this.currentCard = card;
+      this.showCard(card);
       void this.getCardDetail(card.id);
     }
     this.store.write(StoreKeys.icCardCurrentIndex, this.selectedIndex);
@@ -294,9 +304,10 @@ export class MyCardsController extends Controller {
     this.answerTimer?.();
     this.answerTimer = null;
     const name = `TK${deviceId}`;
-    const search = () => this.scanList?.find((result) => result.localName === name);
+    const search = (list = this.scanList) => list?.find((result) => result.localName === name);
     if (this.ble.isScanning) {
-      const match = search();
+      // A controller that came into range after the list was kept is in the running scan's newest results.
+      const match = search() ?? search(this.ble.recentResults);
       if (match) {
         void this.connectAndWrite(attempt, match, deviceId);
         return;
