@@ -50,6 +50,23 @@ const CONNECT_GIVE_UP_MS = 30_000;
 
 export class BridgeError extends Error {}
 
+/** What the phone's radio holds and has been asked for, over every app on the bridge (`GET /api/radio`). */
+export interface RadioStatus {
+  /** Apps on the bridge. */
+  apps: number;
+  /** Open links, and connection requests not yet answered. */
+  connections: number;
+  pendingConnects: number;
+  /** Characteristics with notifications enabled on the open links. */
+  notifying: number;
+  /** Apps with a scan running. */
+  scanning: number;
+  /** Scan starts since the building started (or was reset), those refused as Android's sixth within 30 s, and the most one app asked for within any 30 s. */
+  scanStarts: number;
+  scanStartsRefused: number;
+  maxScanStartsPer30s: number;
+}
+
 export function peripheralIdOf(deviceId: string): string {
   return `sim:${deviceId}`;
 }
@@ -63,6 +80,7 @@ export class Building {
   readonly payments: SimPayments;
   private readonly sessions = new Set<RadioSession>();
   private readonly changeListeners = new Set<() => void>();
+  private scanCounts = { scanStarts: 0, scanStartsRefused: 0, maxScanStartsPer30s: 0 };
 
   constructor(definitions: LiftDefinition[], options: BuildingOptions = {}) {
     this.options = {
@@ -126,6 +144,37 @@ export class Building {
     return this.sessions.size;
   }
 
+  radioStatus(): RadioStatus {
+    const status: RadioStatus = {
+      apps: this.sessions.size,
+      connections: 0,
+      pendingConnects: 0,
+      notifying: 0,
+      scanning: 0,
+      ...this.scanCounts,
+    };
+    for (const session of this.sessions) {
+      const held = session.held();
+      status.connections += held.connections;
+      status.pendingConnects += held.pendingConnects;
+      status.notifying += held.notifying;
+      if (held.scanning) status.scanning += 1;
+    }
+    return status;
+  }
+
+  /** A session started a scan: `inWindow` starts (this one included) within the last 30 s. */
+  noteScanStart(inWindow: number, refused: boolean): void {
+    const counts = this.scanCounts;
+    counts.scanStarts += 1;
+    if (refused) counts.scanStartsRefused += 1;
+    counts.maxScanStartsPer30s = Math.max(counts.maxScanStartsPer30s, inWindow);
+  }
+
+  resetRadioCounts(): void {
+    this.scanCounts = { scanStarts: 0, scanStartsRefused: 0, maxScanStartsPer30s: 0 };
+  }
+
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
@@ -172,6 +221,8 @@ export class RadioSession {
   /** The current scan was started too often and reports nothing. */
   private throttled = false;
   private readonly scanStarts: number[] = [];
+  /** Every scan start asked for within the last 30 s, refused ones included. */
+  private readonly askedStarts: number[] = [];
   private advertiseTimer: ReturnType<typeof setInterval> | undefined;
   private readonly connections = new Map<string, Connection>();
   private readonly pending = new Map<string, PendingConnect>();
@@ -218,6 +269,18 @@ export class RadioSession {
     } catch (error) {
       respond(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /** What this app holds of the radio now. */
+  held(): { connections: number; pendingConnects: number; notifying: number; scanning: boolean } {
+    let notifying = 0;
+    for (const connection of this.connections.values()) notifying += connection.notifying.size;
+    return {
+      connections: this.connections.size,
+      pendingConnects: this.pending.size,
+      notifying,
+      scanning: this.scanning,
+    };
   }
 
   close(): void {
@@ -430,6 +493,10 @@ export class RadioSession {
     this.scanning = true;
     this.throttled = this.phone.os === 'android' && this.scanStarts.length >= ANDROID_SCAN_STARTS;
     if (!this.throttled) this.scanStarts.push(now);
+    while (this.askedStarts.length > 0 && now - (this.askedStarts[0] ?? 0) >= ANDROID_SCAN_WINDOW_MS)
+      this.askedStarts.shift();
+    this.askedStarts.push(now);
+    this.building.noteScanStart(this.askedStarts.length, this.throttled);
     this.advertise();
     this.advertiseTimer = setInterval(() => this.advertise(), this.building.options.advertiseIntervalMs);
   }

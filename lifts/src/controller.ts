@@ -37,6 +37,11 @@ export interface Faults {
   splitAnswer: boolean;
   /** The controller drops the connection as soon as a command is complete. */
   dropConnection: boolean;
+  /**
+   * The controller drops the connection of the next complete command, once: the fault then clears itself,
+   * and the next connection is served (a link lost on the first attempt only).
+   */
+  dropFirstConnection: boolean;
   /** A connection request is never answered. */
   connectHangs: boolean;
   /** The controller's GATT table lacks this characteristic. */
@@ -50,6 +55,7 @@ export function noFaults(): Faults {
     nonJsonAnswer: false,
     splitAnswer: false,
     dropConnection: false,
+    dropFirstConnection: false,
     connectHangs: false,
     missingCharacteristic: null,
   };
@@ -101,6 +107,8 @@ export class LiftController {
   faults: Faults = noFaults();
   /** Complete commands as received (parsed where they parse), newest last. */
   readonly commands: unknown[] = [];
+  /** When each of `commands` was received (milliseconds since the epoch). */
+  readonly commandTimes: number[] = [];
   readonly cards = new Map<string, IcCardEntry>();
   private travel: ReturnType<typeof setTimeout> | undefined;
   private readonly onChange: () => void;
@@ -146,10 +154,16 @@ export class LiftController {
       command = text;
     }
     this.commands.push(command);
-    if (this.commands.length > MAX_COMMANDS) this.commands.splice(0, this.commands.length - MAX_COMMANDS);
+    this.commandTimes.push(Date.now());
+    if (this.commands.length > MAX_COMMANDS) {
+      this.commands.splice(0, this.commands.length - MAX_COMMANDS);
+      this.commandTimes.splice(0, this.commandTimes.length - MAX_COMMANDS);
+    }
+    const dropOnce = this.faults.dropFirstConnection;
+    if (dropOnce) this.faults = { ...this.faults, dropFirstConnection: false };
     this.onChange();
 
-    if (this.faults.dropConnection) return { kind: 'drop' };
+    if (this.faults.dropConnection || dropOnce) return { kind: 'drop' };
     if (this.faults.noAnswer) return { kind: 'ignore' };
     const result = this.execute(command);
     if (!result) return { kind: 'ignore' };

@@ -61,7 +61,7 @@ const BLUETOOTH = { on: '开', off: '关', turningOn: '正在打开', turningOff
 const NETWORK = { wifi: 'Wi-Fi', mobile: '移动数据', ethernet: '有线', other: '其他', none: '无网络' };
 const FAULTS = [
   ['noAnswer', '不应答'], ['nonJsonAnswer', '应答不是JSON'], ['splitAnswer', '应答止于182字节边界'],
-  ['dropConnection', '收到命令后断开'], ['connectHangs', '连接永不完成'],
+  ['dropConnection', '收到命令后断开'], ['dropFirstConnection', '仅断开下一次连接'], ['connectHangs', '连接永不完成'],
 ];
 const PAYMENT_ANSWERS = { pay: '支付', cancel: '取消', fail: '支付失败' };
 const PROVIDERS = { alipay: '支付宝', wechat: '微信支付' };

@@ -53,6 +53,7 @@ export function liftView(lift: LiftController) {
     targetIndex: lift.targetIndex,
     floors: lift.floors,
     commands: lift.commands,
+    commandTimes: lift.commandTimes,
     cards: [...lift.cards.values()],
     sticker: stickerText(lift.deviceId),
     ...lift.faults,
@@ -70,7 +71,14 @@ class RequestError extends Error {
 
 function readFaults(body: Record<string, unknown>): Partial<Faults> {
   const faults: Partial<Faults> = {};
-  for (const key of ['noAnswer', 'nonJsonAnswer', 'splitAnswer', 'dropConnection', 'connectHangs'] as const) {
+  for (const key of [
+    'noAnswer',
+    'nonJsonAnswer',
+    'splitAnswer',
+    'dropConnection',
+    'dropFirstConnection',
+    'connectHangs',
+  ] as const) {
     if (!(key in body)) continue;
     if (typeof body[key] !== 'boolean') throw new RequestError(400, `${key} must be true or false`);
     faults[key] = body[key];
@@ -97,6 +105,7 @@ const LIFT_FIELDS = new Set([
   'nonJsonAnswer',
   'splitAnswer',
   'dropConnection',
+  'dropFirstConnection',
   'connectHangs',
   'missingCharacteristic',
 ]);
@@ -204,6 +213,10 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
       sendJson(res, 200, { apps: building.sessionCount });
       return;
     }
+    if (path === '/api/radio' && method === 'GET') {
+      sendJson(res, 200, building.radioStatus());
+      return;
+    }
     if (path === '/api/phone' && method === 'GET') {
       sendJson(res, 200, building.phone.state);
       return;
@@ -240,8 +253,10 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
         building.setInRange(lift.deviceId, false);
         building.setFaults(lift.deviceId, noFaults());
         lift.commands.length = 0;
+        lift.commandTimes.length = 0;
         lift.cards.clear();
       }
+      building.resetRadioCounts();
       sendJson(res, 200, { reset: true });
       return;
     }

@@ -177,6 +177,21 @@ describe('faults', () => {
     assert.equal(a.ok('ble.isConnected', { peripheralId: PERIPHERAL }), false);
   });
 
+  it('drops only the first connection when asked to, and serves the next one; every command is timed', () => {
+    building.setFaults(LIFT, { dropFirstConnection: true });
+    const lift = building.lift(LIFT)!;
+    const first = connected(building);
+    first.write(goFloor(5));
+    assert.equal(first.of('disconnected').length, 1);
+    assert.equal(lift.faults.dropFirstConnection, false);
+    mock.timers.tick(250);
+    const second = connected(building);
+    second.write(goFloor(5));
+    assert.equal(second.of('disconnected').length, 0);
+    assert.equal(JSON.parse(second.answerText()).m, 'goFloor');
+    assert.deepEqual(lift.commandTimes, [1_700_000_000_000, 1_700_000_000_250]);
+  });
+
   it('never completes a connection, and lets the app cancel it', () => {
     building.setFaults(LIFT, { connectHangs: true });
     building.setInRange(LIFT, true);
@@ -235,6 +250,41 @@ describe('the radio', () => {
     mock.timers.tick(30_000);
     a.ok('ble.startScan');
     assert.ok(a.of('advertisement').length > 0);
+  });
+
+  it('reports what the apps hold of the radio and how often one asked for a scan within 30 seconds', () => {
+    building.setInRange(LIFT, true);
+    const a = connected(building);
+    const other = app(building);
+    other.ok('ble.startScan');
+    assert.deepEqual(building.radioStatus(), {
+      apps: 2,
+      connections: 1,
+      pendingConnects: 0,
+      notifying: 1,
+      scanning: 1,
+      scanStarts: 1,
+      scanStartsRefused: 0,
+      maxScanStartsPer30s: 1,
+    });
+    // Seven starts 4 s apart: the sixth and seventh are refused, and all seven count.
+    for (let i = 0; i < 7; i += 1) {
+      a.ok('ble.startScan');
+      mock.timers.tick(4000);
+    }
+    a.ok('ble.disconnect', { peripheralId: PERIPHERAL });
+    const status = building.radioStatus();
+    assert.equal(status.connections, 0);
+    assert.equal(status.notifying, 0);
+    assert.equal(status.scanStarts, 8);
+    assert.equal(status.scanStartsRefused, 2);
+    assert.equal(status.maxScanStartsPer30s, 7);
+    // Later starts, one at a time, leave the most seen in a window as it was.
+    mock.timers.tick(30_000);
+    a.ok('ble.startScan');
+    assert.equal(building.radioStatus().maxScanStartsPer30s, 7);
+    building.resetRadioCounts();
+    assert.equal(building.radioStatus().maxScanStartsPer30s, 0);
   });
 
   for (const [name, phone, withdraw, restore] of [

@@ -72,6 +72,7 @@ describe('the HTTP API', () => {
         targetIndex: null,
         floors: undefined,
         commands: [],
+        commandTimes: [],
         cards: [],
         sticker: `yuesheng&imei=${LIFT}&v=1`,
         noAnswer: false,
@@ -79,6 +80,7 @@ describe('the HTTP API', () => {
         nonJsonAnswer: false,
         splitAnswer: false,
         dropConnection: false,
+        dropFirstConnection: false,
         connectHangs: false,
         missingCharacteristic: null,
       },
@@ -116,6 +118,7 @@ describe('the HTTP API', () => {
     ['an unknown lift', '/api/lifts/nope', { inRange: true }, 404],
     ['an unknown field', `/api/lifts/${LIFT}`, { colour: 'red' }, 400],
     ['a fault of the wrong type', `/api/lifts/${LIFT}`, { noAnswer: 'yes' }, 400],
+    ['a first-connection fault of the wrong type', `/api/lifts/${LIFT}`, { dropFirstConnection: 1 }, 400],
     ['a bad characteristic', `/api/lifts/${LIFT}`, { missingCharacteristic: 'FFFA' }, 400],
     ['a bad phone field', '/api/phone', { bluetooth: 'maybe' }, 400],
     ['a bad permission', '/api/phone', { permissions: { microphone: 'granted' } }, 400],
@@ -124,6 +127,26 @@ describe('the HTTP API', () => {
       assert.equal((await call('PUT', path, payload)).status, status);
     });
   }
+
+  it("reports the radio's links and scan starts, cleared by a reset", async () => {
+    const { ws } = await openBridge();
+    ws.send(JSON.stringify({ type: 'request', id: 1, op: 'ble.startScan', args: {} }));
+    await new Promise((resolve) => ws.once('message', resolve));
+    const { body } = await call('GET', '/api/radio');
+    assert.deepEqual(body, {
+      apps: 1,
+      connections: 0,
+      pendingConnects: 0,
+      notifying: 0,
+      scanning: 1,
+      scanStarts: 1,
+      scanStartsRefused: 0,
+      maxScanStartsPer30s: 1,
+    });
+    await call('POST', '/api/reset');
+    assert.equal((await call('GET', '/api/radio')).body.scanStarts, 0);
+    ws.close();
+  });
 
   it('starts with a phone in order and changes it', async () => {
     const { body } = await call('GET', '/api/phone');
