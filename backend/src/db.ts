@@ -18,18 +18,21 @@ function bumpVersionIfOwner(user: string): string {
   return `INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = ${user}) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
 }
 
-function trigger(name: string, event: string, table: string, body: string[]): string {
-  return `CREATE TRIGGER lift_list_${name} AFTER ${event} ON ${table} BEGIN\n    ${body.join('\n    ')}\n  END;`;
+function trigger(name: string, event: string, table: string, body: string[], when = 'AFTER'): string {
+  return `CREATE TRIGGER lift_list_${name} ${when} ${event} ON ${table} BEGIN\n    ${body.join('\n    ')}\n  END;`;
 }
 
-/** The triggers that keep `lift_list_versions` (the migration that adds the table). */
+const PER_USER_TABLES = ['services', 'ride_floors', 'ride_lifts'];
+const SHARED_TABLES = ['lifts', 'floors', 'families', 'family_members'];
+
+/** The first triggers that kept `lift_list_versions`: changes to shared tables counted in everyone's row 0. */
 function liftListTriggers(): string {
-  const perUser = ['services', 'ride_floors', 'ride_lifts'].flatMap((table) => [
+  const perUser = PER_USER_TABLES.flatMap((table) => [
     trigger(`${table}_ins`, 'INSERT', table, [bumpVersion('NEW.user_id')]),
     trigger(`${table}_upd`, 'UPDATE', table, [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
     trigger(`${table}_del`, 'DELETE', table, [bumpVersion('OLD.user_id')]),
   ]);
-  const everyone = ['lifts', 'floors', 'families', 'family_members'].flatMap((table) =>
+  const everyone = SHARED_TABLES.flatMap((table) =>
     (['INSERT', 'UPDATE', 'DELETE'] as const).map((event) =>
       trigger(`${table}_${event.slice(0, 3).toLowerCase()}`, event, table, [bumpVersion('0')]),
     ),
@@ -44,6 +47,77 @@ function liftListTriggers(): string {
     trigger('user_lifts_del', 'DELETE', 'user_lifts', [bumpVersion('OLD.user_id'), bumpVersionIfOwner('OLD.user_id')]),
     ...perUser,
     ...everyone,
+    trigger('users_del', 'DELETE', 'users', [bumpVersion('OLD.id')]),
+  ].join('\n  ');
+}
+
+/** The names of the first triggers, dropped when the per-user ones replace them. */
+function firstTriggerNames(): string[] {
+  const events = ['ins', 'upd', 'del'];
+  return [
+    ...['user_lifts_ins', 'user_lifts_upd', 'user_lifts_rights', 'user_lifts_del', 'users_del'],
+    ...[...PER_USER_TABLES, ...SHARED_TABLES].flatMap((table) => events.map((e) => `${table}_${e}`)),
+  ].map((name) => `lift_list_${name}`);
+}
+
+/** Counts one change in the row of every user that `select` (an SQL query of one `user_id` column) names. */
+function bumpVersions(select: string): string {
+  return `INSERT INTO lift_list_versions (user_id, version) SELECT user_id, 1 FROM (${select}) WHERE true ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+}
+
+/** The users whose list holds the lift `lift`. */
+const holdersOf = (lift: string) => `SELECT user_id FROM user_lifts WHERE lift_id = ${lift}`;
+
+/** The members of `owner`'s family in the company of lift `lift`: the owner's rights on it are theirs. */
+const sharersOf = (owner: string, lift: string) =>
+  `SELECT fm.user_id FROM families f JOIN family_members fm ON fm.family_id = f.id JOIN lifts l ON l.id = ${lift}
+     WHERE f.owner_id = ${owner} AND f.company_id = l.company_id AND fm.type = 2`;
+
+const membersOf = (family: string) => `SELECT user_id FROM family_members WHERE family_id = ${family}`;
+
+/**
+ * The triggers that keep `lift_list_versions` per user: every change counts in the rows of exactly the users
+ * whose list it may change. A lift or its floors: the users whose list holds it. A user's links, rights,
+ * services and rides: his own row, and for an owner's rights his family members'. A family's company or
+ * owner, or its members: the members (the family's name is not part of a lift list).
+ */
+function liftListTriggersByUser(): string {
+  const perUser = PER_USER_TABLES.flatMap((table) => [
+    trigger(`${table}_ins`, 'INSERT', table, [bumpVersion('NEW.user_id')]),
+    trigger(`${table}_upd`, 'UPDATE', table, [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
+    trigger(`${table}_del`, 'DELETE', table, [bumpVersion('OLD.user_id')]),
+  ]);
+  return [
+    trigger('user_lifts_ins', 'INSERT', 'user_lifts', [
+      bumpVersion('NEW.user_id'),
+      bumpVersions(sharersOf('NEW.user_id', 'NEW.lift_id')),
+    ]),
+    trigger('user_lifts_upd', 'UPDATE', 'user_lifts', [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
+    trigger('user_lifts_rights', 'UPDATE OF user_id, lift_id, authority, blacklist', 'user_lifts', [
+      bumpVersions(sharersOf('OLD.user_id', 'OLD.lift_id')),
+      bumpVersions(sharersOf('NEW.user_id', 'NEW.lift_id')),
+    ]),
+    trigger('user_lifts_del', 'DELETE', 'user_lifts', [
+      bumpVersion('OLD.user_id'),
+      bumpVersions(sharersOf('OLD.user_id', 'OLD.lift_id')),
+    ]),
+    ...perUser,
+    trigger('lifts_upd', 'UPDATE', 'lifts', [bumpVersions(holdersOf('OLD.id')), bumpVersions(holdersOf('NEW.id'))]),
+    trigger('lifts_del', 'DELETE', 'lifts', [bumpVersions(holdersOf('OLD.id'))], 'BEFORE'),
+    trigger('floors_ins', 'INSERT', 'floors', [bumpVersions(holdersOf('NEW.lift_id'))]),
+    trigger('floors_upd', 'UPDATE', 'floors', [
+      bumpVersions(holdersOf('OLD.lift_id')),
+      bumpVersions(holdersOf('NEW.lift_id')),
+    ]),
+    trigger('floors_del', 'DELETE', 'floors', [bumpVersions(holdersOf('OLD.lift_id'))]),
+    trigger('families_upd', 'UPDATE OF company_id, owner_id', 'families', [
+      bumpVersions(membersOf('OLD.id')),
+      bumpVersions(membersOf('NEW.id')),
+    ]),
+    trigger('families_del', 'DELETE', 'families', [bumpVersions(membersOf('OLD.id'))], 'BEFORE'),
+    trigger('family_members_ins', 'INSERT', 'family_members', [bumpVersion('NEW.user_id')]),
+    trigger('family_members_upd', 'UPDATE', 'family_members', [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
+    trigger('family_members_del', 'DELETE', 'family_members', [bumpVersion('OLD.user_id')]),
     trigger('users_del', 'DELETE', 'users', [bumpVersion('OLD.id')]),
   ].join('\n  ');
 }
@@ -374,6 +448,15 @@ const MIGRATIONS: string[] = [
     version INTEGER NOT NULL
   );
   ${liftListTriggers()}
+  `,
+  // The lift list's versions counted per user only: a change clears the kept lists of the users it touches,
+  // not everyone's.
+  `
+  ${firstTriggerNames()
+    .map((name) => `DROP TRIGGER IF EXISTS ${name};`)
+    .join('\n  ')}
+  DELETE FROM lift_list_versions WHERE user_id = 0;
+  ${liftListTriggersByUser()}
   `,
 ];
 

@@ -1,8 +1,8 @@
 /**
  * The answer of `myLifts2`, kept per user as the bytes sent, for as long as nothing it is built from has
- * changed: the database's triggers count every such change in `lift_list_versions` (a row per user and
- * row 0 for changes that may touch anyone's list), and the services' end dates bound how long the
- * `isExpire` values written stay true. A kept answer costs one read of two version rows. A client that
+ * changed: the database's triggers count every such change in `lift_list_versions`, in the row of each user
+ * whose list it may change (and no one else's), and the services' end dates bound how long the
+ * `isExpire` values written stay true. A kept answer costs one read of one version row. A client that
  * accepts gzip (phones' HTTP stacks and browsers ask for it) gets the kept answer compressed, made once
  * per answer: a list of hundreds of lifts is a few hundred KB of JSON, about a tenth of that gzipped.
  */
@@ -24,8 +24,7 @@ interface Kept {
   body: Buffer;
   /** The body gzipped, once a client has asked for it. */
   gzipped?: Buffer;
-  everyone: number;
-  own: number;
+  version: number;
   /** The answer holds while `after < now <= until` (the nearest service end dates around its making). */
   after: number;
   until: number;
@@ -47,17 +46,10 @@ function storeOf(db: Db): Store {
   return store;
 }
 
-function versions(ctx: Ctx, userId: number): { everyone: number; own: number } {
-  const rows = statement(ctx.db, 'SELECT user_id, version FROM lift_list_versions WHERE user_id IN (0, ?)').all(
-    userId,
-  ) as { user_id: number; version: number }[];
-  let everyone = 0;
-  let own = 0;
-  for (const r of rows) {
-    if (r.user_id === 0) everyone = r.version;
-    else own = r.version;
-  }
-  return { everyone, own };
+function versionOf(ctx: Ctx, userId: number): number {
+  const row = statement(ctx.db, 'SELECT version FROM lift_list_versions WHERE user_id = ?').get(userId) as
+    { version: number } | undefined;
+  return row?.version ?? 0;
 }
 
 /** The time window in which no service of the user runs out or comes back: `isExpire` is `now > end`. */
@@ -100,18 +92,18 @@ function keptAnswer(ctx: Ctx, store: Store, userId: number): Kept {
   const now = ctx.now();
   return ctx.db.transaction(() => {
     // One read transaction: the versions and the entries come from the same state of the database.
-    const v = versions(ctx, userId);
+    const version = versionOf(ctx, userId);
     const kept = store.byUser.get(userId);
     if (kept) {
       store.byUser.delete(userId);
-      if (kept.everyone === v.everyone && kept.own === v.own && kept.after < now && now <= kept.until) {
+      if (kept.version === version && kept.after < now && now <= kept.until) {
         store.byUser.set(userId, kept);
         return kept;
       }
       store.bytes -= keptBytes(kept);
     }
     const body = Buffer.from(stringify(ok(liftEntries(ctx, userId, now))));
-    const fresh: Kept = { body, ...v, ...serviceWindow(ctx, userId, now) };
+    const fresh: Kept = { body, version, ...serviceWindow(ctx, userId, now) };
     store.byUser.set(userId, fresh);
     store.bytes += body.length;
     for (const [id, old] of store.byUser) {

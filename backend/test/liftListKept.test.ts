@@ -157,3 +157,91 @@ describe('a kept lift list, gzipped', () => {
     for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, JSON.stringify(header));
   });
 });
+
+describe('a change to one family or lift', () => {
+  // Seeded: lifts 1-3 of company 1, lift 4 of company 2; 幸福之家 (family 1, company 1) is 1's with members 2
+  // and 5, 张家 (family 2, company 2) is 4's with member 1. Lift 3 is in the lists of 1 and 4 (and of 5 once he scans it), lift 4 of 1 and 4.
+  const phones: Record<number, string> = { ...PHONES, 4: '13800138003' };
+  let t: TestServer;
+  let tdb: Database.Database;
+  const own = new Map<number, string>();
+  before(async () => {
+    t = await start();
+    for (const [id, phone] of Object.entries(phones)) own.set(Number(id), await login(t, phone));
+    tdb = new Database(path.join(t.dataDir, DB_FILE));
+  });
+  after(async () => {
+    tdb.close();
+    await t.close();
+  });
+
+  const users = [1, 2, 4, 5];
+  const versions = () =>
+    new Map(
+      (
+        tdb.prepare('SELECT user_id, version FROM lift_list_versions').all() as { user_id: number; version: number }[]
+      ).map((r) => [r.user_id, r.version]),
+    );
+  const list = async (id: number) => (await get(t, '/home/myLifts2', own.get(id))).text;
+  const built = (id: number) => stringify(ok(liftEntries({ db: tdb, now: t.clock.now } as unknown as Ctx, id)));
+  const api = (id: number, p: string, body: unknown) => post(t, p, body, own.get(id));
+
+  const cases: [name: string, touched: number[], change: () => unknown][] = [
+    ['the family renamed', [], () => api(1, '/user/updateFamilyInfo', { id: 1, familyName: '新的家' })],
+    ['a member removed', [5], () => api(1, '/user/exitFamily', { id: 1, phone: phones[5] })],
+    ['a member added', [5], () => api(1, '/user/insertFamilyMembers', { familyId: 1, phoneList: [phones[5]] })],
+    ['a member leaving', [2], () => api(2, '/user/exitFamily', { id: 1, phone: phones[2] })],
+    ['a lift scanned', [5], () => get(t, '/takeLift/scanCode2?deviceId=860123450000003', own.get(5))],
+    ['a trial opened', [5], () => api(5, '/user/activateTrial', { companyId: 1 })],
+    [
+      'a ride',
+      [1],
+      () =>
+        api(1, '/takeLift/addTakeLiftLog', {
+          deviceId: '860123450000001',
+          type: 0,
+          phone: phones[1],
+          cardNo: '',
+          useTime: '2025-06-15 10:3:9',
+          startFloor: '1',
+          endFloor: '7',
+        }),
+    ],
+    [
+      'the owner barred from a shared lift',
+      [1, 5],
+      () => tdb.prepare('UPDATE user_lifts SET blacklist = 1 WHERE user_id = 1 AND lift_id = 2').run(),
+    ],
+    [
+      'the other owner losing his right on a lift',
+      [1, 4],
+      () => tdb.prepare('UPDATE user_lifts SET authority = 0 WHERE user_id = 4 AND lift_id = 4').run(),
+    ],
+    [
+      'a floor closed',
+      [1, 4, 5],
+      () => tdb.prepare('UPDATE floors SET is_open = 0 WHERE lift_id = 3 AND idx = 3').run(),
+    ],
+    ['a lift renamed', [1, 4], () => tdb.prepare("UPDATE lifts SET device_name = '四号梯' WHERE id = 4").run()],
+    ['a floor removed', [1, 2, 5], () => tdb.prepare('DELETE FROM floors WHERE lift_id = 2 AND idx = 4').run()],
+    ['the sharing stopped', [1, 4], () => api(4, '/user/stopShare', { id: 2 })],
+  ];
+
+  it('clears the kept lists of exactly the residents it touches, and each one reads the new state', async () => {
+    for (const [name, touched, change] of cases) {
+      const kept = new Map<number, string>();
+      for (const id of users) kept.set(id, await list(id));
+      const before = versions();
+      const answer = (await change()) as { json?: { code: number } } | undefined;
+      if (answer?.json) assert.equal(answer.json.code, 200, `${name}: ${JSON.stringify(answer.json)}`);
+      const after = versions();
+      const cleared = users.filter((id) => after.get(id) !== before.get(id));
+      assert.deepEqual(cleared, touched, `${name}: whose kept list is cleared`);
+      for (const id of users) {
+        const now = await list(id);
+        assert.equal(now, built(id), `${name}: user ${id} reads the state of the database`);
+        if (!touched.includes(id)) assert.equal(now, kept.get(id), `${name}: user ${id} keeps his answer`);
+      }
+    }
+  });
+});
