@@ -56,13 +56,18 @@ describe('the ride button', () => {
     expect(c.rideEnabled).toBe(hint === '');
   });
 
-  it('more than 7 days offline: blocked once the controller is seen', async () => {
+  it.each<[string, boolean, string]>([
+    ['not seen yet: the controller is asked for first', false, RideHints.notSeen],
+    ['seen: riding is blocked until the network is seen', true, RideHints.offline],
+  ])('more than 7 days offline, the controller %s', async (_case, heard, hint) => {
     const rig = liftRig().stored(StoreKeys.expireDate, '2024-02-24 09:05:07.000000');
     rig.connectivity.value = 'none';
     const c = await rig.start();
-    hearLift(rig);
+    expect(c.offlineTooLong).toBe(true);
+    if (heard) hearLift(rig);
     await settle();
-    expect([c.rideEnabled, c.rideHint]).toEqual([false, RideHints.offline]);
+    c.checklijichengtibtn();
+    expect([c.rideEnabled, c.rideHint]).toEqual([false, hint]);
   });
 
   it('a tap with the button grey sends nothing', async () => {
@@ -173,6 +178,39 @@ describe('a call', () => {
         endFloor: '12',
       },
     ]);
+  });
+
+  it.each<[string, { code: number; msg: string } | 'offline', boolean]>([
+    [
+      'refused for want of the right to ride (403): the lift data are reloaded',
+      { code: 403, msg: '您没有该电梯的乘梯权限' },
+      true,
+    ],
+    ['refused otherwise (500)', { code: 500, msg: '乘梯记录过于频繁，请稍后再试' }, false],
+    ['refused as a bad request (400)', { code: 400, msg: '到达楼层不存在' }, false],
+    ['not answered (no network)', 'offline', false],
+  ])('a ride record %s', async (_case, answer, reloads) => {
+    const { rig, c } = await readyToRide();
+    rig.backend.on('POST /takeLift/addTakeLiftLog', () => answer);
+    // Meanwhile the user lost the lift (the family share ended): the server now says so.
+    info(rig.backend.lifts[0]!).isAuthority = 0;
+    void c.lijichengti();
+    await advance(500);
+    rig.ble.notify(GO_FLOOR_ANSWER);
+    await advance(2000);
+    const reloaded = ['GET /home/myLifts2', 'GET /takeLift/scanCode2'].map((route) => rig.backend.sent(route).length);
+    expect(reloaded).toEqual(reloads ? [1, 1] : [0, 0]);
+    expect(c.currentLift.isAuthority).toBe(reloads ? 0 : 1);
+    expect(openDialogs()).toEqual(reloads ? ['noPermission'] : []);
+
+    // The next tap calls the lift only while the user may still ride it.
+    overlays.reset();
+    rig.lifecycle.emit('resumed');
+    hearLift(rig);
+    await settle();
+    void c.lijichengti();
+    await settle();
+    expect(rig.ble.commands).toHaveLength(reloads ? 1 : 2);
   });
 
   it('never answered: two commands 4.5 seconds apart, the second dialog waits for its cancel', async () => {
@@ -388,6 +426,9 @@ describe('a lift switch', () => {
     void c.lijichengti();
     await advance(2000);
     expect(rig.ble.sentTo).toEqual([['P0', 22]]);
+    // Nor is lift 2's link set up a second time (its answer subscription replaced mid-call) once lift 1's connects.
+    expect(rig.ble.calls.filter((call) => call === 'discoverServices')).toHaveLength(1);
+    expect(rig.ble.mtuRequests).toHaveLength(1);
   });
 });
 
@@ -410,6 +451,25 @@ describe('auto ride', () => {
     expect(rig.backend.sent('POST /takeLift/addTakeLiftLog')).toHaveLength(1);
 
     c.qiehuan();
+    await advance(4000);
+    expect(rig.ble.commands.map((command) => command.floor)).toEqual([[14], [3]]);
+  });
+
+  it('swapping the floors while the button is grey re-arms it: the call comes with the new floors once the lift is seen', async () => {
+    const { rig, c } = await autoRide();
+    hearLift(rig);
+    await advance(4000);
+    expect(rig.ble.commands.map((command) => command.floor)).toEqual([[14]]);
+    // Back from the cards screen, which used the link: the search for the controller starts again.
+    jest.spyOn(nav, 'to').mockResolvedValue(undefined);
+    await c.gotopage(1);
+    await settle();
+    expect(c.rideEnabled).toBe(false);
+
+    c.qiehuan();
+    await advance(4000);
+    expect(rig.ble.commands).toHaveLength(1);
+    hearLift(rig);
     await advance(4000);
     expect(rig.ble.commands.map((command) => command.floor)).toEqual([[14], [3]]);
   });

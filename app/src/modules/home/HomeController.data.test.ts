@@ -89,6 +89,37 @@ describe('switching lifts', () => {
     reads.mockRestore();
   });
 
+  const ranOut = { endDate: '2024-03-01', isExpire: 1, flag: 1 };
+  it.each<[string, JsonObject[], JsonObject[], (c: HomeController) => unknown, unknown]>([
+    [
+      'a lift added since the copy was stored can be chosen offline',
+      [liftEntryJson()],
+      [liftEntryJson(), otherLift()],
+      (c) => [c.currentLift.deviceId, c.currentFloor.endFloorIndex],
+      [OTHER_ID, 22],
+    ],
+    [
+      'a service that ran out since is applied with its new state',
+      [liftEntryJson(), otherLift()],
+      [liftEntryJson(), { ...otherLift(), serviceInfo: ranOut }],
+      (c) => [c.currentLift.deviceId, c.serviceInfo?.toJson()],
+      [OTHER_ID, ranOut],
+    ],
+  ])('the lifts in memory follow each list answer: %s', async (_case, stored, server, read, expected) => {
+    const rig = liftRig().stored(StoreKeys.allshebei, stored);
+    rig.backend.lifts = server;
+    const c = await rig.start();
+    expect(rig.backend.sent('GET /home/myLifts2')).toHaveLength(1);
+    // The network goes: the choice is made from what the phone holds.
+    rig.connectivity.emit('none');
+    rig.backend.on('GET /takeLift/currentLift2', () => 'offline');
+    const requests = rig.backend.requests.length;
+    c.qiehuandianti(OTHER_ID);
+    await settle();
+    expect(read(c)).toEqual(expected);
+    expect(rig.backend.requests).toHaveLength(requests);
+  });
+
   it('a lift without a service opens one free-trial dialog, though both the stored copy and the server apply it', async () => {
     const entry = liftEntryJson();
     entry.serviceInfo = '';

@@ -64,6 +64,8 @@ export const ANGLE_TICK_MS = 16;
 export const ANGLE_STEP = 0.10472;
 /** Lift data may be used offline for this many whole days. */
 export const OFFLINE_DAYS_ALLOWED = 7;
+/** The ride record's answer code when the user may not ride the lift. */
+const RIDE_REFUSED = 403;
 
 /** The hints under the ride button, in the order the ride check tries them. */
 export const RideHints = {
@@ -759,14 +761,26 @@ export class HomeController extends Controller {
     const sent = showSentDialog();
     this.dialogs.set('sent', sent);
     this.owned.timeout(() => sent.close(), SENT_DIALOG_MS);
+    void this.recordRide();
+  }
+
+  /**
+   * Sends the ride record. A refusal of the ride itself (403: the right to this lift was taken away,
+   * e.g. the family share ended) reloads the lift data, so that the lift shows as one the user may no
+   * longer ride instead of the ride button calling it again.
+   */
+  private async recordRide(): Promise<void> {
     const lift = this.currentLift;
     const floor = this.currentFloor;
-    void this.api.addTakeLiftLog({
-      deviceId: lift.deviceId,
-      phone: this.store.readString(StoreKeys.phone) ?? '',
-      startFloor: floor.startFloor,
-      endFloor: floor.endFloor,
-    });
+    const result = await this.whileOpen(
+      this.api.addTakeLiftLog({
+        deviceId: lift.deviceId,
+        phone: this.store.readString(StoreKeys.phone) ?? '',
+        startFloor: floor.startFloor,
+        endFloor: floor.endFloor,
+      }),
+    );
+    if (envelopeOf(result)?.code === RIDE_REFUSED) await this.updateLocalData();
   }
 
   /** The calling dialog's cancel: the call ends here, and no retry follows. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { BackHandler, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiProvider, type FetchFunction } from '../../api/ApiProvider';
 import { App } from '../../App';
@@ -138,6 +138,26 @@ interface HostNode {
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
+/** The texts drawn inside an element, joined. */
+const textOf = (node: HostNode): string =>
+  node
+    .findAll((n) => typeof n.props.children === 'string' || typeof n.props.children === 'number')
+    .filter((n) => typeof n.type === 'string')
+    .map((n) => String(n.props.children))
+    .join('');
+/** The lift picker's row pitch and the visible height its list is laid out with in the tests. */
+const PICKER_ROW = 52;
+const LIST_HEIGHT = 360;
+const manyLifts = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new MyLiftsModel({
+        id: i + 1,
+        deviceName: `压测花园${i + 1}号梯`,
+        deviceId: `86090000${String(i).padStart(7, '0')}`,
+      }),
+  );
 const styleOf = (node: HostNode) => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
 const rideButtonEnabled = () => !screen.getByTestId('home.rideButton').props.accessibilityState.disabled;
 
@@ -537,9 +557,66 @@ describe('the home screen', () => {
       expect(shown('home.dialog.liftPicker')).toBe(false);
       expect(text('home.currentLift.name')).toBe('阳光花园1号楼2号梯');
     });
+
+    it('after every scroll each row shows, places and chooses its own lift', async () => {
+      const { c } = await openHome();
+      const lifts = manyLifts(500);
+      set(c, { ...liftReady(), allLifts: lifts });
+      const choose = jest.spyOn(c, 'qiehuandianti').mockImplementation(() => undefined);
+      fireEvent.press(screen.getByTestId('home.currentLift'));
+      const list = screen.getByTestId('home.dialog.liftPicker.list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: LIST_HEIGHT } } });
+      await settle();
+      const indexById = new Map(lifts.map((lift, i) => [lift.deviceId, i]));
+      // Down, far down, back up and to the end: the cells are handed from row to row each time.
+      for (const first of [30, 200, 120, 490]) {
+        fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: first * PICKER_ROW } } });
+        await settle();
+        const rows = screen.getAllByTestId(/^home\.dialog\.liftPicker\.lift\./);
+        const drawn = rows.map((row) => {
+          const i = indexById.get(String(row.props.testID).split('.').pop()!)!;
+          return { i, label: row.props.accessibilityLabel, text: textOf(row), top: styleOf(row).top };
+        });
+        expect(drawn).toEqual(
+          drawn.map(({ i }) => ({ i, label: lifts[i]!.deviceName, text: lifts[i]!.deviceName, top: i * PICKER_ROW })),
+        );
+        const shownIndexes = new Set(drawn.map(({ i }) => i));
+        for (let i = first; i < Math.min(500, first + LIST_HEIGHT / PICKER_ROW); i += 1) {
+          expect(shownIndexes.has(i)).toBe(true);
+        }
+      }
+      const target = lifts[495]!;
+      fireEvent.press(screen.getByTestId(`home.dialog.liftPicker.lift.${target.deviceId}`));
+      await settle();
+      expect(choose.mock.calls).toEqual([[target.deviceId]]);
+    });
   });
 
   describe('dialogs', () => {
+    it.each<[string, boolean, (c: HomeController) => void, string]>([
+      ['the calling dialog', false, (c) => void showCallingDialog(c), 'home.dialog.calling'],
+      ['"已发送"', false, () => void showSentDialog(), 'home.dialog.sent'],
+      ['the lift picker', true, (c) => c.chooseshebei(), 'home.dialog.liftPicker'],
+    ])("the system's back with %s open: closed %p, and the home screen stays", async (_name, closes, open, testID) => {
+      const listeners: (() => boolean | null | undefined)[] = [];
+      const add = BackHandler.addEventListener.bind(BackHandler);
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, listener) => {
+        if (event === 'hardwareBackPress') listeners.push(listener);
+        return add(event, listener);
+      });
+      const { c } = await openHome();
+      act(() => open(c));
+      expect(shown(testID)).toBe(true);
+      // As the system does: the newest listener first, until one takes the press.
+      let taken = false;
+      act(() => {
+        taken = [...listeners].reverse().some((listener) => listener() === true);
+      });
+      expect(taken).toBe(true);
+      expect(shown(testID)).toBe(!closes);
+      expect(nav.stack).toEqual(['/home']);
+    });
+
     it('the calling dialog cannot be closed outside and shows its cancel only when allowed', async () => {
       const { c } = await openHome();
       const cancel = jest.spyOn(c, 'cancelhuti');
@@ -697,16 +774,7 @@ describe('the idle home screen', () => {
 
   it('draws only the rows of a long lift list near the visible part', async () => {
     const { c } = await openHome();
-    const lifts = Array.from(
-      { length: 500 },
-      (_, i) =>
-        new MyLiftsModel({
-          id: i + 1,
-          deviceName: `压测花园${i + 1}号梯`,
-          deviceId: `86090000${String(i).padStart(7, '0')}`,
-        }),
-    );
-    set(c, { ...liftReady(), allLifts: lifts });
+    set(c, { ...liftReady(), allLifts: manyLifts(500) });
     fireEvent.press(screen.getByTestId('home.currentLift'));
     const rows = screen.getAllByTestId(/^home\.dialog\.liftPicker\.lift\./);
     expect(rows.length).toBeGreaterThan(5);
