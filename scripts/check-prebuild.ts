@@ -4,22 +4,12 @@
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const repo = join(__dirname, '..');
-const appDir = join(repo, 'app');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+import { appDir, copyApp, expo, prebuild, RELEASE_ENV, repo } from './prebuildProject';
 
-const RELEASE_ENV = {
-  APP_VARIANT: 'release',
-  API_BASE_URL: 'https://lift.yuesheng.cn/liftCtrApp',
-  AGREEMENT_BASE_URL: 'https://www.yuesheng.cn',
-  WECHAT_APP_ID: 'wx0123456789abcdef',
-  WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.cn/wechat/',
-};
 const ALIPAY_SCHEME = 'yueshengalipay';
 const PACKAGE = 'com.yuesheng.owner';
 
@@ -35,21 +25,6 @@ const INHERITED_OK = new Set([
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
 ]);
-
-function copyApp(into: string): void {
-  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'assets'])
-    cpSync(join(appDir, entry), join(into, entry), { recursive: true });
-  cpSync(join(appDir, 'src', 'config'), join(into, 'src', 'config'), { recursive: true });
-  symlinkSync(join(repo, 'node_modules'), join(into, 'node_modules'), 'dir');
-}
-
-function expo(cwd: string, args: string[], env: Record<string, string>) {
-  return spawnSync('npx', ['expo', ...args], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: '', EAS_BUILD_PROFILE: '', ...env },
-  });
-}
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 const children = (node: unknown, name: string): Node[] => ((node as Record<string, Node[]>)?.[name] ?? []) as Node[];
@@ -231,12 +206,10 @@ function checkReleaseGuard(root: string): void {
 }
 
 async function run(): Promise<void> {
-  const root = mkdtempSync(join(tmpdir(), 'yuesheng-prebuild-'));
+  const root = copyApp('yuesheng-prebuild-');
   try {
-    copyApp(root);
     console.log('Prebuilding Android and iOS offline ...');
-    const prebuild = expo(root, ['prebuild', '--clean', '--no-install', '--template', TEMPLATE], RELEASE_ENV);
-    assert.equal(prebuild.status, 0, `expo prebuild failed:\n${prebuild.stdout}\n${prebuild.stderr}`);
+    prebuild(root, 'all');
     await checkAndroid(root);
     checkIos(root);
     checkAutolinking(root);

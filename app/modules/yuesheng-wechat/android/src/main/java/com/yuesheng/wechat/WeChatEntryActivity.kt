@@ -25,7 +25,8 @@ open class WeChatEntryActivity : Activity(), IWXAPIEventHandler {
   }
 
   private fun handle(intent: Intent) {
-    val api = WeChatApi.api
+    // In a process Android restarted for WeChat's answer, the JS side has not registered the SDK yet.
+    val api = WeChatApi.ensureRegistered(this)
     if (api == null || !api.handleIntent(intent, this)) finish()
   }
 

@@ -14,6 +14,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import java.io.ByteArrayOutputStream
+import java.io.InputStream
 
 class MiniProgramShareOptions : Record {
   @Field val userName: String = ""
@@ -48,8 +49,10 @@ class YueshengWeChatModule : Module() {
     Name("YueshengWeChat")
     Events("onResponse")
 
-    OnCreate { WeChatApi.responseListener = { body -> sendEvent("onResponse", body) } }
-    OnDestroy { WeChatApi.responseListener = null }
+    // Responses go to JS while it listens; one that came before (after a restart) waits for the listener.
+    OnStartObserving("onResponse") { WeChatApi.listen { body -> sendEvent("onResponse", body) } }
+    OnStopObserving("onResponse") { WeChatApi.listen(null) }
+    OnDestroy { WeChatApi.listen(null) }
 
     AsyncFunction("registerApp") { appId: String, _: String ->
       WeChatApi.register(context, appId)
@@ -92,15 +95,23 @@ class YueshengWeChatModule : Module() {
         packageValue = options.`package`
         sign = options.sign
       }
-      api.sendReq(request)
+      val sent = api.sendReq(request)
+      if (sent) WeChatApi.paymentSent()
+      sent
+    }
+
+    AsyncFunction("abandonPayment") {
+      WeChatApi.abandonPayment()
     }
   }
 
-  /** The picture at `uri`, scaled down and compressed until WeChat accepts it; null without one. */
+  /** The picture at `uri`, scaled down and compressed until WeChat accepts it; null when it cannot be read. */
   private fun thumbnail(uri: String): ByteArray? {
-    if (uri.isEmpty()) return null
-    val source = context.contentResolver.openInputStream(Uri.parse(uri))?.use { BitmapFactory.decodeStream(it) }
-      ?: return null
+    val source = try {
+      openPicture(uri)?.use { BitmapFactory.decodeStream(it) }
+    } catch (_: Exception) {
+      null
+    } ?: return null
     var bitmap = source
     var quality = 90
     while (true) {
@@ -109,10 +120,26 @@ class YueshengWeChatModule : Module() {
       if (out.size() <= THUMB_LIMIT_BYTES) return out.toByteArray()
       if (quality > 40) {
         quality -= 15
+      } else if (bitmap.width < 2 || bitmap.height < 2) {
+        return null
       } else {
         bitmap = Bitmap.createScaledBitmap(bitmap, bitmap.width / 2, bitmap.height / 2, true)
         quality = 90
       }
     }
+  }
+
+  /**
+   * A file or content address, or the bare resource name the asset system gives for a picture bundled
+   * into a release build (e.g. "assets_images_sharepng"), read through the app's resources.
+   */
+  private fun openPicture(uri: String): InputStream? {
+    if (uri.isEmpty()) return null
+    if (uri.contains(':')) return context.contentResolver.openInputStream(Uri.parse(uri))
+    val resources = context.resources
+    val name = uri.substringBeforeLast('.')
+    val id = resources.getIdentifier(name, "drawable", context.packageName)
+      .takeIf { it != 0 } ?: resources.getIdentifier(name, "raw", context.packageName)
+    return if (id == 0) null else resources.openRawResource(id)
   }
 }

@@ -1,0 +1,7 @@
+// Stub of the Android SDK class (API 36) as documented at https://developer.android.com/reference/android/content/Intent
+// Only what the app's own Kotlin uses; bodies are never run.
+package android.content;
+
+public class Intent {
+  public Intent() {}
+}

@@ -1,0 +1,29 @@
+// Stub of the WeChat Open SDK for Android (com.tencent.mm.opensdk:wechat-sdk-android), written from the
+// vendor's documentation: https://developers.weixin.qq.com/doc/oplatform/Mobile_App/Access_Guide/Android.html,
+// .../Share_and_Favorites/Android.html and the payment guide https://pay.weixin.qq.com/wiki/doc/api/app/app.php?chapter=8_5
+// Only what the app's own Kotlin uses; bodies are never run.
+package com.tencent.mm.opensdk.modelpay;
+
+import com.tencent.mm.opensdk.modelbase.BaseReq;
+
+public class PayReq extends BaseReq {
+  public String appId;
+  public String partnerId;
+  public String prepayId;
+  public String nonceStr;
+  public String timeStamp;
+  public String packageValue;
+  public String sign;
+  public String signType;
+  public String extData;
+
+  @Override
+  public int getType() {
+    return 5;
+  }
+
+  @Override
+  public boolean checkArgs() {
+    return true;
+  }
+}

@@ -1,0 +1,26 @@
+// Stub of the WeChat Open SDK for Android (com.tencent.mm.opensdk:wechat-sdk-android), written from the
+// vendor's documentation: https://developers.weixin.qq.com/doc/oplatform/Mobile_App/Access_Guide/Android.html,
+// .../Share_and_Favorites/Android.html and the payment guide https://pay.weixin.qq.com/wiki/doc/api/app/app.php?chapter=8_5
+// Only what the app's own Kotlin uses; bodies are never run.
+package com.tencent.mm.opensdk.openapi;
+
+import android.content.Intent;
+import com.tencent.mm.opensdk.modelbase.BaseReq;
+
+public interface IWXAPI {
+  boolean registerApp(String appId);
+
+  void unregisterApp();
+
+  boolean handleIntent(Intent intent, IWXAPIEventHandler handler);
+
+  boolean isWXAppInstalled();
+
+  int getWXAppSupportAPI();
+
+  boolean openWXApp();
+
+  boolean sendReq(BaseReq req);
+
+  void detach();
+}
