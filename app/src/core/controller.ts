@@ -1,4 +1,5 @@
 import { Disposables } from './disposables';
+import { GuardedAction } from './guardedAction';
 import { closeInstance } from './registry';
 
 /**
@@ -23,6 +24,17 @@ export abstract class Controller {
    */
   protected whileOpen<T>(promise: Promise<T>): Promise<T> {
     return this.owned.whileOpen(promise);
+  }
+
+  /**
+   * One control's action that sends a request: a second tap while it runs does nothing, and `busy` shows
+   * it. The action's promise should resolve once its outcome is on screen. The guard ends when the
+   * controller closes.
+   */
+  protected guarded<A extends unknown[] = []>(task: (...args: A) => Promise<unknown> | void): GuardedAction<A> {
+    const guard = new GuardedAction<A>(task);
+    this.owned.add(guard.end);
+    return guard;
   }
 
   onInit(): void {}

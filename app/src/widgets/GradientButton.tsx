@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, gradients } from '../theme/theme';
 import { AppText } from './AppText';
@@ -10,6 +10,8 @@ export interface GradientButtonProps {
   onPress?: () => void;
   /** A disabled button is flat grey and does nothing. */
   disabled?: boolean;
+  /** Its action is running (a `GuardedAction`'s `busy`): taps do nothing and a spinner shows it. */
+  busy?: boolean;
   colors?: readonly [string, string];
   style?: StyleProp<ViewStyle>;
   height?: number;
@@ -21,11 +23,15 @@ export interface GradientButtonProps {
   children?: ReactNode;
 }
 
+/** Keeps a press on a busy or disabled button from reaching any handler around it. */
+function ignorePress(): void {}
+
 /** The main button: the pink-to-purple gradient, or flat grey when disabled. */
 export function GradientButton({
   title,
   onPress,
   disabled = false,
+  busy = false,
   colors: fill = gradients.main,
   style,
   height = 44,
@@ -38,6 +44,14 @@ export function GradientButton({
   const shape = { height, borderRadius: radius };
   const label = (
     <>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.white}
+          style={styles.spinner}
+          testID={testID && `${testID}.busy`}
+        />
+      ) : null}
       {children}
       <AppText style={[styles.title, { fontSize }]} numberOfLines={1}>
         {title}
@@ -49,10 +63,10 @@ export function GradientButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={style}
+      onPress={disabled || busy ? ignorePress : onPress}
+      style={[style, busy && styles.busy]}
     >
       {disabled ? (
         <View style={[styles.inner, shape, { backgroundColor: colors.disabled }]}>{label}</View>
@@ -68,4 +82,6 @@ export function GradientButton({
 const styles = StyleSheet.create({
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   title: { color: colors.white },
+  busy: { opacity: 0.7 },
+  spinner: { marginRight: 6 },
 });

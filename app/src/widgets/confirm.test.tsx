@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '../overlays/OverlayHost';
 import { overlays } from '../overlays/overlays';
-import { showConfirm } from './confirm';
+import { showActionConfirm, showConfirm } from './confirm';
 
 /** Opens a confirmation and records its answer together with whether a dialog was still open then. */
 function open(options: Partial<Parameters<typeof showConfirm>[0]> = {}) {
@@ -70,5 +70,59 @@ describe('showConfirm', () => {
     act(() => void overlays.handleBack());
     await settle();
     expect(seen).toEqual([{ answer: false, dialogOpen: false }]);
+  });
+});
+
+describe('showActionConfirm', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    overlays.reset();
+    render(<OverlayHost />);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Opens a confirmation whose action answers `answers` in turn, each after 1 s. */
+  function openAction(answers: boolean[]) {
+    const sent: number[] = [];
+    act(() => {
+      showActionConfirm({
+        title: '确定停止共享？',
+        actionText: '确定',
+        testID: 'stop',
+        onAction: () => {
+          sent.push(sent.length + 1);
+          const answer = answers[sent.length - 1] ?? false;
+          return new Promise((resolve) => setTimeout(() => resolve(answer), 1000));
+        },
+      });
+    });
+    return sent;
+  }
+  const action = () => screen.getByTestId('stop.action');
+
+  it('two taps send one request; the button is busy until the dialog has closed', async () => {
+    const sent = openAction([true]);
+    fireEvent.press(action());
+    fireEvent.press(action());
+    expect(sent).toEqual([1]);
+    expect(action().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('stop.action.busy')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByTestId('stop')).toBeNull();
+    expect(overlays.isDialogOpen).toBe(false);
+  });
+
+  it('a refusal keeps the dialog open and frees the button for a new try', async () => {
+    const sent = openAction([false, true]);
+    fireEvent.press(action());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(action().props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByTestId('stop.action.busy')).toBeNull();
+    fireEvent.press(action());
+    expect(sent).toEqual([1, 2]);
   });
 });

@@ -1,3 +1,6 @@
+import { observer } from 'mobx-react-lite';
+
+import { GuardedAction } from '../core/guardedAction';
 import { type OverlayHandle, overlays } from '../overlays/overlays';
 import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from './dialogKit';
 
@@ -16,10 +19,20 @@ interface ConfirmCardProps extends Required<Pick<ConfirmOptions, 'title' | 'canc
   message?: string;
   onCancel: () => void;
   onAction: () => void;
+  actionBusy?: boolean;
 }
 
 /** The card of a confirmation: title, message, the grey cancel button beside the accent action. */
-function ConfirmCard({ title, message, cancelText, actionText, testID, onCancel, onAction }: ConfirmCardProps) {
+function ConfirmCard({
+  title,
+  message,
+  cancelText,
+  actionText,
+  testID,
+  onCancel,
+  onAction,
+  actionBusy,
+}: ConfirmCardProps) {
   return (
     <DialogCard testID={testID}>
       <DialogTitle>{title}</DialogTitle>
@@ -29,6 +42,7 @@ function ConfirmCard({ title, message, cancelText, actionText, testID, onCancel,
         onCancel={onCancel}
         actionText={actionText}
         onAction={onAction}
+        actionBusy={actionBusy}
         cancelTestID={`${testID}.cancel`}
         actionTestID={`${testID}.action`}
       />
@@ -76,10 +90,18 @@ export interface ActionConfirmOptions extends Omit<ConfirmOptions, 'dismissible'
   onAction: () => Promise<boolean>;
 }
 
+/** A confirmation card whose action button shows the guard's busy state. */
+const GuardedConfirmCard = observer(function GuardedConfirmCard({
+  guard,
+  ...card
+}: Omit<ConfirmCardProps, 'onAction' | 'actionBusy'> & { guard: GuardedAction }) {
+  return <ConfirmCard {...card} onAction={() => void guard.run()} actionBusy={guard.busy} />;
+});
+
 /**
  * A confirmation whose action may fail: the grey cancel button (or a tap outside) closes it; the accent
  * action runs `onAction` and the dialog stays open unless that succeeds. A second tap while the action
- * is still running is ignored.
+ * is still running is ignored, and the action button shows it is busy until the dialog has closed.
  */
 export function showActionConfirm({
   title,
@@ -89,25 +111,20 @@ export function showActionConfirm({
   testID,
   onAction,
 }: ActionConfirmOptions): OverlayHandle {
-  let running = false;
-  return overlays.showDialog(
+  // The guard holds until the dialog has closed after a successful action.
+  const guard = new GuardedAction(async () => {
+    if (!(await onAction())) return;
+    await new Promise<void>((closed) => handle.close(closed));
+  });
+  const handle = overlays.showDialog(
     (close) => (
-      <ConfirmCard
+      <GuardedConfirmCard
         {...{ title, message, cancelText, actionText, testID }}
         onCancel={() => close()}
-        onAction={() => {
-          if (running) return;
-          running = true;
-          void onAction()
-            .then((done) => {
-              if (done) close();
-            })
-            .finally(() => {
-              running = false;
-            });
-        }}
+        guard={guard}
       />
     ),
-    { dismissible: true },
+    { dismissible: true, onClosed: guard.end },
   );
+  return handle;
 }

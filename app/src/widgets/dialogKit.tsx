@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, gradients } from '../theme/theme';
 import { AppText } from './AppText';
@@ -71,14 +79,16 @@ export function DialogHint({ children, style, testID }: DialogTextProps) {
 interface DialogButtonProps {
   title: string;
   onPress: () => void;
+  /** Its action is running (a `GuardedAction`'s `busy`): taps do nothing and a spinner shows it. */
+  busy?: boolean;
   testID?: string;
 }
 
 /** The accent gradient button with white text, across the card. */
-export function DialogPrimaryButton({ title, onPress, testID }: DialogButtonProps) {
+export function DialogPrimaryButton({ title, onPress, busy, testID }: DialogButtonProps) {
   return (
     <View style={styles.buttons}>
-      <PrimaryFace title={title} onPress={onPress} testID={testID} />
+      <PrimaryFace title={title} onPress={onPress} busy={busy} testID={testID} />
     </View>
   );
 }
@@ -88,6 +98,8 @@ export interface DialogButtonRowProps {
   onCancel: () => void;
   actionText: string;
   onAction: () => void;
+  /** The action is running: the accent button ignores taps and shows it is busy. */
+  actionBusy?: boolean;
   /** The row's id; the buttons are `<testID>.cancel` and `<testID>.action` unless named below. */
   testID?: string;
   cancelTestID?: string;
@@ -102,6 +114,7 @@ export function DialogButtonRow({
   onCancel,
   actionText,
   onAction,
+  actionBusy,
   testID,
   cancelTestID = testID && `${testID}.cancel`,
   actionTestID = testID && `${testID}.action`,
@@ -123,22 +136,32 @@ export function DialogButtonRow({
         </Pressable>
       </View>
       <View style={styles.share}>
-        <PrimaryFace title={actionText} onPress={onAction} testID={actionTestID} />
+        <PrimaryFace title={actionText} onPress={onAction} busy={actionBusy} testID={actionTestID} />
       </View>
     </View>
   );
 }
 
-function PrimaryFace({ title, onPress, testID }: DialogButtonProps) {
+/** Keeps a press on a busy button from reaching any handler around it. */
+function ignorePress(): void {}
+
+function PrimaryFace({ title, onPress, busy = false, testID }: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.touch}
+      accessibilityState={{ busy }}
+      onPress={busy ? ignorePress : onPress}
+      style={[styles.touch, busy && styles.busy]}
       testID={testID}
     >
-      <LinearGradient colors={gradients.dialog} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.face}>
+      <LinearGradient
+        colors={gradients.dialog}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.face, styles.faceRow]}
+      >
+        {busy ? <ActivityIndicator size="small" color={colors.white} testID={testID && `${testID}.busy`} /> : null}
         <ButtonText>{title}</ButtonText>
       </LinearGradient>
     </Pressable>
@@ -199,6 +222,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  faceRow: { flexDirection: 'row', gap: 6 },
+  busy: { opacity: 0.7 },
   secondary: { backgroundColor: dialogColors.secondaryButton },
   buttonText: { color: colors.white, fontSize: 15 },
 });
