@@ -16,7 +16,7 @@ import type { Connectivity, NetworkType } from '../src/platform/connectivity/typ
 import type { Dialler } from '../src/platform/dialler/types';
 import type { ImagePicker } from '../src/platform/imagePicker/types';
 import type { KeyValueStorage } from '../src/platform/kvStorage/types';
-import type { AppLifecycle } from '../src/platform/lifecycle/types';
+import type { AppLifecycle, AppLifecycleState } from '../src/platform/lifecycle/types';
 import type { LocationService } from '../src/platform/location/types';
 import type { PackageInfo } from '../src/platform/packageInfo/types';
 import type { PermissionKind, Permissions, PermissionStatus } from '../src/platform/permissions/types';
@@ -139,6 +139,10 @@ export class FakeWeChat implements WeChat {
   answer: boolean | Error | 'never' = true;
   readonly shares: MiniProgramShare[] = [];
   readonly payments: WeChatPayRequest[] = [];
+  /** How many times a waiting payment was given up. */
+  abandoned = 0;
+  /** The last payment was given up: its answer is dropped. */
+  private givenUp = false;
   private readonly responses = new FakeStream<WeChatResponse | null>(null);
   async registerApp(registration: WeChatRegistration) {
     this.registrations.push(registration);
@@ -155,15 +159,21 @@ export class FakeWeChat implements WeChat {
   }
   async pay(request: WeChatPayRequest) {
     this.payments.push(request);
+    this.givenUp = false;
     return this.installed;
+  }
+  async abandonPayment() {
+    this.abandoned += 1;
+    this.givenUp = true;
   }
   subscribeResponses(listener: (response: WeChatResponse) => void) {
     return this.responses.subscribe((response) => {
       if (response) listener(response);
     });
   }
-  /** WeChat answers a share or a payment. */
+  /** WeChat answers a share or a payment; the answer to a payment given up is dropped. */
   respond(response: WeChatResponse) {
+    if (response.kind === 'pay' && this.givenUp) return;
     this.responses.emit(response);
   }
   /** Listeners still subscribed to the responses. */
@@ -172,18 +182,35 @@ export class FakeWeChat implements WeChat {
   }
 }
 
-/** The Alipay app: keeps the order strings and answers each with `answer` (an Error: the SDK call fails). */
+/**
+ * The Alipay app: keeps the order strings and answers each with `answer` (an Error: the SDK call fails;
+ * 'never': the call waits until `answerNow` or `abandonPayment`, which settles it as the user's cancellation).
+ */
 export class FakeAlipay implements Alipay {
   installed = true;
-  answer: AlipayResult | Error = { resultStatus: '9000', result: '', memo: '' };
+  answer: AlipayResult | Error | 'never' = { resultStatus: '9000', result: '', memo: '' };
   readonly orders: string[] = [];
+  /** How many times a waiting payment was given up. */
+  abandoned = 0;
+  private waiting: ((result: AlipayResult) => void) | null = null;
   async isInstalled() {
     return this.installed;
   }
   async pay(orderString: string) {
     this.orders.push(orderString);
     if (this.answer instanceof Error) throw this.answer;
+    if (this.answer === 'never') return new Promise<AlipayResult>((resolve) => (this.waiting = resolve));
     return { ...this.answer };
+  }
+  async abandonPayment() {
+    this.abandoned += 1;
+    this.answerNow({ resultStatus: '6001', result: '', memo: '' });
+  }
+  /** Alipay answers the waiting call, if any (a later answer to a call given up finds nothing). */
+  answerNow(result: AlipayResult) {
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.(result);
   }
 }
 
@@ -366,12 +393,15 @@ export interface FakePlatform extends PlatformServices {
   alipay: FakeAlipay;
   bleCentral: FakeBleCentral;
   lockedPortrait: number;
+  /** The app's state as the system reports it; `emit` sends a change to the app. */
+  lifecycle: FakeStream<AppLifecycleState>;
 }
 
 /** Every platform facility as an in-memory fake. Pass `storage` and `secure` again to simulate a restart. */
 export function fakePlatform(storage = new MemoryKeyValueStorage(), secure = new MemorySecureStore()): FakePlatform {
-  const lifecycle = new FakeStream<'resumed'>('resumed');
+  const lifecycle = new FakeStream<AppLifecycleState>('resumed');
   const platform: FakePlatform = {
+    lifecycle,
     lockedPortrait: 0,
     alipay: new FakeAlipay(),
     appLifecycle: { subscribe: (l) => lifecycle.subscribe(l) } satisfies AppLifecycle,

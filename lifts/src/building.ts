@@ -92,6 +92,10 @@ export class Building {
       () => this.phone.state.paymentAnswer,
       options.paymentBackend ?? null,
       options.paymentSheetMs ?? PAYMENT_SHEET_MS,
+      () => {
+        this.phone.lifecycle('paused');
+        this.phone.lifecycle('resumed');
+      },
     );
     this.payments.subscribe((sheet) => {
       for (const session of this.sessions) session.paymentShown(sheet);
@@ -409,7 +413,8 @@ export class RadioSession {
     if (typeof request?.prepayId !== 'string') throw new BridgeError('request.prepayId missing');
     respond(null, true);
     void payments.pay('wechat', { prepayId: request.prepayId }).then((record) => {
-      if (!this.closed) this.send({ type: 'wechatResponse', response: weChatResponseOf(record) });
+      const response = weChatResponseOf(record);
+      if (!this.closed && response) this.send({ type: 'wechatResponse', response });
     });
   }
 

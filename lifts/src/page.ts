@@ -63,9 +63,9 @@ const FAULTS = [
   ['noAnswer', '不应答'], ['nonJsonAnswer', '应答不是JSON'], ['splitAnswer', '应答止于182字节边界'],
   ['dropConnection', '收到命令后断开'], ['dropFirstConnection', '仅断开下一次连接'], ['connectHangs', '连接永不完成'],
 ];
-const PAYMENT_ANSWERS = { pay: '支付', cancel: '取消', fail: '支付失败' };
+const PAYMENT_ANSWERS = { pay: '支付', cancel: '取消', fail: '支付失败', leave: '离开支付（不回答）' };
 const PROVIDERS = { alipay: '支付宝', wechat: '微信支付' };
-const OUTCOMES = { paid: '已支付', cancelled: '已取消', failed: '失败' };
+const OUTCOMES = { paid: '已支付', cancelled: '已取消', failed: '失败', left: '已离开' };
 const errorBox = document.getElementById('error');
 
 async function api(method, path, body) {

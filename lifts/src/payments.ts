@@ -3,16 +3,18 @@
  * sheet (amount, merchant, "支付" / "取消") on the control page and in the app's frame. The sheet ends
  * with a tap on it or, after a short while, as the phone's `paymentAnswer` says ("pay" by default), so
  * tests need no clicks. "支付" settles the order at the back end exactly as the provider's notification
- * would, before the app hears the answer, so the state the app then loads is the server's.
+ * would, before the app hears the answer, so the state the app then loads is the server's. "leave" is the
+ * user leaving the payment app by the app switcher: the sheet closes, the app never hears an answer, and
+ * the phone sends it to the background and back.
  *
  * Kept free of Node modules: the app's jest tests load this model in-process.
  */
 
-export const PAYMENT_ANSWERS = ['pay', 'cancel', 'fail'] as const;
+export const PAYMENT_ANSWERS = ['pay', 'cancel', 'fail', 'leave'] as const;
 export type PaymentAnswer = (typeof PAYMENT_ANSWERS)[number];
 
 export type PaymentProvider = 'alipay' | 'wechat';
-export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'left';
 
 /** How a payment names its order to the provider. */
 export interface PaymentReference {
@@ -89,6 +91,8 @@ export class SimPayments {
     private readonly backend: PaymentBackend | null,
     /** How long the sheet waits for a tap before it answers by itself. */
     private readonly sheetMs: number,
+    /** A payment ended with "leave": the phone takes the user back to the app. */
+    private readonly onLeave: () => void = () => undefined,
   ) {}
 
   /** The sheet on screen, if any. */
@@ -133,6 +137,7 @@ export class SimPayments {
     const record = await this.conclude(sheet, answer);
     this.history.push(record);
     this.emit();
+    if (record.outcome === 'left') this.onLeave();
     return record;
   }
 
@@ -158,6 +163,7 @@ export class SimPayments {
   private async conclude(sheet: PaymentSheet, answer: PaymentAnswer): Promise<PaymentRecord> {
     if (answer === 'cancel') return { ...sheet, outcome: 'cancelled' };
     if (answer === 'fail') return { ...sheet, outcome: 'failed' };
+    if (answer === 'leave') return { ...sheet, outcome: 'left' };
     if (!this.backend) return { ...sheet, outcome: 'paid' };
     try {
       await this.backend.settle({ ...sheet.reference, totalAmount: sheet.amount });
@@ -173,8 +179,8 @@ export class SimPayments {
   }
 }
 
-/** Alipay's answer to the app for an outcome. */
-export function alipayResultOf(record: PaymentRecord): { resultStatus: string; result: string; memo: string } {
+/** Alipay's answer to the app for an outcome; null when the user left Alipay, which then answers nothing. */
+export function alipayResultOf(record: PaymentRecord): { resultStatus: string; result: string; memo: string } | null {
   switch (record.outcome) {
     case 'paid':
       return {
@@ -184,18 +190,22 @@ export function alipayResultOf(record: PaymentRecord): { resultStatus: string; r
       };
     case 'cancelled':
       return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+    case 'left':
+      return null;
     default:
       return { resultStatus: '4000', result: '', memo: record.error ?? '订单支付失败' };
   }
 }
 
-/** WeChat's payment response to the app for an outcome. */
-export function weChatResponseOf(record: PaymentRecord): { kind: 'pay'; errCode: number; errStr: string } {
+/** WeChat's payment response to the app for an outcome; null when the user left WeChat, which then sends none. */
+export function weChatResponseOf(record: PaymentRecord): { kind: 'pay'; errCode: number; errStr: string } | null {
   switch (record.outcome) {
     case 'paid':
       return { kind: 'pay', errCode: 0, errStr: '' };
     case 'cancelled':
       return { kind: 'pay', errCode: -2, errStr: '用户取消' };
+    case 'left':
+      return null;
     default:
       return { kind: 'pay', errCode: -1, errStr: record.error ?? '支付失败' };
   }

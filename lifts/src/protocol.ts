@@ -18,7 +18,8 @@
  * ble.write {peripheralId, service, characteristic, value: [bytes]} (write without response),
  * wechat.share {card} (a mini-program card for the phone's WeChat; refused while WeChat is not installed).
  *
- * Payments: pay.alipay {orderString} (answered when the payment has ended, with Alipay's result),
+ * Payments: pay.alipay {orderString} (answered when the payment has ended, with Alipay's result, or
+ * null when the user left Alipay without an answer),
  * pay.wechat {request} (answered at once with whether WeChat took it; the outcome follows as a
  * "wechatResponse" event), pay.answer {id, answer} (a tap on the payment sheet in the app's frame). The
  * "payment" event carries the sheet on screen, or null once it is gone, to every app.

@@ -144,6 +144,42 @@ describe('WeChat Pay on the simulated phone', () => {
   });
 });
 
+describe('leaving the payment app without an answer', () => {
+  for (const provider of ['alipay', 'wechat'] as const) {
+    it(`${provider}: closes the sheet, answers nothing, settles nothing and sends the app to the background and back`, async () => {
+      const { steps, backend } = fakeBackend();
+      const p = phoneWith(backend);
+      p.building.phone.change({ paymentAnswer: 'leave' });
+      const id =
+        provider === 'alipay'
+          ? p.send('pay.alipay', { orderString: ORDER_STRING })
+          : p.send('pay.wechat', { request: { prepayId: 'wx1' } });
+      await p.until(() => p.building.payments.history.length > 0);
+      await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(
+        p.building.payments.history.map((r) => r.outcome),
+        ['left'],
+      );
+      assert.deepEqual(
+        p.of('payment').map((m) => m.sheet === null),
+        [false, true],
+      );
+      assert.deepEqual(
+        p.of('lifecycle').map((m) => m.state),
+        ['paused', 'resumed'],
+      );
+      assert.deepEqual(p.of('wechatResponse'), []);
+      // Alipay's request is answered, with no result from the app.
+      const answer = p.response(id) as Extract<BridgeResponse, { ok: true }>;
+      assert.equal(answer.result, provider === 'alipay' ? null : true);
+      assert.equal(
+        steps.some((step) => step.startsWith('settle')),
+        false,
+      );
+    });
+  }
+});
+
 describe('the payment API', () => {
   it("sets the answer, shows the sheet, takes a tester's answer and refuses bad values", async () => {
     const { backend } = fakeBackend();
@@ -164,6 +200,7 @@ describe('the payment API', () => {
       assert.equal((await call('GET', '/api/phone')).body.paymentAnswer, 'pay');
       assert.equal((await call('PUT', '/api/phone', { paymentAnswer: 'later' })).status, 400);
       assert.equal((await call('PUT', '/api/phone', { paymentAnswer: 'cancel' })).body.paymentAnswer, 'cancel');
+      assert.equal((await call('PUT', '/api/phone', { paymentAnswer: 'leave' })).body.paymentAnswer, 'leave');
       assert.equal((await call('POST', '/api/payments/answer', { answer: 'pay' })).status, 409);
 
       const paid = server.building.payments.pay('wechat', { prepayId: 'wx1' });

@@ -31,7 +31,7 @@ export interface SimulatedPaymentSheet {
   subject: string;
 }
 
-export type SimulatedPaymentAnswer = 'pay' | 'cancel' | 'fail';
+export type SimulatedPaymentAnswer = 'pay' | 'cancel' | 'fail' | 'leave';
 
 export interface WireCharacteristic {
   uuid: string;

@@ -96,4 +96,44 @@ describe('payments on the simulated phone', () => {
     expect(settled).toEqual(['wx1 88.80']);
     unsubscribe();
   });
+
+  it('"leave": the sheet closes with no answer, the app is sent away and back; giving up settles Alipay\'s call', async () => {
+    building.phone.change({ paymentAnswer: 'leave' });
+    render(<WebPaymentSheetView />);
+    const lifecycle: string[] = [];
+    const unsubscribe = webPhone.subscribeLifecycle((state) => lifecycle.push(state));
+    let result: string | undefined;
+    void alipay.pay(ORDER_STRING).then((r) => (result = r.resultStatus));
+    await flush();
+    expect(screen.getByTestId('webPayment')).toBeTruthy();
+    await flush(SHEET_MS);
+    await flush();
+    expect(screen.queryByTestId('webPayment')).toBeNull();
+    expect(lifecycle).toEqual(['paused', 'resumed']);
+    await flush(60_000);
+    expect(result).toBeUndefined();
+    await act(() => alipay.abandonPayment());
+    await flush();
+    expect(result).toBe('6001');
+    expect(settled).toEqual([]);
+    unsubscribe();
+  });
+
+  it("WeChat drops the building's answer to a payment given up, and hears the next payment's", async () => {
+    building.phone.change({ paymentAnswer: 'cancel' });
+    const responses: WeChatResponse[] = [];
+    const unsubscribe = weChat.subscribeResponses((r) => responses.push(r));
+    await expect(weChat.pay(REQUEST)).resolves.toBe(true);
+    await weChat.abandonPayment();
+    await flush(SHEET_MS);
+    await flush();
+    act(() => jest.runOnlyPendingTimers());
+    expect(responses).toEqual([]);
+    await expect(weChat.pay(REQUEST)).resolves.toBe(true);
+    await flush(SHEET_MS);
+    await flush();
+    act(() => jest.runOnlyPendingTimers());
+    expect(responses).toEqual([{ kind: 'pay', errCode: -2, errStr: '用户取消' }]);
+    unsubscribe();
+  });
 });

@@ -65,13 +65,15 @@ export function stateOfSimulatedPhone(phone: SimulatedPhone): WebPhoneState {
 /**
  * The simulated phone's WeChat app: it keeps what it was sent. A payment goes to the building's payment
  * sheet while the building is connected; on its own the phone answers it with `payAnswer` (null: it
- * never answers, as when the user stays in WeChat).
+ * never answers, as when the user stays in WeChat). A payment given up by `abandonPayment` gets no answer.
  */
 export class WebWeChat {
   readonly shares: MiniProgramShare[] = [];
   readonly payments: WeChatPayRequest[] = [];
   payAnswer: number | null = 0;
   private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  /** A payment was handed to WeChat and has neither been answered nor given up. */
+  private paymentWaiting = false;
 
   constructor(
     private readonly installed: () => boolean,
@@ -80,9 +82,15 @@ export class WebWeChat {
     private readonly deliver: ((share: MiniProgramShare) => Promise<boolean>) | null = null,
   ) {}
 
-  /** The building's answer to a payment it took. */
+  /** The building's answer to a payment it took; dropped once the payment was given up. */
   paymentAnswered(response: WeChatResponse): void {
+    if (!this.paymentWaiting) return;
+    this.paymentWaiting = false;
     this.answerLater(response);
+  }
+
+  async abandonPayment(): Promise<void> {
+    this.paymentWaiting = false;
   }
 
   /**
@@ -101,9 +109,18 @@ export class WebWeChat {
   async pay(request: WeChatPayRequest): Promise<boolean> {
     if (!this.installed()) return false;
     this.payments.push(request);
+    this.paymentWaiting = true;
     const bridge = this.bridge();
-    if (bridge) return bridge.request<boolean>('pay.wechat', { request: { ...request } });
-    if (this.payAnswer !== null) this.answerLater({ kind: 'pay', errCode: this.payAnswer, errStr: '' });
+    if (bridge) {
+      let taken = false;
+      try {
+        taken = await bridge.request<boolean>('pay.wechat', { request: { ...request } });
+        return taken;
+      } finally {
+        if (!taken) this.paymentWaiting = false;
+      }
+    }
+    if (this.payAnswer !== null) this.paymentAnswered({ kind: 'pay', errCode: this.payAnswer, errStr: '' });
     return true;
   }
 
@@ -120,21 +137,50 @@ export class WebWeChat {
   }
 }
 
+/** What a pay call given up without Alipay's answer resolves with: the user's cancellation. */
+export const ALIPAY_UNANSWERED: AlipayResult = { resultStatus: '6001', result: '', memo: '' };
+
 /**
  * The simulated phone's Alipay app: it keeps the order strings. A payment goes to the building's
- * payment sheet while the building is connected; on its own the phone answers with `answer`.
+ * payment sheet while the building is connected; on its own the phone answers with `answer`. The
+ * building answers null when the user left Alipay without an answer: the call then waits until
+ * `abandonPayment` (or the next payment) settles it as unanswered.
  */
 export class WebAlipay {
   readonly orders: string[] = [];
   answer: AlipayResult = { resultStatus: '9000', result: '', memo: '' };
+  /** Settles the pay call still waiting for Alipay; null when none waits. */
+  private waiting: ((result: AlipayResult) => void) | null = null;
 
   constructor(private readonly bridge: () => LiftsBridge | null = () => null) {}
 
   async pay(orderString: string): Promise<AlipayResult> {
     this.orders.push(orderString);
+    this.waiting?.({ ...ALIPAY_UNANSWERED });
     const bridge = this.bridge();
-    if (bridge) return bridge.request<AlipayResult>('pay.alipay', { orderString });
-    return { ...this.answer };
+    if (!bridge) return { ...this.answer };
+    return new Promise<AlipayResult>((resolve, reject) => {
+      const settle = (result: AlipayResult) => {
+        if (this.waiting !== settle) return;
+        this.waiting = null;
+        resolve(result);
+      };
+      this.waiting = settle;
+      bridge.request<AlipayResult | null>('pay.alipay', { orderString }).then(
+        (result) => {
+          if (result) settle(result);
+        },
+        (error: unknown) => {
+          if (this.waiting !== settle) return;
+          this.waiting = null;
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  async abandonPayment(): Promise<void> {
+    this.waiting?.({ ...ALIPAY_UNANSWERED });
   }
 }
 

@@ -20,7 +20,7 @@ import { HomeController } from '../home/HomeController';
 import { MyhomeController } from './MyhomeController';
 import { ServicedetailController } from './servicedetail/ServicedetailController';
 import { ServicelistController } from './servicelist/ServicelistController';
-import { ServiceopenController } from './serviceopen/ServiceopenController';
+import { PAY_FAILED, RETURN_GRACE_MS, ServiceopenController } from './serviceopen/ServiceopenController';
 
 const BASE = 'http://backend.test:61079/liftCtrApp';
 const d = (text: string) => new JsonDouble(Number(text), text);
@@ -419,5 +419,92 @@ describe('the success page', () => {
     await settle();
     expect(nav.stack).toEqual(['/home']);
     expect(order).toEqual(['refresh 5']);
+  });
+});
+
+describe('a payment the payment app never answers', () => {
+  const providers = [
+    {
+      name: 'Alipay',
+      title: '支付宝支付提示',
+      start: () => {
+        platform.alipay.answer = 'never';
+      },
+      abandoned: () => platform.alipay.abandoned,
+      answerPaid: () => platform.alipay.answerNow({ resultStatus: '9000', result: '', memo: '' }),
+    },
+    {
+      name: 'WeChat Pay',
+      title: '微信支付提示',
+      start: () => fireEvent.press(screen.getByTestId('serviceopen.wechat')),
+      abandoned: () => platform.weChat.abandoned,
+      answerPaid: () => platform.weChat.respond({ kind: 'pay', errCode: 0, errStr: '' }),
+    },
+  ];
+
+  async function waitingPayment(provider: (typeof providers)[number]) {
+    await openCashier();
+    await step(() => provider.start());
+    await step(() => fireEvent.press(screen.getByTestId('serviceopen.pay')));
+    await settle();
+    expect(payBodies()).toHaveLength(1);
+  }
+  const lifecycle = (state: 'paused' | 'resumed') => step(() => platform.lifecycle.emit(state));
+  const wait = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it.each(providers)(
+    '$name: back in the foreground, 3 s later the attempt ends as failed and is given up; 立即支付 works again',
+    async (provider) => {
+      await waitingPayment(provider);
+      await lifecycle('paused');
+      await wait(60_000);
+      expect(notices()).toEqual([]);
+      await lifecycle('resumed');
+      await wait(RETURN_GRACE_MS - 1);
+      expect(notices()).toEqual([]);
+      await step(() => fireEvent.press(screen.getByTestId('serviceopen.pay')));
+      expect(payBodies()).toHaveLength(1);
+      await wait(1);
+      await settle();
+      expect(notices()).toEqual([[provider.title, PAY_FAILED]]);
+      expect(provider.abandoned()).toBe(1);
+      expect(platform.weChat.responseListeners).toBe(0);
+      // The late answer of the attempt given up changes nothing.
+      await step(() => provider.answerPaid());
+      await settle();
+      expect(nav.current).toBe('/serviceopen');
+      await step(() => fireEvent.press(screen.getByTestId('serviceopen.pay')));
+      await settle();
+      expect(payBodies()).toHaveLength(2);
+    },
+  );
+
+  it.each(providers)('$name: an answer within the 3 s after the return completes the payment', async (provider) => {
+    await waitingPayment(provider);
+    await lifecycle('paused');
+    await lifecycle('resumed');
+    await wait(RETURN_GRACE_MS - 1);
+    await step(() => provider.answerPaid());
+    await settle();
+    expect(nav.current).toBe('/successdetail');
+    expect(provider.abandoned()).toBe(0);
+    await wait(RETURN_GRACE_MS);
+    expect(notices()).toEqual([]);
+  });
+
+  it('going to the background again within the 3 s waits for the next return', async () => {
+    await waitingPayment(providers[0]!);
+    await lifecycle('resumed');
+    await wait(RETURN_GRACE_MS - 1);
+    await lifecycle('paused');
+    await wait(60_000);
+    expect(notices()).toEqual([]);
+    await lifecycle('resumed');
+    await wait(RETURN_GRACE_MS);
+    await settle();
+    expect(notices()).toEqual([['支付宝支付提示', PAY_FAILED]]);
   });
 });

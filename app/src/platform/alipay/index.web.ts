@@ -8,4 +8,5 @@ export const alipay = {
   async pay(orderString) {
     return webPhone.alipay.pay(orderString);
   },
+  abandonPayment: () => webPhone.alipay.abandonPayment(),
 } satisfies Alipay;

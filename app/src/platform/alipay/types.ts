@@ -12,6 +12,8 @@ export interface Alipay {
   isInstalled(): Promise<boolean>;
   /** Hands the back end's order string to Alipay and resolves with its answer. */
   pay(orderString: string): Promise<AlipayResult>;
+  /** Settles a payment still waiting for the payment app as unanswered; a later answer for it is dropped. */
+  abandonPayment(): Promise<void>;
 }
 
 export const AlipayKey = token<Alipay>('Alipay');

@@ -15,5 +15,6 @@ export const weChat = {
   async pay(request) {
     return webPhone.weChat.pay(request);
   },
+  abandonPayment: () => webPhone.weChat.abandonPayment(),
   subscribeResponses: (listener) => webPhone.weChat.subscribe(listener),
 } satisfies WeChat;

@@ -58,6 +58,8 @@ export interface WeChat {
   shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
   /** Opens WeChat's payment; resolves with whether WeChat took the request (its result comes as a response). */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Settles a payment still waiting for the payment app as unanswered; a later answer for it is dropped. */
+  abandonPayment(): Promise<void>;
   /** Calls `listener` with every response from now on; returns the unsubscribe. */
   subscribeResponses(listener: (response: WeChatResponse) => void): () => void;
 }

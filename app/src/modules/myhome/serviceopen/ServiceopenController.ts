@@ -3,11 +3,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { ApiProvider } from '../../../api/ApiProvider';
 import { type ApiResult, envelopeOf, successData } from '../../../api/result';
 import { Controller } from '../../../core/controller';
+import type { Disposer } from '../../../core/disposables';
 import { logger } from '../../../core/logger';
 import { registry } from '../../../core/registry';
 import type { OrderModel, WeChatPayModel } from '../../../model/order';
 import { overlays } from '../../../overlays/overlays';
 import { AlipayKey } from '../../../platform/alipay/types';
+import { AppLifecycleKey } from '../../../platform/lifecycle/types';
 import { type WeChatPayRequest, type WeChatResponse, WeChatKey } from '../../../platform/wechat/types';
 import { nav } from '../../../routes/navigation';
 
@@ -17,6 +19,11 @@ export type PayKind = (typeof PayType)[keyof typeof PayType];
 /** Alipay's code of a completed payment. */
 export const ALIPAY_PAID = '9000';
 export const PAY_FAILED = '支付失败,请重新支付！';
+/**
+ * Once the app is back in the foreground with a payment still waiting, the payment app has this long to
+ * answer; then the payment is given up as unanswered.
+ */
+export const RETURN_GRACE_MS = 3000;
 
 /** WeChat's request from the back end's parameters; null when the time stamp is not decimal digits. */
 export function weChatPayRequest(params: WeChatPayModel): WeChatPayRequest | null {
@@ -47,6 +54,7 @@ export class ServiceopenController extends Controller {
   private readonly api = registry.find(ApiProvider);
   private readonly alipay = registry.find(AlipayKey);
   private readonly weChat = registry.find(WeChatKey);
+  private readonly lifecycle = registry.find(AppLifecycleKey);
 
   constructor(private readonly order: OrderModel) {
     super();
@@ -100,7 +108,7 @@ export class ServiceopenController extends Controller {
     if (!data) return;
     let status: string | null = null;
     try {
-      status = (await this.whileOpen(this.alipay.pay(data.body))).resultStatus;
+      status = (await this.whileOpen(this.answerOf(this.alipay.pay(data.body), this.alipay)))?.resultStatus ?? null;
     } catch (error) {
       logger.warning('支付宝支付调用失败', error);
     }
@@ -120,14 +128,18 @@ export class ServiceopenController extends Controller {
     }
     // Listening starts before the request goes out, so that an answer as fast as the request itself is heard.
     const answer = this.firstPaymentAnswer();
-    let sent = false;
-    try {
-      sent = await this.whileOpen(this.weChat.pay(request));
-    } catch (error) {
-      logger.warning('微信支付调用失败', error);
-    }
-    if (!sent) answer.cancel();
-    const response = await this.whileOpen(answer.response);
+    const send = async () => {
+      let sent = false;
+      try {
+        sent = await this.weChat.pay(request);
+      } catch (error) {
+        logger.warning('微信支付调用失败', error);
+      }
+      if (!sent) answer.cancel();
+      return answer.response;
+    };
+    const response = await this.whileOpen(this.answerOf(send(), this.weChat));
+    answer.cancel();
     logger.info(`微信支付结果 ${response?.errCode ?? '无'}`);
     if (response?.errCode === 0) this.paid();
     else overlays.snackbar('微信支付提示', PAY_FAILED);
@@ -157,6 +169,52 @@ export class ServiceopenController extends Controller {
     );
     if (answered) release();
     return { response, cancel: () => finish(null) };
+  }
+
+  /**
+   * The payment app's answer, or null when the user came back without one (by the app switcher or the
+   * system's back link): once the app is in the foreground again with the payment still waiting, the
+   * payment app has `RETURN_GRACE_MS` more; then the payment is given up, and its later answer is dropped.
+   */
+  private answerOf<T>(answer: Promise<T>, app: { abandonPayment(): Promise<void> }): Promise<T | null> {
+    return new Promise<T | null>((resolve, reject) => {
+      let done = false;
+      let grace: Disposer | null = null;
+      const stopGrace = () => {
+        grace?.();
+        grace = null;
+      };
+      const finish = () => {
+        done = true;
+        stopGrace();
+        release();
+      };
+      const release = this.owned.add(
+        this.lifecycle.subscribe((state) => {
+          if (done) return;
+          if (state === 'paused') stopGrace();
+          if (state !== 'resumed' || grace) return;
+          grace = this.owned.timeout(() => {
+            finish();
+            logger.info('支付应用未应答，放弃本次支付');
+            app.abandonPayment().catch((error: unknown) => logger.warning('放弃支付失败', error));
+            resolve(null);
+          }, RETURN_GRACE_MS);
+        }),
+      );
+      answer.then(
+        (value) => {
+          if (done) return;
+          finish();
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (done) return;
+          finish();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   private paid(): void {
