@@ -5,7 +5,9 @@ import type { MiniProgramShare, WeChatResponse } from './types';
 type NativeEvent = Parameters<Parameters<WeChatNativeModule['addListener']>[1]>[0];
 
 /** The module's JS surface, recording what it was asked. */
-function standIn(answers: Partial<Record<'registerApp' | 'isInstalled' | 'shareMiniProgram' | 'pay', unknown>> = {}) {
+function standIn(
+  answers: Partial<Record<'registerApp' | 'isInstalled' | 'shareMiniProgram' | 'pay' | 'abandonPayment', unknown>> = {},
+) {
   const calls: { name: string; args: unknown[] }[] = [];
   const listeners = new Set<(event: NativeEvent) => void>();
   const answer = (name: keyof typeof answers, fallback: unknown) =>
@@ -16,6 +18,8 @@ function standIn(answers: Partial<Record<'registerApp' | 'isInstalled' | 'shareM
     shareMiniProgram: (...args) =>
       (calls.push({ name: 'shareMiniProgram', args }), answer('shareMiniProgram', true)) as never,
     pay: (...args) => (calls.push({ name: 'pay', args }), answer('pay', true)) as never,
+    abandonPayment: (...args) =>
+      (calls.push({ name: 'abandonPayment', args }), answer('abandonPayment', undefined)) as never,
     addListener: (event, listener) => {
       calls.push({ name: 'addListener', args: [event] });
       listeners.add(listener);
@@ -132,6 +136,15 @@ describe('the WeChat adapter over its native module', () => {
     ]);
   });
 
+  it.each([
+    ['the module drops it', undefined],
+    ['the module fails', new Error('module gone')],
+  ])('gives a waiting payment up through the module (%s), never throwing', async (_, abandonAnswer) => {
+    const native = standIn({ abandonPayment: abandonAnswer });
+    await expect(createWeChat(native.module, env()).abandonPayment()).resolves.toBeUndefined();
+    expect(native.calls).toEqual([{ name: 'abandonPayment', args: [] }]);
+  });
+
   it('delivers the response events until unsubscribed', () => {
     const native = standIn();
     const seen: WeChatResponse[] = [];
@@ -160,6 +173,7 @@ describe('the WeChat adapter over its native module', () => {
     await expect(
       wechat.pay({ appId: '', partnerId: '', prepayId: '', packageValue: '', nonceStr: '', timeStamp: 0, sign: '' }),
     ).resolves.toBe(false);
+    await expect(wechat.abandonPayment()).resolves.toBeUndefined();
     expect(() => wechat.subscribeResponses(() => undefined)()).not.toThrow();
   });
 });

@@ -26,6 +26,8 @@ export interface WeChatNativeModule {
     package: string;
     sign: string;
   }): Promise<boolean>;
+  /** Drops the answer of the payment still waiting for WeChat, should it come. */
+  abandonPayment(): Promise<void>;
   addListener(
     event: 'onResponse',
     listener: (event: { kind?: string; errCode?: number; errStr?: string | null }) => void,
@@ -95,6 +97,10 @@ export function createWeChat(native: WeChatNativeModule | null, env: WeChatEnvir
           sign: request.sign,
         })) === true
       );
+    },
+    async abandonPayment() {
+      if (!native) return;
+      await native.abandonPayment().catch(() => undefined);
     },
     subscribeResponses(listener) {
       if (!native) return () => undefined;
