@@ -25,6 +25,7 @@ export const ADD_TILE_RETURN_MS = 200;
 /** The success dialog shows this long before the app returns to the personal page. */
 export const SUCCESS_MS = 2000;
 export const TOO_MANY_PHOTOS = '最多只能同时上传4张图片，请重新选择!';
+export const uploadFailedText = (count: number) => `${count}张图片上传失败`;
 /** The permission dialogs of feedback photos. */
 const FEEDBACK_PURPOSE = '2';
 
@@ -62,6 +63,7 @@ export class SubmitFeedbackController extends Controller {
       imageCount: observable,
       previewIndex: observable,
       canSubmit: computed,
+      hasContent: computed,
       photos: computed,
       onInputChange: action,
       initImageList: action,
@@ -98,7 +100,7 @@ export class SubmitFeedbackController extends Controller {
     this.imageCount = 0;
   }
 
-  /** The field holds at most 200 characters. */
+  /** The field holds at most 200 characters, counted in code points as the server counts them (an emoji is one). */
   onInputChange(text: string): void {
     const characters = Array.from(text);
     this.content = characters.length > CONTENT_MAX ? characters.slice(0, CONTENT_MAX).join('') : text;
@@ -113,11 +115,7 @@ export class SubmitFeedbackController extends Controller {
       this.liftSelected === 1 ? nav.to('/select-elevator', this.deviceId) : nav.to('/select-elevator'),
     );
     if (!chosen) return;
-    runInAction(() => {
-      this.lift = chosen;
-    });
-    this.deviceId = chosen.deviceId;
-    await this.getDeviceInfo(chosen.deviceId);
+    await this.getDeviceInfo(chosen.deviceId, chosen);
   }
 
   /** By the controller's QR code: every "key=value" piece of the text is looked up. */
@@ -130,14 +128,21 @@ export class SubmitFeedbackController extends Controller {
     }
   }
 
-  async getDeviceInfo(deviceId: string): Promise<void> {
+  /**
+   * The server's entry for the lift becomes the chosen lift: its name, device id and lift id together,
+   * over the picker's record when the lift came from the picker. A failed lookup changes nothing, so
+   * that the name shown is always the lift the report is sent for.
+   */
+  async getDeviceInfo(deviceId: string, chosen?: ElevatorDetail): Promise<void> {
     const entry = successData(await this.whileOpen(this.api.getDeviceInfo(deviceId)));
     if (!entry) return;
-    this.setLift(entry.currentLiftInfo.deviceName, entry.currentLiftInfo.deviceId, entry.currentLiftInfo.liftID);
+    const info = entry.currentLiftInfo;
+    this.setLift(chosen ?? this.lift, info.deviceName, info.deviceId, info.liftID);
   }
 
-  private setLift(deviceName: string, deviceId: string, liftID: number): void {
-    this.lift = new ElevatorDetail({ ...this.lift, deviceName, deviceId });
+  private setLift(base: ElevatorDetail, deviceName: string, deviceId: string, liftID: number): void {
+    this.lift = new ElevatorDetail({ ...base, deviceName, deviceId });
+    this.deviceId = deviceId;
     this.liftID = String(liftID);
     this.liftSelected = 1;
   }
@@ -221,9 +226,9 @@ export class SubmitFeedbackController extends Controller {
   // Sending and leaving.
 
   /**
-   * Posts the report, then uploads each photo with the `type` and `id` the answer gave. The success
-   * dialog shows when the last photo's upload has completed, whatever its outcome; the others may
-   * still be under way and finish in the background.
+   * Posts the report, then uploads each photo, in grid order, with the `type` and `id` the answer gave.
+   * The success dialog shows once every upload has completed, whatever its outcome; a toast then
+   * tells how many photos could not be uploaded.
    */
   async submitFeedback(): Promise<void> {
     if (!this.canSubmit) return;
@@ -242,28 +247,38 @@ export class SubmitFeedbackController extends Controller {
       return;
     }
     const photos = this.photos;
+    let failed = 0;
     if (photos.length > 0) {
       runInAction(() => {
         this.imageList = this.imageList.filter((tile) => tile.isPhoto);
       });
       const { id, type } = reading.value;
-      const uploads = photos.map((path) =>
-        this.api.post('/user/uploadPic', new MultipartForm(path, { type, id })).then((upload) => {
-          const answer = envelopeOf(upload);
-          if (answer?.code !== 200) logger.warning('反馈图片上传失败', answer?.msg ?? '无应答');
-        }),
-      );
-      await this.whileOpen(uploads[uploads.length - 1]!);
+      const uploaded = await this.whileOpen(Promise.all(photos.map((path) => this.uploadPhoto(path, type, id))));
+      failed = uploaded.filter((ok) => !ok).length;
     }
     loading.close();
     hideKeyboard();
     submitSuccessDialog();
+    if (failed > 0) overlays.toast(uploadFailedText(failed));
     this.owned.timeout(() => nav.until('/myhome'), SUCCESS_MS);
+  }
+
+  /** One photo of the report; true once the server has stored it. */
+  private async uploadPhoto(path: string, type: string, id: string): Promise<boolean> {
+    const answer = envelopeOf(await this.api.post('/user/uploadPic', new MultipartForm(path, { type, id })));
+    if (answer?.code === 200) return true;
+    logger.warning('反馈图片上传失败', answer?.msg ?? '无应答');
+    return false;
+  }
+
+  /** Leaving would drop what the user has written or picked. */
+  get hasContent(): boolean {
+    return this.content !== '' || this.imageCount > 0;
   }
 
   /** The back arrow: asks first when there is text or a photo to lose. */
   back(): void {
-    if (this.content === '' && this.imageCount === 0) {
+    if (!this.hasContent) {
       nav.back();
       return;
     }

@@ -1,4 +1,6 @@
+import { type EventArg, type NavigationAction, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
@@ -14,6 +16,7 @@ import { showPhotoSourceSheet } from './submitFeedbackDialogs';
 
 export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
   const controller = useController(SubmitFeedbackController);
+  useAskBeforeSystemBack(controller);
   const lift = controller.lift;
   const count = controller.imageCount;
   const addImage = () =>
@@ -94,7 +97,9 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
             onChangeText={(text) => controller.onInputChange(text)}
             placeholder="请输入反馈内容"
             placeholderTextColor={colors.textFaint}
-            maxLength={CONTENT_MAX}
+            // The controller cuts the text at 200 code points; the field's own limit counts UTF-16 units
+            // (an emoji is two), so it only bounds what a paste can bring.
+            maxLength={CONTENT_MAX * 2}
             multiline
             textAlignVertical="top"
             style={styles.field}
@@ -155,6 +160,23 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
     </Page>
   );
 });
+
+/**
+ * Android's back and the browser's back ask first, as the app bar's arrow does. The app's own closing
+ * of the screen (after "确定", after "已提交") is not a back action and passes.
+ */
+function useAskBeforeSystemBack(controller: SubmitFeedbackController): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+        if (event.data.action.type !== 'GO_BACK' || !controller.hasContent) return;
+        event.preventDefault();
+        controller.back();
+      }),
+    [navigation, controller],
+  );
+}
 
 const styles = StyleSheet.create({
   content: { padding: 15, gap: 12 },
