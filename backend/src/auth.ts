@@ -1,34 +1,37 @@
 /**
  * Sign-in: SMS codes, sessions and the authorisation check.
  *
- * Codes are 6 digits, valid 5 minutes, at most one per phone every 60 seconds, voided after
- * 5 wrong tries, and stored only as hashes; a number gets a limited number of codes and of wrong
- * tries per day. Session tokens are random and stored only as hashes; the client sends the token
+ * Codes are 6 digits, valid 5 minutes, at most one per phone every 60 seconds (a setting), voided
+ * after 5 wrong tries, and stored only as keyed hashes (HMAC with the server's secret, which is not in
+ * the database). A number gets a limited number of codes a day for each client address asking and a
+ * higher number in all, so that a stranger can neither guess a code (five tries per code) nor use up a
+ * resident's day from one address. Session tokens are random and stored only as hashes; the client sends the token
  * itself in the `Authorization` header. A number that is not yet authenticated gets a one-time
  * ticket instead, good only for its real-name authentication.
  */
 import crypto from 'node:crypto';
 import type { Ctx, User } from './context';
 import { refused, unauthorized } from './envelope';
-import { countSince, enforce, record, since } from './limits';
+import { enforce, record, since } from './limits';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
-export const RESEND_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 export const SESSION_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 /** How long the ticket of a verified code lets an unauthenticated account complete real-name authentication. */
 export const AUTHENTICATION_WINDOW_MS = 30 * 60 * 1000;
 
 const TOO_MANY_CODES = '今日获取验证码次数已达上限，请明天再试';
-const TOO_MANY_WRONG_CODES = '今日验证码错误次数过多，请明天再试';
 
 export function sha256(value: string): string {
   return crypto.createHash('sha256').update(value).digest('hex');
 }
 
-function codeHash(phone: string, code: string): string {
-  return sha256(`${phone}:${code}`);
+function codeHash(ctx: Ctx, phone: string, code: string): string {
+  return crypto.createHmac('sha256', ctx.secret).update(`${phone}:${code}`).digest('hex');
 }
+
+/** Milliseconds between two codes to one number. */
+export const resendMs = (ctx: Ctx) => ctx.limits.codeResendSeconds * 1000;
 
 function sameHash(a: string, b: string): boolean {
   const x = Buffer.from(a, 'hex');
@@ -36,15 +39,21 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-export function sendCode(ctx: Ctx, phone: string): void {
+/** Sends a code to `phone`, asked for from the client `address`. */
+export function sendCode(ctx: Ctx, phone: string, address: string): void {
   const now = ctx.now();
   const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
     { sent_at: number } | undefined;
-  if (last && now - last.sent_at < RESEND_MS) {
-    const wait = Math.ceil((RESEND_MS - (now - last.sent_at)) / 1000);
+  const resend = resendMs(ctx);
+  if (last && now - last.sent_at < resend) {
+    const wait = Math.ceil((resend - (now - last.sent_at)) / 1000);
     throw refused(`验证码发送过于频繁，请${wait}秒后再试`);
   }
-  enforce(ctx, 'sms', phone, ctx.limits.smsCodesPerDay, since.today(now), TOO_MANY_CODES);
+  const today = since.today(now);
+  const fromHere = `${phone}|${address}`;
+  enforce(ctx, 'sms_address', fromHere, ctx.limits.smsCodesPerDay, today, TOO_MANY_CODES);
+  enforce(ctx, 'sms', phone, ctx.limits.smsCodesPerNumberPerDay, today, TOO_MANY_CODES);
+  record(ctx, 'sms_address', fromHere);
   record(ctx, 'sms', phone);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
@@ -52,7 +61,7 @@ export function sendCode(ctx: Ctx, phone: string): void {
       `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong_tries = 0`,
     )
-    .run(phone, codeHash(phone, code), now, now + CODE_TTL_MS);
+    .run(phone, codeHash(ctx, phone, code), now, now + CODE_TTL_MS);
   if (ctx.mode === 'development') {
     ctx.devSmsCodes.set(phone, code);
     ctx.log(`[dev] SMS code for ${phone}: ${code}`);
@@ -67,16 +76,12 @@ export function verifyCode(ctx: Ctx, phone: string, code: string): void {
   const row = ctx.db.prepare('SELECT code_hash, expires_at, wrong_tries FROM sms_codes WHERE phone = ?').get(phone) as
     { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
   if (!row || row.expires_at === 0) throw refused('请先获取验证码');
-  // New codes reset the count of one code's tries, not the day's: guessing stays bounded per number.
-  const wrongToday = countSince(ctx, 'wrong_code', phone, since.today(now));
-  if (wrongToday >= ctx.limits.wrongCodesPerDay) throw refused(TOO_MANY_WRONG_CODES);
+  // Wrong tries void only the code in force; guessing stays bounded by the daily number of codes.
   if (row.wrong_tries >= MAX_WRONG_TRIES) throw refused('验证码错误次数过多，请重新获取');
   if (now > row.expires_at) throw refused('验证码已过期，请重新获取');
-  if (!/^\d{6}$/.test(code) || !sameHash(row.code_hash, codeHash(phone, code))) {
+  if (!/^\d{6}$/.test(code) || !sameHash(row.code_hash, codeHash(ctx, phone, code))) {
     const tries = row.wrong_tries + 1;
     ctx.db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
-    record(ctx, 'wrong_code', phone);
-    if (wrongToday + 1 >= ctx.limits.wrongCodesPerDay) throw refused(TOO_MANY_WRONG_CODES);
     throw refused(tries >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   ctx.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);

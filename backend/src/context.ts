@@ -13,6 +13,8 @@ export interface Ctx {
   /** Development mode only: the latest SMS code per phone, for GET /dev/sms/latest. */
   devSmsCodes: Map<string, string>;
   paySignKey: string;
+  /** Keys the hashes of SMS codes; kept in the data folder, not in the database. */
+  secret: Buffer;
   wechatAppId: string;
   alipayAppId: string;
   maxUploadBytes: number;

@@ -458,14 +458,29 @@ const MIGRATIONS: string[] = [
   DELETE FROM lift_list_versions WHERE user_id = 0;
   ${liftListTriggersByUser()}
   `,
+  // Limits that count amounts (bytes) besides events; the latest notices of a family and member, for the
+  // one "joined" notice a day; expired visitor shares found by their end.
+  `
+  ALTER TABLE limit_events ADD COLUMN amount INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX notices_family ON notices(user_id, family_id, type_id, create_time);
+  CREATE INDEX visitor_shares_expiry ON visitor_shares(expires_at);
+  CREATE INDEX visitor_shares_user ON visitor_shares(user_id, created_at);
+  `,
 ];
 
 export const DB_FILE = 'backend.sqlite';
 
+/** The data folder and the database's files are the back end's alone: 700 and 600. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DB_FILE);
+  // SQLite gives its journal files the rights of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  for (const extra of ['-wal', '-shm']) if (fs.existsSync(file + extra)) fs.chmodSync(file + extra, 0o600);
   // Every commit reaches the disk before it is answered: a settled payment survives a power loss.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
@@ -497,6 +512,10 @@ export function setSetting(db: Db, key: string, value: string): void {
   db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+}
+
+export function deleteSetting(db: Db, key: string): void {
+  db.prepare('DELETE FROM settings WHERE key = ?').run(key);
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

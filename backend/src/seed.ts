@@ -265,10 +265,11 @@ export function isSeeded(db: Db): boolean {
 
 /** Writes the demo building into an empty database; does nothing when it was seeded before. */
 export function seedDatabase(db: Db, uploadsDir: string, now: number): void {
-  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   for (const [key, pic] of Object.entries(PICTURES)) {
     const file = path.join(uploadsDir, seedPictureName(key));
-    if (!fs.existsSync(file)) fs.writeFileSync(file, drawPicture(pic.size[0], pic.size[1], pic.top, pic.bottom));
+    if (!fs.existsSync(file))
+      fs.writeFileSync(file, drawPicture(pic.size[0], pic.size[1], pic.top, pic.bottom), { mode: 0o600 });
   }
   if (isSeeded(db)) return;
   db.transaction(() => writeSeed(db, now))();

@@ -2,7 +2,6 @@
  * The lift-control back end: every operation under "/liftCtrApp" answers the envelope
  * `{ code, msg, data }` with HTTP 200; unknown paths answer HTTP 404.
  */
-import crypto from 'node:crypto';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -11,7 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
 import { userForToken } from './auth';
 import type { Ctx, Mode } from './context';
-import { getSetting, openDatabase, setSetting } from './db';
+import { deleteSetting, getSetting, openDatabase } from './db';
 import { ApiError, Code, type Envelope } from './envelope';
 import { DEFAULT_LIMITS, type Limits, pruneLimitEvents } from './limits';
 import { stringify } from './json';
@@ -22,7 +21,9 @@ import { familyRoutes } from './routes/families';
 import { liftRoutes } from './routes/lifts';
 import { messageRoutes } from './routes/messages';
 import { serviceRoutes } from './routes/services';
+import { PAY_SIGN_KEY_FILE, SECRET_FILE, keptKey } from './secrets';
 import { seedDatabase } from './seed';
+import { pruneShares } from './shares';
 
 export const API_PREFIX = '/liftCtrApp';
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
@@ -80,11 +81,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = path.join(options.dataDir, 'uploads');
   seedDatabase(db, uploadsDir, now());
 
-  let paySignKey = options.paySignKey ?? getSetting(db, 'pay_sign_key');
-  if (!paySignKey) {
-    paySignKey = crypto.randomBytes(32).toString('hex');
-    setSetting(db, 'pay_sign_key', paySignKey);
-  }
+  // A key that an earlier version kept in the database moves out to its file.
+  const storedPayKey = getSetting(db, 'pay_sign_key');
+  const keptPayKey = keptKey(options.dataDir, PAY_SIGN_KEY_FILE, storedPayKey);
+  if (storedPayKey !== undefined) deleteSetting(db, 'pay_sign_key');
+  const paySignKey = options.paySignKey ?? keptPayKey;
+  const secret = Buffer.from(keptKey(options.dataDir, SECRET_FILE), 'hex');
 
   let port: number | undefined;
   const boundPort = () => {
@@ -113,14 +115,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log: options.log ?? ((line) => console.log(line)),
     devSmsCodes: new Map(),
     paySignKey,
+    secret,
     wechatAppId: options.wechatAppId ?? 'wx0000000000000000',
     alipayAppId: options.alipayAppId ?? '2021000000000000',
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     publicBase: () => (publicUrl ? publicUrl.origin : `http://127.0.0.1:${boundPort()}`),
   };
-  pruneLimitEvents(ctx);
-  const pruner = setInterval(() => pruneLimitEvents(ctx), 60 * 60 * 1000);
+  const prune = () => {
+    pruneLimitEvents(ctx);
+    pruneShares(ctx);
+  };
+  prune();
+  const pruner = setInterval(prune, 60 * 60 * 1000);
   pruner.unref();
 
   const app = Fastify({

@@ -3,6 +3,13 @@ import { sha256 } from './auth';
 import type { Ctx } from './context';
 import { userLifts } from './lifts';
 
+export const SHARE_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** Removes the tokens that ran out. */
+export function pruneShares(ctx: Ctx): void {
+  ctx.db.prepare('DELETE FROM visitor_shares WHERE expires_at <= ?').run(ctx.now());
+}
+
 /** Share tokens are hex digits only, so that they need no escaping in the mini program's page path. */
 export const SHARE_TOKEN = /^[0-9a-f]{48}$/;
 

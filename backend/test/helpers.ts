@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { type Limits, limitsFromEnv, relaxedLimitEnv } from '../src/limits';
@@ -24,8 +25,11 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'yuesheng-backend-'));
 }
 
-/** Limits no test reaches by accident: the suites sign in and ride from 127.0.0.1 many times. */
-export const RELAXED_LIMITS: Partial<Limits> = limitsFromEnv(relaxedLimitEnv());
+/**
+ * Limits no test reaches by accident: the suites sign in and ride from 127.0.0.1 many times. The wait between
+ * two codes stays the real one: the tests move their clock past it.
+ */
+export const RELAXED_LIMITS: Partial<Limits> = { ...limitsFromEnv(relaxedLimitEnv()), codeResendSeconds: 60 };
 
 /** A server on a free loopback port with a fresh data folder; limits relaxed unless the test sets them. */
 export async function start(
@@ -87,6 +91,36 @@ export async function call(
     json: isJson ? JSON.parse(text) : null,
     tagged: isJson ? parseTagged(text) : null,
   };
+}
+
+/**
+ * A JSON POST sent from the loopback address `from` (any of 127.0.0.0/8): the server sees another client
+ * address, as it would for another phone.
+ */
+export function postFrom(s: RunningServer, from: string, pathAndQuery: string, body: unknown): Promise<Answer> {
+  const url = new URL(`${s.baseUrl}${pathAndQuery}`);
+  const payload = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': payload.length },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const json = JSON.parse(text);
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text, json, tagged: null });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export const get = (s: RunningServer, p: string, token?: string) => call(s, 'GET', p, { token });

@@ -3,7 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from '../src/limits';
-import { assertOk, assertRefused, call, get, imageForm, login, post, smsCode, start, type TestServer } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  call,
+  get,
+  imageForm,
+  login,
+  post,
+  postFrom,
+  smsCode,
+  start,
+  type TestServer,
+} from './helpers';
 
 const DAY = 24 * 3600 * 1000;
 const servers: TestServer[] = [];
@@ -32,30 +44,36 @@ describe('SMS codes', () => {
     assertOk(await post(s, '/user/sendMessages', { phone }));
   });
 
-  it('cannot be guessed by asking for a new one every minute: wrong tries are counted per number and day', async () => {
-    const s = await limited({ wrongCodesPerDay: 8 });
+  it('are counted per number and client address, so that a stranger cannot lock a resident out', async () => {
+    const s = await limited({ smsCodesPerDay: 3, smsCodesPerNumberPerDay: 5 });
     const phone = '13800138004';
-    let tries = 0;
-    let lastCode = '';
-    // Five wrong tries void a code; a new code every 60 s used to reset the count (300 tries an hour).
+    const stranger = '127.0.0.7';
+    const send = (from: string) => postFrom(s, from, '/user/sendMessages', { phone });
+    // The stranger asks for codes and guesses wrong until nothing more is sent to his address.
+    let guesses = 0;
     for (let round = 0; round < 3; round += 1) {
-      assertOk(await post(s, '/user/sendMessages', { phone }));
-      lastCode = await smsCode(s, phone);
-      for (let i = 0; i < 5; i += 1) {
-        const answer = await post(s, '/user/checkoutLogin', { phone, code: wrong(lastCode) });
-        assertRefused(answer, 500);
-        tries += 1;
+      assertOk(await send(stranger));
+      const code = await smsCode(s, phone);
+      for (let i = 0; i < 7; i += 1) {
+        assertRefused(await postFrom(s, stranger, '/user/checkoutLogin', { phone, code: wrong(code) }), 500);
+        guesses += 1;
       }
+      const voided = await postFrom(s, stranger, '/user/checkoutLogin', { phone, code });
+      assert.match(assertRefused(voided, 500), /错误次数过多，请重新获取/, 'five wrong tries void the code');
       s.clock.advance(61_000);
     }
-    assert.equal(tries, 15);
-    assertOk(await post(s, '/user/sendMessages', { phone }));
-    lastCode = await smsCode(s, phone);
-    const refusal = assertRefused(await post(s, '/user/checkoutLogin', { phone, code: lastCode }), 500);
-    assert.match(refusal, /今日验证码错误次数过多/, 'even the right code is refused for the rest of the day');
+    assert.equal(guesses, 21);
+    assert.match(assertRefused(await send(stranger), 500), /今日获取验证码次数已达上限/);
+    // The resident, from his own address, still gets a code and signs in.
+    assertOk(await send('127.0.0.8'));
+    assertOk(await postFrom(s, '127.0.0.8', '/user/checkoutLogin', { phone, code: await smsCode(s, phone) }));
+    // Over all addresses a number gets a bounded number of codes a day: guessing stays bounded.
+    s.clock.advance(61_000);
+    assertOk(await send('127.0.0.9'));
+    s.clock.advance(61_000);
+    assert.match(assertRefused(await send('127.0.0.10'), 500), /今日获取验证码次数已达上限/);
     s.clock.advance(DAY);
-    assertOk(await post(s, '/user/sendMessages', { phone }));
-    assertOk(await post(s, '/user/checkoutLogin', { phone, code: await smsCode(s, phone) }));
+    assertOk(await send(stranger));
   });
 });
 

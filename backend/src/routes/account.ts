@@ -7,6 +7,7 @@ import { issueAuthenticationTicket, issueSession, sendCode, takeAuthenticationTi
 import { type Ctx, type User, uploadUrl } from '../context';
 import { badRequest, forbidden, ok, refused, unauthorized } from '../envelope';
 import { sniffImage } from '../images';
+import { userLift } from '../lifts';
 import { since, take } from '../limits';
 import * as v from '../validate';
 import { PUBLIC, signedIn } from './common';
@@ -19,12 +20,14 @@ const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|heic)$/;
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  const addressOf = (request: FastifyRequest) => request.socket.remoteAddress ?? request.ip;
+
   /** Every sign-in step counts against the client's address, whatever number it names. */
   const signInAttempt = (request: FastifyRequest) =>
     take(
       ctx,
       'sign_in',
-      request.socket.remoteAddress ?? request.ip,
+      addressOf(request),
       ctx.limits.signInsPerHour,
       since.hour(ctx.now()),
       '登录尝试过于频繁，请稍后再试',
@@ -33,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/user/sendMessages', PUBLIC, async (request) => {
     const phone = v.phone(v.body(request.body));
     signInAttempt(request);
-    sendCode(ctx, phone);
+    sendCode(ctx, phone, addressOf(request));
     return ok(null, '验证码已发送');
   });
 
@@ -140,13 +143,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let feedbackId: number | null = null;
     if (type === String(FEEDBACK_PHOTO)) {
       feedbackId = v.decimal(fields, 'id');
-      const owner = db.prepare('SELECT user_id FROM feedback WHERE id = ?').get(feedbackId) as
-        { user_id: number } | undefined;
+      const owner = db.prepare('SELECT user_id, lift_id FROM feedback WHERE id = ?').get(feedbackId) as
+        { user_id: number; lift_id: number } | undefined;
       if (!owner || owner.user_id !== user.id) throw forbidden('只能为自己的反馈上传图片');
       const count = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE feedback_id = ?').get(feedbackId) as {
         n: number;
       };
       if (count.n >= MAX_FEEDBACK_PHOTOS) throw refused(`每条反馈最多上传${MAX_FEEDBACK_PHOTOS}张图片`);
+      // Photos about a lift the resident may not ride (only scanned) share a daily amount of storage.
+      if (userLift(ctx, user.id, owner.lift_id)?.is_authority !== 1) {
+        const msg = '今日上传图片已达上限，请明天再试';
+        take(
+          ctx,
+          'unridden_upload',
+          String(user.id),
+          ctx.limits.unriddenUploadBytesPerDay,
+          since.today(ctx.now()),
+          msg,
+          {
+            amount: file.length,
+          },
+        );
+      }
     } else if (type === String(AVATAR)) {
       take(
         ctx,
@@ -161,7 +179,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${image.ext}`;
     const target = path.join(ctx.uploadsDir, name);
-    fs.writeFileSync(target, file, { flag: 'wx' });
+    fs.writeFileSync(target, file, { flag: 'wx', mode: 0o600 });
     try {
       db.prepare(
         'INSERT INTO uploads (name, user_id, kind, feedback_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -3,7 +3,7 @@
  * the latest SMS code, payment confirmation, and routes that misbehave on purpose for client tests.
  */
 import type { FastifyInstance } from 'fastify';
-import { RESEND_MS } from '../auth';
+import { resendMs } from '../auth';
 import { type Ctx, isLoopback } from '../context';
 import { badRequest, ok, refused } from '../envelope';
 import { Real } from '../json';
@@ -24,7 +24,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     // When the last code was sent (ms), so that a test can wait out the one-code-a-minute rule.
     const sent = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
       { sent_at: number } | undefined;
-    const nextAllowedAt = sent ? sent.sent_at + RESEND_MS : null;
+    const nextAllowedAt = sent ? sent.sent_at + resendMs(ctx) : null;
     return reply.code(code ? 200 : 404).send({ phone, code, nextAllowedAt, now: ctx.now() });
   });
 

@@ -4,13 +4,15 @@ import { type Ctx, uploadUrl } from '../context';
 import { forbidden, ok, refused } from '../envelope';
 import { addNotice, familyOfUser, linkSharedLifts, MEMBER, OWNER, ownedFamily, sharedLifts } from '../families';
 import { FLAG, serviceInfo, serviceOf } from '../services';
-import { formatDate } from '../time';
+import { since, take } from '../limits';
+import { formatDate, startOfDay } from '../time';
 import * as v from '../validate';
 import { signedIn } from './common';
 
 const MAX_NAME = 32;
 const MAX_NEW_MEMBERS = 20;
 const FAMILY_NOTICE = 7;
+const TOO_MANY_MEMBER_CHANGES = '家庭成员变动过于频繁，请稍后再试';
 
 function familyName(fields: v.Fields): string {
   const name = v.text(fields, 'familyName', { allowEmpty: true, max: MAX_NAME });
@@ -101,6 +103,14 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = v.integer(b, 'id');
     const name = familyName(b);
     const family = ownedFamily(ctx, user, id);
+    take(
+      ctx,
+      'family_rename',
+      String(user.id),
+      ctx.limits.familyRenamesPerHour,
+      since.hour(ctx.now()),
+      '家庭名称修改过于频繁，请稍后再试',
+    );
     db.prepare('UPDATE families SET name = ? WHERE id = ?').run(name, family.id);
     return ok(null, '修改成功');
   });
@@ -166,8 +176,25 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
       seen.add(p);
     }
     if (repeated.size > 0) return ok(`以下手机号码已在家庭中或重复填写：${[...repeated].join('、')}`, '手机号码重复');
+    // The screen shows this refusal's `data`, as for a bad number.
+    take(
+      ctx,
+      'member_change',
+      String(user.id),
+      ctx.limits.memberChangesPerHour,
+      since.hour(ctx.now()),
+      TOO_MANY_MEMBER_CHANGES,
+      {
+        amount: phones.length,
+        data: TOO_MANY_MEMBER_CHANGES,
+      },
+    );
     db.transaction(() => {
       const now = ctx.now();
+      // One "joined" notice a day per family and resident, however often he is removed and added again.
+      const joinedToday = db.prepare(
+        'SELECT 1 FROM notices WHERE user_id = ? AND family_id = ? AND type_id = ? AND create_time >= ? LIMIT 1',
+      );
       for (const p of phones) {
         const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(p) as { id: number } | undefined;
         const memberId =
@@ -179,6 +206,7 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
           MEMBER,
           now,
         );
+        if (joinedToday.get(memberId, family.id, FAMILY_NOTICE, startOfDay(now))) continue;
         addNotice(ctx, memberId, {
           typeId: FAMILY_NOTICE,
           typeName: '家庭通知',
@@ -211,6 +239,15 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .get(family.id, phone, MEMBER) as { user_id: number } | undefined;
     if (!member) throw refused('该用户不是家庭成员');
+    if (phone !== user.phone)
+      take(
+        ctx,
+        'member_change',
+        String(user.id),
+        ctx.limits.memberChangesPerHour,
+        since.hour(ctx.now()),
+        TOO_MANY_MEMBER_CHANGES,
+      );
     db.prepare('DELETE FROM family_members WHERE family_id = ? AND user_id = ?').run(family.id, member.user_id);
     return ok(null, phone === user.phone ? '已退出家庭' : '已移除成员');
   });

@@ -5,7 +5,8 @@ import { badRequest, forbidden, ok, refused } from '../envelope';
 import { displayName, floorsOf, linkLift, liftEntry, liftIdByDevice, ownLift, peopleCount, userLifts } from '../lifts';
 import { liftListAnswer } from '../liftList';
 import { formatTimeOfDay, parseUseTime, startOfDay } from '../time';
-import { enforce, record, since } from '../limits';
+import { statement } from '../db';
+import { enforce, record, since, take } from '../limits';
 import * as v from '../validate';
 import { signedIn } from './common';
 
@@ -47,10 +48,27 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Scanning a controller's QR code adds its lift to the user's list; rights come from the property.
+  // A scan that names a lift not yet in the list (or none) counts, found or not: guessing device ids must not
+  // list many lifts' maintainers and emergency numbers.
+  const inList = (userId: number, deviceId: string) =>
+    statement(
+      db,
+      'SELECT 1 FROM user_lifts ul JOIN lifts l ON l.id = ul.lift_id WHERE ul.user_id = ? AND l.device_id = ?',
+    ).get(userId, deviceId) !== undefined;
   for (const path of ['/takeLift/scanCode2', '/takeLift/scanCode']) {
     app.get(path, async (request) => {
       const user = signedIn(request);
-      const liftId = liftIdByDevice(ctx, deviceIdOf(request.query));
+      const deviceId = deviceIdOf(request.query);
+      if (!inList(user.id, deviceId))
+        take(
+          ctx,
+          'lift_scan',
+          String(user.id),
+          ctx.limits.liftScansPerDay,
+          since.today(ctx.now()),
+          '今日添加电梯次数已达上限，请明天再试',
+        );
+      const liftId = liftIdByDevice(ctx, deviceId);
       linkLift(ctx, user.id, liftId);
       return ok(liftEntry(ctx, user.id, ownLift(ctx, user.id, liftId)));
     });

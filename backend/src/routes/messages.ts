@@ -5,14 +5,15 @@ import { sha256 } from '../auth';
 import { type Ctx, uploadUrl } from '../context';
 import { forbidden, ok, refused } from '../envelope';
 import { displayName, ownLift, userLifts } from '../lifts';
+import { pruneShares } from '../shares';
 import { formatDateTime } from '../time';
 import { since, take } from '../limits';
+import { SHARE_TTL_MS } from '../shares';
 import * as v from '../validate';
 import { FEEDBACK_PHOTO } from './account';
 import { signedIn } from './common';
 
 const MAX_FEEDBACK_CHARS = 200;
-const SHARE_TTL_MS = 24 * 60 * 60 * 1000;
 
 export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -92,9 +93,10 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/notices', async (request) => {
     const user = signedIn(request);
     const origin = ctx.publicBase();
+    // The newest ones only: the answer stays bounded however many notices a resident was sent.
     const rows = db
-      .prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY create_time DESC, id DESC')
-      .all(user.id) as {
+      .prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?')
+      .all(user.id, ctx.limits.noticesListed) as {
       id: number;
       type_id: number;
       type_name: string;
@@ -139,8 +141,10 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     v.body(request.body);
     if (!userLifts(ctx, user.id).some((l) => l.is_authority === 1 && l.blacklist === 0))
       throw refused('您暂无可分享的电梯');
-    const token = crypto.randomBytes(24).toString('hex');
     const now = ctx.now();
+    take(ctx, 'share', String(user.id), ctx.limits.sharesPerHour, since.hour(now), '分享过于频繁，请稍后再试');
+    pruneShares(ctx);
+    const token = crypto.randomBytes(24).toString('hex');
     db.prepare('INSERT INTO visitor_shares (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       sha256(token),
       user.id,
