@@ -202,6 +202,7 @@ describe('a call', () => {
     expect(reloaded).toEqual(reloads ? [1, 1] : [0, 0]);
     expect(c.currentLift.isAuthority).toBe(reloads ? 0 : 1);
     expect(openDialogs()).toEqual(reloads ? ['noPermission'] : []);
+    expect([c.rideEnabled, c.rideHint]).toEqual(reloads ? [false, RideHints.noAuthority] : [true, '']);
 
     // The next tap calls the lift only while the user may still ride it.
     overlays.reset();

@@ -766,8 +766,8 @@ export class HomeController extends Controller {
 
   /**
    * Sends the ride record. A refusal of the ride itself (403: the right to this lift was taken away,
-   * e.g. the family share ended) reloads the lift data, so that the lift shows as one the user may no
-   * longer ride instead of the ride button calling it again.
+   * e.g. the family share ended) reloads the lift data and redraws the ride button from them, so that the
+   * lift shows as one the user may no longer ride instead of the ride button calling it again.
    */
   private async recordRide(): Promise<void> {
     const lift = this.currentLift;
@@ -780,7 +780,9 @@ export class HomeController extends Controller {
         endFloor: floor.endFloor,
       }),
     );
-    if (envelopeOf(result)?.code === RIDE_REFUSED) await this.updateLocalData();
+    if (envelopeOf(result)?.code !== RIDE_REFUSED) return;
+    await this.updateLocalData();
+    this.checklijichengtibtn();
   }
 
   /** The calling dialog's cancel: the call ends here, and no retry follows. */
