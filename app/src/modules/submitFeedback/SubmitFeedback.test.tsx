@@ -318,6 +318,28 @@ describe('sending and leaving', () => {
     expect(nav.stack.at(-1)).toBe('/submit-feedback');
   });
 
+  it('sends one report for a double tap on 提交, shows it busy, and takes a tap again once a refusal is back', async () => {
+    const backend = feedbackBackend();
+    backend.on('POST /user/submitFeedback', () => ({ code: 500, msg: '系统繁忙' }));
+    backend.hold('POST /user/submitFeedback');
+    await openForm(backend);
+    await chooseLift();
+    fireEvent.changeText(screen.getByTestId('submitFeedback.content'), '按钮坏了');
+    const submit = () => screen.getByTestId('submitFeedback.submit');
+    await step(() => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    expect(backend.heldCount('POST /user/submitFeedback')).toBe(1);
+    expect(submit().props.accessibilityState).toMatchObject({ busy: true });
+    await step(() => backend.release('POST /user/submitFeedback'));
+    await act(async () => {});
+    expect(submit().props.accessibilityState).toMatchObject({ busy: false });
+    await step(() => fireEvent.press(submit()));
+    expect(backend.sent('POST /user/submitFeedback')).toHaveLength(2);
+    await step(() => backend.release('POST /user/submitFeedback'));
+  });
+
   it('keeps the loading dialog and the warning up when the backdrop is tapped', async () => {
     const backend = feedbackBackend();
     backend.hold('POST /user/submitFeedback');

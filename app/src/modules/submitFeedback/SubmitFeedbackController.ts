@@ -50,6 +50,8 @@ export class SubmitFeedbackController extends Controller {
   previewIndex = 0;
   hasRequestCamera = false;
   hasRequestGallery = false;
+  /** "提交": one report however often it is tapped, until the form is back or the screen goes. */
+  readonly submit = this.guarded(() => this.submitFeedback());
 
   constructor() {
     super();
@@ -260,7 +262,12 @@ export class SubmitFeedbackController extends Controller {
     hideKeyboard();
     submitSuccessDialog();
     if (failed > 0) overlays.toast(uploadFailedText(failed));
-    this.owned.timeout(() => nav.until('/myhome'), SUCCESS_MS);
+    await new Promise<void>((shown) =>
+      this.owned.timeout(() => {
+        nav.until('/myhome');
+        shown();
+      }, SUCCESS_MS),
+    );
   }
 
   /** One photo of the report; true once the server has stored it. */

@@ -36,7 +36,8 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
           height={48}
           radius={0}
           disabled={!controller.canSubmit}
-          onPress={() => void controller.submitFeedback()}
+          busy={controller.submit.busy}
+          onPress={() => void controller.submit.run()}
           testID="submitFeedback.submit"
         />
       }
