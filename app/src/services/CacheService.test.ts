@@ -198,6 +198,16 @@ describe('answers', () => {
     ble.notify('{"m":"setIC"}');
     expect(activations).toHaveBeenCalledTimes(1);
   });
+
+  it('drops a card answer for a cards screen that has closed though it is still registered', async () => {
+    const { ble, link, activations } = setUp();
+    await ready(link);
+    const closed: CardAnswerHandler = { isClosed: true, activeIcCardSuccess: () => undefined };
+    const late = jest.spyOn(closed, 'activeIcCardSuccess');
+    registry.put(CardAnswerKey, closed);
+    ble.notify('{"m":"setIC","r":"ok"}');
+    expect([late.mock.calls.length, activations.mock.calls.length]).toEqual([0, 0]);
+  });
 });
 
 describe('the link', () => {

@@ -184,6 +184,8 @@ describe('the ride now tab and the first call', () => {
     await jest.advanceTimersByTimeAsync(2999);
     expect(answered).toEqual(['bluetoothScan', 'bluetoothConnect']);
     expect([rig.ble.writes.length, openDialogs()]).toEqual([0, []]);
+    // Asked only once the requests have been answered.
+    expect(rig.store.read(StoreKeys.isFirstReuqest)).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
     expect(rig.ble.writes).toHaveLength(1);

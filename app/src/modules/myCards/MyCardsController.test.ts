@@ -2,7 +2,8 @@ import { cardJson, CardsRig, closeCards, DEVICE, detailJson, openOverlays } from
 import { settle } from '../../../test/homeRig';
 import { overlays } from '../../overlays/overlays';
 import { StoreKeys } from '../../storage/keys';
-import { ActivationToasts } from './MyCardsController';
+import type { JsonValue } from '../../json/codec';
+import { ActivationToasts, FAIL_AFTER_MS, SCAN_WAIT_MS, SUCCESS_MS } from './MyCardsController';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 1, 10, 0, 0) });
@@ -415,5 +416,103 @@ describe('one attempt', () => {
     closeCards();
     await jest.advanceTimersByTimeAsync(5000);
     expect(openOverlays()).not.toContain('myCards.dialog.fail');
+  });
+});
+
+describe('what activation keeps between attempts', () => {
+  const second = '860123450000009';
+  const twoDevices = () => {
+    const detail = detailJson();
+    const [entry] = detail.canActivateLiftList as Record<string, JsonValue>[];
+    return {
+      ...detail,
+      canActivateLiftList: [entry!, { ...entry!, liftID: 9, deviceId: second, deviceName: '9号梯' }],
+    };
+  };
+
+  it('each tap on an activation button starts the picker at the first device', async () => {
+    const { rig, c } = await picking((r) => {
+      r.backend.on('GET /iccard/cardDetails', () => ({ code: 200, data: twoDevices() }));
+      r.ble.scanning = true;
+      r.ble.hear(`TK${second}`, `TK${DEVICE}`);
+    });
+    c.chooseDevice(1);
+    overlays.closeTopmost();
+    await c._activeIcCard();
+    expect(c.deviceIndex).toBe(0);
+    c.activate();
+    await settle();
+    expect(rig.cache.device).toEqual({ id: 'P1' });
+    rig.ble.notify(ANSWER);
+    await settle();
+    expect(rig.backend.sent('POST /iccard/activateLift').map((r) => r.body)).toEqual([{ cardID: 1, liftID: 2 }]);
+  });
+
+  it("keeps a fresh scan's results for the next attempt made while the scan still runs", async () => {
+    const { rig, c } = await picking();
+    c.activate();
+    rig.ble.hear(`TK${DEVICE}`);
+    await jest.advanceTimersByTimeAsync(SCAN_WAIT_MS);
+    await settle();
+    rig.ble.notify(ANSWER);
+    await jest.advanceTimersByTimeAsync(SUCCESS_MS);
+    await settle();
+    expect(openOverlays()).toEqual([]);
+    // The controller is no longer in the running scan's lists, only in the list kept from the scan.
+    rig.ble.hear('TK860123450000001');
+    await c._activeIcCard();
+    c.activate();
+    await settle();
+    expect(rig.ble.calls.filter((call) => call === 'connect')).toHaveLength(2);
+    expect(rig.ble.scanStarts).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(FAIL_AFTER_MS);
+    expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+  });
+
+  it("leaving the screen while the controller's answer is awaited reports nothing when it comes", async () => {
+    const { rig, c } = await picking((r) => {
+      r.ble.scanning = true;
+      r.ble.hear(`TK${DEVICE}`);
+    });
+    c.activate();
+    await settle();
+    closeCards();
+    rig.ble.notify(ANSWER);
+    await settle();
+    expect(rig.backend.sent('POST /iccard/activateLift')).toEqual([]);
+  });
+});
+
+describe('permissions at the screen', () => {
+  it.each([
+    ['android', ['bluetoothScan', 'location']],
+    ['ios', ['bluetooth']],
+  ] as const)('the first visit on %s asks for %p in turn and only then stores that it has asked', async (os, kinds) => {
+    const rig = new CardsRig();
+    rig.storage.entries.delete(StoreKeys.isFirstReuqest);
+    rig.permissions.os = os;
+    const asked: string[] = [];
+    rig.permissions.request = async (kind) => {
+      asked.push(kind);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return 'granted';
+    };
+    await rig.start();
+    expect(asked).toEqual([kinds[0]]);
+    await jest.advanceTimersByTimeAsync(1000 * kinds.length - 1);
+    expect(rig.store.has(StoreKeys.isFirstReuqest)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(asked).toEqual(kinds);
+    expect(rig.store.readBool(StoreKeys.isFirstReuqest)).toBe(false);
+  });
+
+  it('on iOS counts the location permission as granted, whatever it is', async () => {
+    const rig = new CardsRig();
+    rig.permissions.os = 'ios';
+    rig.permissions.statuses.set('location', 'denied');
+    rig.permissions.statuses.set('bluetooth', 'denied');
+    const c = await rig.start();
+    expect([c.bluetoothGranted, c.locationGranted]).toEqual([false, true]);
   });
 });

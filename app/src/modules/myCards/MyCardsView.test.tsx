@@ -99,6 +99,19 @@ describe('the card face', () => {
     expect(screen.getByTestId('myCards.devicesHeading')).toHaveTextContent(`可用设备 (激活${boxes}台，共3台)`);
   });
 
+  it('with no device at all offers 立即激活(0), whose picker starts no attempt', async () => {
+    const rig = await showCards([cardJson()], usable(0, 0));
+    expect(screen.getByTestId('myCards.activate')).toHaveTextContent('立即激活(0)');
+    fireEvent.press(screen.getByTestId('myCards.activate'));
+    await act(() => settle());
+    fireEvent.press(screen.getByTestId('myCards.picker.activate'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('myCards.picker')).toBeNull();
+    expect(screen.queryByTestId('myCards.dialog.loading')).toBeNull();
+    expect(screen.queryByTestId('myCards.dialog.fail')).toBeNull();
+    expect(rig.ble.scanStarts).toEqual([]);
+  });
+
   it('greys the activation button of a disabled card', async () => {
     await showCards([cardJson({ status: 2 })], usable(3, 3));
     expect(screen.getByTestId('myCards.activate').props.accessibilityState.disabled).toBe(true);

@@ -196,6 +196,16 @@ describe('the detail page', () => {
     expect(nav.current).toBe('/servicedetail');
   });
 
+  it("orders with the company of the page's argument, not the plan's", async () => {
+    const c = await openDetail({ type: 'home', companyId: 7, userinfo: PERSON });
+    act(() => c.changeIndex(1));
+    await step(() => fireEvent.press(screen.getByTestId('servicedetail.open')));
+    await settle();
+    expect(backend.sent('POST /order/create').map((r) => r.body)).toEqual([
+      { flag: 1, companyId: 7, phone: '13800138004' },
+    ]);
+  });
+
   it('opens the history with the company as text and the person\'s phone, and shows "-" prices', async () => {
     backend.on('GET /user/activateServiceRecode', () => ({
       code: 200,
@@ -389,6 +399,28 @@ describe('the cashier', () => {
       await step(() => nav.back());
       expect(platform.weChat.responseListeners).toBe(0);
     });
+
+    it.each(['17184168OO', '', '1.7e9', '-1718416800', ' 1718416800'])(
+      'a time stamp %p that is not decimal digits shows the failure and sends WeChat nothing',
+      async (timestamp) => {
+        backend.on('POST /pay', () => ({
+          code: 200,
+          data: {
+            appid: 'wxapp',
+            partnerid: '1900000109',
+            prepayid: 'wx1',
+            package: 'Sign=WXPay',
+            noncestr: 'n',
+            timestamp,
+            sign: 'S',
+          },
+        }));
+        await payWithWeChat();
+        expect(notices()).toEqual([['微信支付提示', '支付失败,请重新支付！']]);
+        expect(platform.weChat.payments).toEqual([]);
+        expect(platform.weChat.responseListeners).toBe(0);
+      },
+    );
 
     it('a refused /pay shows "支付提示"; WeChat not taking the request shows the failure', async () => {
       backend.on('POST /pay', () => ({ code: 500, msg: '无权支付该订单' }));
