@@ -106,6 +106,10 @@ const refusals: [string, 'GET' | 'POST', string, unknown][] = [
   ['a lift detail without a lift id', 'GET', '/home/liftDetails?type=2', null],
   ['a scan without a device id', 'GET', '/takeLift/scanCode2', null],
   ['a scan of an unknown controller', 'GET', '/takeLift/scanCode2?deviceId=860000000000000', null],
+  ['a name with half a character', 'POST', '/user/updateUserInfo', { nickName: '王\ud800' }],
+  ['a family name with half a character', 'POST', '/user/updateFamilyInfo', { id: 1, familyName: '\udc00家' }],
+  ['feedback with half a character', 'POST', '/user/submitFeedback', { liftID: '1', content: '坏了\ud83d' }],
+  ['a phone list with half a character', 'POST', '/user/insertFamilyMembers', { familyId: 1, phoneList: ['\ud800'] }],
 ];
 
 describe('refused requests write nothing', () => {
@@ -116,10 +120,37 @@ describe('refused requests write nothing', () => {
         typeof body === 'string'
           ? await call(s, method, path, { token, raw: body })
           : await call(s, method, path, { token, body: body ?? undefined });
-      assertRefused(answer);
+      const msg = assertRefused(answer);
+      // Written for residents: no field keys, no programmers' words.
+      assert.doesNotMatch(msg, /参数|JSON|[a-z][A-Z]|[a-z]{3,}/, msg);
       assert.equal(await snapshot(), before);
     });
   }
+
+  it('name the field as the screen calls it', async () => {
+    const cases: [unknown, string, string][] = [
+      [{ id: 1, familyName: '家'.repeat(33) }, '/user/updateFamilyInfo', '家庭名称过长'],
+      [{ id: 1 }, '/user/updateFamilyInfo', '请填写家庭名称'],
+      [{ familyName: '新家' }, '/user/updateFamilyInfo', '缺少编号信息，请重试'],
+      [{ id: '1', familyName: '新家' }, '/user/updateFamilyInfo', '编号格式不正确'],
+      [{ id: 1, familyName: 7 }, '/user/updateFamilyInfo', '家庭名称格式不正确'],
+      ['[]', '/user/updateFamilyInfo', '请求内容格式不正确，请重试'],
+      [{ nickName: '王\udfff' }, '/user/updateUserInfo', '姓名含有无法识别的字符'],
+      [
+        { familyId: 1, phoneList: Array(21).fill('13912340001') },
+        '/user/insertFamilyMembers',
+        '手机号码一次最多填写20个',
+      ],
+      [{ ...ride, useTime: 'soon' }, '/takeLift/addTakeLiftLog', '乘梯时间格式不正确'],
+    ];
+    for (const [body, path, msg] of cases) {
+      const answer =
+        typeof body === 'string'
+          ? await call(s, 'POST', path, { token, raw: body })
+          : await call(s, 'POST', path, { token, body });
+      assert.equal(answer.json.msg, msg, JSON.stringify(body));
+    }
+  });
 
   it('answers every over-long feedback with the same code, counting characters as the resident does', async () => {
     const submit = (content: string) =>

@@ -137,7 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     const type = v.text(fields, 'type', { max: 2 });
-    if (!file || file.length === 0) throw badRequest('缺少参数file');
+    if (!file || file.length === 0) throw badRequest('请选择要上传的图片');
     const image = sniffImage(file);
     if (!image) throw refused('仅支持上传JPG、PNG、GIF、WEBP或HEIC格式的图片');
     let feedbackId: number | null = null;
@@ -175,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         '今日上传头像次数已达上限，请明天再试',
       );
     } else {
-      throw badRequest('参数type无效');
+      throw badRequest('图片类型无效');
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${image.ext}`;
     const target = path.join(ctx.uploadsDir, name);

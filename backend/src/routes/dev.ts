@@ -97,7 +97,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/status', async (request, reply) => {
     const status = v.decimal(v.query(request.query), 'status');
-    if (status < 200 || status > 599) throw badRequest('参数status应在200到599之间');
+    if (status < 200 || status > 599) throw badRequest('状态码应在200到599之间');
     return reply.code(status).send({ code: status, msg: `HTTP ${status}`, data: null });
   });
 

@@ -84,9 +84,9 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     const useTimeText = v.text(b, 'useTime', { max: 32 });
     const startFloor = v.text(b, 'startFloor', { allowEmpty: true, max: 16 });
     const endFloor = v.text(b, 'endFloor', { max: 16 });
-    if (type < 0 || type > 1) throw badRequest('参数type无效');
+    if (type < 0 || type > 1) throw badRequest('乘梯方式无效');
     const useTime = parseUseTime(useTimeText);
-    if (useTime === null) throw badRequest('参数useTime格式不正确');
+    if (useTime === null) throw badRequest('乘梯时间格式不正确');
     if (phone !== user.phone) throw forbidden('乘梯记录的手机号与登录账号不一致');
     const lift = ownLift(ctx, user.id, liftIdByDevice(ctx, deviceId));
     if (lift.blacklist === 1 || lift.is_authority !== 1) throw forbidden('您没有该电梯的乘梯权限');
@@ -145,7 +145,7 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const type = v.integer(v.body(request.body), 'type');
     const sql = CLEAR_BADGE[type];
-    if (!sql) throw badRequest('参数type无效');
+    if (!sql) throw badRequest('提醒类型无效');
     db.prepare(sql).run(user.id);
     return ok();
   });

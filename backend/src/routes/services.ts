@@ -169,7 +169,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = v.body(request.body);
     const payType = v.integer(b, 'payType');
     const orderNo = v.text(b, 'outTradeNo', { max: 64 });
-    if (payType !== PAY_ALIPAY && payType !== PAY_WECHAT) throw badRequest('参数payType无效');
+    if (payType !== PAY_ALIPAY && payType !== PAY_WECHAT) throw badRequest('请选择支付宝或微信支付');
     const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
     if (!order) throw refused('订单不存在');
     if (order.payer_id !== user.id) throw forbidden('无权支付该订单');
