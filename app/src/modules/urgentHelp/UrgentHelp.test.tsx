@@ -1,11 +1,12 @@
 /**
  * @jest-environment ./test/nodeFetchEnvironment.js
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type RunningBackend, startBackend } from '../../../test/backend';
 import { fakePlatform } from '../../../test/fakes';
 import { step } from '../../../test/harness';
+import { HeldBackend, signedInOnHeld } from '../../../test/heldBackend';
 import { FakeHomeBackend } from '../../../test/homeRig';
 import { closeScreensAfterEach, signedInOnBackend, signedInOnFake, tokenFor } from '../../../test/infoRig';
 import { parseJson, stringifyJson } from '../../json/codec';
@@ -87,6 +88,52 @@ describe('urgent help', () => {
     expect(screen.getAllByTestId(/^urgentHelp\.contact\.\d$/)).toHaveLength(2);
     expect(contactsAsked(backend)).toEqual(['liftID=1']);
     expect(parseJson(store.readString('urgentHelp')!)).toEqual(lift1.toJson());
+  });
+
+  it.each<[string, ElevatorDetail, number]>([
+    [
+      'another lift drops the contacts shown before',
+      new ElevatorDetail({ liftID: 2, deviceName: '二号梯', deviceId: '860123450000002' }),
+      0,
+    ],
+    ['the same lift again keeps them', lift1, 2],
+  ])('on a failed answer, choosing %s', async (_case, chosen, kept) => {
+    const { backend } = await openUrgentHelp(lift1);
+    expect(screen.getAllByTestId(/^urgentHelp\.contact\.\d$/)).toHaveLength(2);
+    backend.on('GET /user/urgentContacts', () => ({ code: 500, msg: '系统繁忙' }));
+    await step(() => fireEvent.press(screen.getByTestId('urgentHelp.change')));
+    await step(() => nav.backWith('/select-elevator', chosen));
+    await act(async () => {});
+    expect(contactsAsked(backend).at(-1)).toBe(`liftID=${chosen.liftID}`);
+    expect(screen.getByTestId('urgentHelp.liftName')).toHaveTextContent(chosen.deviceName);
+    expect(screen.queryAllByTestId(/^urgentHelp\.contact\.\d$/)).toHaveLength(kept);
+  });
+
+  it('ignores a late answer for the lift chosen before', async () => {
+    const backend = new HeldBackend();
+    backend.on('GET /user/urgentContacts', (r) => ({
+      code: 200,
+      data: r.path.endsWith('=1') ? contacts : contacts.slice(0, 1),
+    }));
+    const platform = fakePlatform();
+    platform.keyValueStorage.entries.set('urgentHelp', JSON.stringify(stringifyJson(lift1.toJson())));
+    backend.hold('GET /user/urgentContacts');
+    await signedInOnHeld(backend, platform);
+    await step(() => void nav.to('/urgent-help'));
+    await step(() => fireEvent.press(screen.getByTestId('urgentHelp.change')));
+    await step(() =>
+      nav.backWith(
+        '/select-elevator',
+        new ElevatorDetail({ liftID: 2, deviceName: '二号梯', deviceId: '860123450000002' }),
+      ),
+    );
+    await step(() => backend.release('GET /user/urgentContacts', 1));
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^urgentHelp\.contact\.\d$/)).toHaveLength(1);
+    await step(() => backend.release('GET /user/urgentContacts'));
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^urgentHelp\.contact\.\d$/)).toHaveLength(1);
+    expect(screen.getByTestId('urgentHelp.liftName')).toHaveTextContent('二号梯');
   });
 
   it("hands the picker the present lift's device id, or the empty text, and stores what it returns", async () => {

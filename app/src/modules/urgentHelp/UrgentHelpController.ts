@@ -47,17 +47,26 @@ export class UrgentHelpController extends Controller {
       this.urgentLift = lift;
     });
     const contacts = successData(await this.whileOpen(this.api.getUrgentContacts(lift.liftID)));
-    if (!contacts) return;
+    // A late answer for a lift chosen before is not this lift's.
+    if (!contacts || this.urgentLift !== lift) return;
     runInAction(() => {
       this.contactList = contacts;
     });
   }
 
-  /** "选择电梯" and "更换电梯": the lift picker marks the present lift; a lift it returns is kept. */
+  /**
+   * "选择电梯" and "更换电梯": the lift picker marks the present lift; a lift it returns is kept. The
+   * contacts of another lift go at once, so that they are never shown under the new lift's name.
+   */
   async chooseLift(): Promise<void> {
     const chosen = await this.whileOpen(nav.to('/select-elevator', this.urgentLift.deviceId));
     if (!chosen) return;
     this.store.write(StoreKeys.urgentHelp, stringifyJson(chosen.toJson()));
+    if (chosen.liftID !== this.urgentLift.liftID) {
+      runInAction(() => {
+        this.contactList = [];
+      });
+    }
     await this.getHelpInfo();
   }
 }
