@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type RunningBackend, startBackend } from '../../../test/backend';
 import { step } from '../../../test/harness';
+import { HeldBackend, signedInOnHeld } from '../../../test/heldBackend';
 import { FakeHomeBackend } from '../../../test/homeRig';
 import { closeScreensAfterEach, signedInOnBackend, signedInOnFake, tokenFor } from '../../../test/infoRig';
 import type { JsonObject } from '../../json/codec';
@@ -141,6 +142,31 @@ describe('lift list', () => {
     expect(nav.stack.at(-1)).toBe('/elevator-detail');
     await step(() => nav.back());
     expect(screen.getByTestId('elevatorList.item.1.new')).toBeTruthy();
+  });
+
+  it('applies only the answer of its newest request, whichever arrives last', async () => {
+    const backend = new HeldBackend();
+    // The server records the report between the two reloads: the first still finds the lift unseen.
+    let lists = 0;
+    backend.on('GET /home/liftDetailsList', () => {
+      lists += 1;
+      return { code: 200, data: [{ isSee: lists <= 2 ? 0 : 1, id: 1, deviceName: '一号梯' }] };
+    });
+    backend.on('POST /user/seeLiftDetails', () => ({ code: 200 }));
+    backend.on('GET /home/liftDetails', () => ({ code: 200, data: detailJson(0, 0) }));
+    await signedInOnHeld(backend);
+    await step(() => void nav.to('/elevator-list'));
+    expect(screen.getByTestId('elevatorList.item.1.new')).toBeTruthy();
+    backend.hold('GET /home/liftDetailsList');
+    await step(() => fireEvent.press(screen.getByTestId('elevatorList.item.1')));
+    await act(async () => {});
+    expect(backend.heldCount('GET /home/liftDetailsList')).toBe(2);
+    await step(() => nav.back());
+    await step(() => backend.release('GET /home/liftDetailsList', 1));
+    expect(screen.queryByTestId('elevatorList.item.1.new')).toBeNull();
+    await step(() => backend.release('GET /home/liftDetailsList'));
+    expect(screen.queryByTestId('elevatorList.item.1.new')).toBeNull();
+    expect(screen.getByTestId('elevatorList.item.1')).toBeTruthy();
   });
 
   it('shows 暂无电梯详情 without lifts', async () => {

@@ -12,6 +12,8 @@ import { nav } from '../../routes/navigation';
 export class ElevatorListController extends Controller {
   private readonly api = registry.find(ApiProvider);
   elevatorList: readonly ElevatorItem[] = [];
+  /** The newest list request; only its answer is applied. */
+  private latest = 0;
 
   constructor() {
     super();
@@ -22,9 +24,11 @@ export class ElevatorListController extends Controller {
     void this.getElevatorList();
   }
 
+  /** Applies only the answer of the newest request: an older one arriving later would bring back old marks. */
   async getElevatorList(): Promise<void> {
+    const request = ++this.latest;
     const list = successData(await this.whileOpen(this.api.getElevatorList()));
-    if (!list) return;
+    if (!list || request !== this.latest) return;
     runInAction(() => {
       this.elevatorList = list;
     });
