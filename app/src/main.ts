@@ -5,6 +5,7 @@ import { registry } from './core/registry';
 import { BleCentralKey } from './platform/ble/types';
 import { type PlatformServices, registerPlatform } from './platform/platformServices';
 import { WeChatKey } from './platform/wechat/types';
+import { AccountDeletion } from './services/AccountDeletion';
 import { CacheService } from './services/CacheService';
 import { Store, StoreKey } from './storage/store';
 
@@ -14,6 +15,7 @@ export async function initServices(): Promise<void> {
   const store = registry.find(StoreKey);
   registry.put(ApiProvider, new ApiProvider(store, { baseUrl: settings.apiBaseUrl }));
   registry.put(CacheService, new CacheService(registry.find(BleCentralKey)));
+  registry.put(AccountDeletion, new AccountDeletion());
   logger.info('All services started...');
 }
 

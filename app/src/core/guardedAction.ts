@@ -56,3 +56,11 @@ export class GuardedAction<A extends unknown[] = []> {
     this.busy = busy;
   }
 }
+
+/**
+ * The last step of an action whose outcome closes its screen (a back, a replace): never settles, so that
+ * the guard holds until the screen's controller closes and ends it.
+ */
+export function untilScreenCloses(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}

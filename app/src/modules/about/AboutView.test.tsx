@@ -4,6 +4,7 @@ import { accountBackend, open, startAccount } from '../../../test/accountRig';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
+import { slowAnswers } from '../../../test/slowAnswers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,9 +22,10 @@ async function press(testID: string) {
   await tick();
 }
 
-async function about(code = 200) {
+async function about(code = 200, answerAfterMs = 0) {
   const backend = accountBackend();
   backend.on('POST /user/logout', () => ({ code, msg: code === 200 ? '账号已注销' : '注销失败' }));
+  if (answerAfterMs > 0) slowAnswers(backend, 'POST /user/logout', answerAfterMs);
   const app = await startAccount({
     backend,
     stored: {
@@ -95,6 +97,35 @@ describe('about', () => {
     expect(toasts()).toEqual([]);
     expect(nav.stack).toEqual(['/login', '/myhome', '/about']);
     expect(store.has(StoreKeys.token)).toBe(true);
+  });
+
+  it.each<[string, number, string[], boolean]>([
+    ['a deletion', 200, ['/welcome'], false],
+    ['a refusal', 500, ['/login', '/myhome'], true],
+  ])('%s answered after the user has left the about screen is still handled', async (_case, code, stack, kept) => {
+    const { store } = await about(code, 3000);
+    await press('about.logOff');
+    await press('about.logOffDialog.buttons.action');
+    await act(async () => nav.back());
+    await tick(1000);
+    expect(nav.stack).toEqual(['/login', '/myhome']);
+    await tick(2000);
+    await tick(1000);
+    await tick();
+    expect(nav.stack).toEqual(stack);
+    expect([store.has(StoreKeys.token), store.has(StoreKeys.userInfo)]).toEqual([kept, kept]);
+  });
+
+  it('two taps on "确认注销" in one task send one deletion', async () => {
+    const { backend } = await about(200, 3000);
+    await press('about.logOff');
+    const action = screen.getByTestId('about.logOffDialog.buttons.action');
+    await act(async () => {
+      fireEvent.press(action);
+      fireEvent.press(action);
+    });
+    await tick(3000);
+    expect(backend.sent('POST /user/logout')).toHaveLength(1);
   });
 
   it.each([

@@ -62,11 +62,16 @@ export class ChangeNameController extends Controller {
     return 'changed';
   }
 
-  /** "确认": the name goes out, and a second later the settings screen refreshes, whatever the outcome. */
-  confirm(changeSuccess: () => OverlayHandle): void {
-    void this.updateName(changeSuccess);
+  /**
+   * "确认": the name goes out, and a second later the settings screen refreshes, whatever the outcome.
+   * One at a time: held until the refusal's toast is up or "更换成功" has closed again.
+   */
+  readonly confirm = this.guarded(async (changeSuccess: () => OverlayHandle) => {
     this.owned.timeout(() => this.refreshSettings(), REFRESH_AFTER_MS);
-  }
+    let shown: OverlayHandle | undefined;
+    await this.updateName(() => (shown = changeSuccess()));
+    if (shown) await this.whileOpen(shown.closed);
+  });
 
   /** A tap outside the controls. */
   tapOutside(): void {

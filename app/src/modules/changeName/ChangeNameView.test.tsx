@@ -44,6 +44,9 @@ describe('change name', () => {
     ['32 Chinese characters', '王'.repeat(32), [{ nickName: '王'.repeat(32) }], null],
     ['33 Chinese characters', '王'.repeat(33), [], '姓名长度过长，请修改后再提交哟!'],
     ['blanks only, sent as typed', '   ', [{ nickName: '   ' }], null],
+    // An emoji is two UTF-16 code units, as the limit counts.
+    ['16 emoji (32 units)', '😀'.repeat(16), [{ nickName: '😀'.repeat(16) }], null],
+    ['17 emoji (34 units)', '😀'.repeat(17), [], '姓名长度过长，请修改后再提交哟!'],
   ])('%s', async (_case, name, sent, toast) => {
     const { backend } = await changeName();
     type(name);
@@ -51,6 +54,24 @@ describe('change name', () => {
     expect(sentNames(backend)).toEqual(sent);
     expect(toasts()).toEqual(toast ? [toast] : []);
     expect(screen.queryByTestId('changeName.success') !== null).toBe(toast === null);
+  });
+
+  it('two taps in one task send one name; "确认" stays busy until "更换成功" has closed', async () => {
+    const { backend } = await changeName();
+    type('新名字');
+    const submit = () => screen.getByTestId('changeName.submit');
+    await act(async () => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    await tick();
+    expect(sentNames(backend)).toEqual([{ nickName: '新名字' }]);
+    expect(submit().props.accessibilityState).toMatchObject({ busy: true });
+    await tick(2000);
+    await tick();
+    expect(submit().props.accessibilityState).toMatchObject({ busy: false });
+    await confirm();
+    expect(sentNames(backend)).toHaveLength(2);
   });
 
   it('a refusal by the server shows its msg and keeps the text', async () => {

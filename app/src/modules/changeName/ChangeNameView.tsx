@@ -71,7 +71,8 @@ export const ChangeNameView = observer(function ChangeNameView() {
         </AppText>
         <GradientButton
           title="确认"
-          onPress={() => controller.confirm(changeSuccess)}
+          busy={controller.confirm.busy}
+          onPress={() => void controller.confirm.run(changeSuccess)}
           height={48}
           style={styles.submit}
           testID="changeName.submit"
