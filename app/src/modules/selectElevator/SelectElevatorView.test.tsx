@@ -79,6 +79,21 @@ describe('the lift picker', () => {
     expect(marked()).toEqual(['selectElevator.check.860123450000003']);
   });
 
+  it.each<[string, string[]]>([
+    ['A座', ['860123450000004']],
+    ['a座', ['860123450000005']],
+    ['座', ['860123450000004', '860123450000005']],
+    ['B座', []],
+  ])('matches %s with exact case', async (typed, found) => {
+    await openPicker(undefined, [
+      ...LIFTS,
+      { liftID: 4, elevatorID: 1004, deviceName: '锦绣华庭A座1号梯', peopleNum: '3', deviceId: '860123450000004' },
+      { liftID: 5, elevatorID: 1005, deviceName: '锦绣华庭a座2号梯', peopleNum: '3', deviceId: '860123450000005' },
+    ]);
+    fireEvent.changeText(screen.getByTestId('selectElevator.search'), typed);
+    expect(shownLifts()).toEqual(found);
+  });
+
   it.each([
     ['a refused request', 'refused' as const],
     ['no lifts', []],
