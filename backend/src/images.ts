@@ -1,34 +1,46 @@
 /**
- * Image helpers: recognising the picture formats that uploads may carry, and drawing the small
+ * Image helpers: checking the pictures that uploads carry, and drawing the small
  * PNG pictures (avatars, feedback photos, notice images) of the demo building.
  */
 import zlib from 'node:zlib';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 export interface ImageType {
   mime: string;
   ext: string;
 }
 
-/** The format of an uploaded picture from its first bytes, or null when it is not a picture. */
-export function sniffImage(bytes: Buffer): ImageType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { mime: 'image/png', ext: 'png' };
-  }
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1')))
-    return { mime: 'image/gif', ext: 'gif' };
-  if (
-    bytes.length >= 12 &&
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { mime: 'image/webp', ext: 'webp' };
-  }
-  if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp') {
-    const brand = bytes.subarray(8, 12).toString('latin1');
-    if (['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].includes(brand))
-      return { mime: 'image/heic', ext: 'heic' };
+/** The most pixels an uploaded picture may have (a phone camera's 50 MP). */
+export const MAX_PICTURE_PIXELS = 50_000_000;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * The format of an uploaded picture when it is a whole PNG or JPEG, or null. It is decoded to its end by a
+ * pure-JS decoder (every PNG chunk's CRC, the image data, IEND; the JPEG's frames up to its end marker), within
+ * `MAX_PICTURE_PIXELS`: a signature with nothing behind it, a cut-off file or another format is refused.
+ */
+export function checkPicture(bytes: Buffer): ImageType | null {
+  try {
+    if (bytes.length > 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
+      if (bytes.length >= 24 && bytes.readUInt32BE(16) * bytes.readUInt32BE(20) > MAX_PICTURE_PIXELS) return null;
+      const image = PNG.sync.read(bytes, { checkCRC: true });
+      return image.width > 0 && image.height > 0 ? { mime: 'image/png', ext: 'png' } : null;
+    }
+    if (bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+      // The end marker closes the file (a decoder would fill a cut-off picture with grey).
+      if (bytes[bytes.length - 2] !== 0xff || bytes[bytes.length - 1] !== 0xd9) return null;
+      const image = jpeg.decode(bytes, {
+        useTArray: true,
+        tolerantDecoding: false,
+        maxResolutionInMP: MAX_PICTURE_PIXELS / 1_000_000,
+        maxMemoryUsageInMB: 512,
+      });
+      return image.width > 0 && image.height > 0 ? { mime: 'image/jpeg', ext: 'jpg' } : null;
+    }
+  } catch {
+    return null;
   }
   return null;
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import jpeg from 'jpeg-js';
 import { assertOk, assertRefused, call, get, imageForm, login, PNG, post, start, type TestServer } from './helpers';
 
 const LIMIT = 4096;
@@ -16,6 +17,8 @@ before(async () => {
 });
 after(() => s.close());
 
+/** A whole 16×16 JPEG. */
+const JPEG = Buffer.from(jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 0x80), width: 16, height: 16 }, 80).data);
 const upload = (form: FormData, token = owner) => call(s, 'POST', '/user/uploadPic', { token, form });
 const uploadCount = () => fs.readdirSync(path.join(s.dataDir, 'uploads')).length;
 
@@ -38,7 +41,25 @@ describe('avatar upload', () => {
     assertRefused(await post(s, '/user/updateUserInfo', { avatarUrl: url }, member), 400);
   });
 
+  it('takes a whole JPEG', async () => {
+    const url = assertOk(await upload(imageForm({ type: '0' }, JPEG))) as string;
+    assert.match(url, /\.jpg$/);
+    assert.equal((await fetch(url)).headers.get('content-type'), 'image/jpeg');
+  });
+
+  const badCrc = Buffer.from(PNG);
+  badCrc.writeUInt8(badCrc.readUInt8(badCrc.length - 20) ^ 0xff, badCrc.length - 20);
   const refused: [string, FormData][] = [
+    ['the PNG signature alone', imageForm({ type: '0' }, PNG.subarray(0, 8))],
+    ['a PNG cut off before its end', imageForm({ type: '0' }, PNG.subarray(0, PNG.length - 12))],
+    ['a PNG with a damaged chunk', imageForm({ type: '0' }, badCrc)],
+    ['a JPEG without its end marker', imageForm({ type: '0' }, JPEG.subarray(0, JPEG.length - 2))],
+    ['a JPEG start and end marker only', imageForm({ type: '0' }, Buffer.from([0xff, 0xd8, 0xff, 0xd9]))],
+    [
+      'a JPEG whose middle is lost',
+      imageForm({ type: '0' }, Buffer.concat([JPEG.subarray(0, 200), JPEG.subarray(JPEG.length - 2)])),
+    ],
+    ['a GIF', imageForm({ type: '0' }, Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'))],
     ['a picture over the size limit', imageForm({ type: '0' }, Buffer.concat([PNG, Buffer.alloc(LIMIT)]))],
     ['a file that is not a picture', imageForm({ type: '0' }, Buffer.from('<html><script>alert(1)</script></html>'))],
     ['an empty file', imageForm({ type: '0' }, Buffer.alloc(0))],

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueAuthenticationTicket, issueSession, sendCode, takeAuthenticationTicket, verifyCode } from '../auth';
 import { type Ctx, type User, uploadUrl } from '../context';
 import { badRequest, forbidden, ok, refused, unauthorized } from '../envelope';
-import { sniffImage } from '../images';
+import { checkPicture } from '../images';
 import { userLift } from '../lifts';
 import { since, take } from '../limits';
 import * as v from '../validate';
@@ -138,8 +138,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const type = v.text(fields, 'type', { max: 2 });
     if (!file || file.length === 0) throw badRequest('请选择要上传的图片');
-    const image = sniffImage(file);
-    if (!image) throw refused('仅支持上传JPG、PNG、GIF、WEBP或HEIC格式的图片');
+    const image = checkPicture(file);
+    if (!image) throw refused('仅支持上传完整的JPG或PNG格式图片');
     let feedbackId: number | null = null;
     if (type === String(FEEDBACK_PHOTO)) {
       feedbackId = v.decimal(fields, 'id');
