@@ -21,6 +21,14 @@ import { HomeController } from '../home/HomeController';
 import { wholeDaysSince } from '../home/homeTime';
 import { removemembers, tingzhi, tuichu } from './detailDialogs';
 
+/** Home reloads its lifts and the current lift, and judges its ride button again by them. */
+async function reloadHomeLifts(): Promise<void> {
+  const home = registry.peek(HomeController);
+  if (!home) return;
+  await home.updateLocalData();
+  home.checklijichengtibtn();
+}
+
 /** Riding-service states of a member. */
 export const MemberFlag = { none: 0, paid: 1, permanent: 2, trial: 3 } as const;
 
@@ -186,8 +194,9 @@ export class FamilysharedetailController extends Controller {
   }
 
   /**
-   * 1 stops the sharing, 2 leaves the family. On success the family list reloads and the user is back
-   * on it (or on home when the family was opened from a notice); resolves whether it succeeded.
+   * 1 stops the sharing, 2 leaves the family. On success the family list and home's lifts reload (a
+   * lift shared by the family may no longer be ridden) and the user is back on the list (or on home when
+   * the family was opened from a notice); resolves whether it succeeded.
    */
   async querenstopshare(kind: 1 | 2): Promise<boolean> {
     const id = this.family?.id ?? 0;
@@ -195,6 +204,7 @@ export class FamilysharedetailController extends Controller {
     const envelope = envelopeOf(await this.whileOpen(request));
     if (envelope?.code === 200) {
       void registry.peek(FamilyshareController)?.loadData();
+      void reloadHomeLifts();
       nav.until(nav.stack.includes('/familyshare') ? '/familyshare' : '/home');
       return true;
     }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { FakeHomeBackend } from '../../../test/homeRig';
+import { FakeHomeBackend, LIFT_ID } from '../../../test/homeRig';
+import { registry } from '../../core/registry';
+import { HomeController, RideHints } from '../home/HomeController';
+import { FamilysharedetailController } from './FamilysharedetailController';
 import { openRoute, settleUi, startSignedIn } from '../../../test/screenRig';
 import type { JsonObject } from '../../json/codec';
 import { MyFamilyListModel } from '../../model/familyList';
@@ -154,7 +157,39 @@ describe('the family detail', () => {
   });
 });
 
+describe('a reload of the family', () => {
+  const rows = () => screen.queryAllByTestId(/^familysharedetail\.member\.\d+$/).length;
+  it.each<[string, JsonObject[] | JsonObject, number]>([
+    // A member whose phone is not text: the list does not read, and the members shown stay.
+    ['members that cannot be read keep the members shown', [{ ...MEMBERS[0], phone: 7 }], MEMBERS.length],
+    ['members that are not a list keep the members shown', { phone: OWNER }, MEMBERS.length],
+    // The owner is no longer marked so: the owner's controls stay while the screen is open.
+    ['a list without the user as owner keeps the owner controls', [member(OWNER, 1, '2024-02-29', 2)], 1],
+  ])('%s', async (_case, members, count) => {
+    const { state } = await openDetail(OWNER);
+    expect(rows()).toBe(MEMBERS.length);
+    state.members = members as JsonObject[];
+    await act(async () => registry.find(FamilysharedetailController).refreshData());
+    await settleUi();
+    expect(rows()).toBe(count);
+    expect(text('familysharedetail.manage')).toBeTruthy();
+    expect(text('familysharedetail.end')).toHaveTextContent('停止共享');
+  });
+});
+
 describe('ending a share', () => {
+  it("two taps on the dialog's action in one task send one request", async () => {
+    const { backend } = await openDetail(MEMBER);
+    await press('familysharedetail.end');
+    const action = text('familysharedetail.dialog.leave.action');
+    await act(async () => {
+      fireEvent.press(action);
+      fireEvent.press(action);
+    });
+    await settleUi();
+    expect(backend.sent('POST /user/exitFamily')).toHaveLength(1);
+  });
+
   it('keeps the stop dialog open without a message when refused, and returns to the reloaded list on success', async () => {
     const { backend, state } = await openDetail(OWNER);
     state.code.stop = 500;
@@ -185,6 +220,35 @@ describe('ending a share', () => {
     await press('familysharedetail.dialog.leave.action');
     expect(nav.stack).toEqual(['/home', '/familyshare']);
   });
+
+  it.each([
+    ['a leave', MEMBER, 'leave'],
+    ['a stopped share', OWNER, 'stop'],
+  ])(
+    'after %s home reloads its lifts and no longer offers the lift shared by the family',
+    async (_case, phone, dialog) => {
+      const { backend } = await openDetail(phone);
+      const home = registry.find(HomeController);
+      await act(async () => home.qiehuandianti(LIFT_ID));
+      await settleUi();
+      expect(home.rideHint).toBe(RideHints.notSeen);
+      const loads = backend.sent('GET /home/myLifts2').length;
+      // The server has taken the right away with the family.
+      const info = backend.lifts[0]!.currentLiftInfo as JsonObject;
+      info.isAuthority = 0;
+      await press('familysharedetail.end');
+      await press(`familysharedetail.dialog.${dialog}.action`);
+      expect(backend.sent('GET /home/myLifts2').length).toBe(loads + 1);
+      expect(backend.sent('GET /takeLift/scanCode2').map((r) => r.path)).toEqual([
+        `/takeLift/scanCode2?deviceId=${LIFT_ID}`,
+      ]);
+      expect([home.currentLift.isAuthority, home.rideEnabled, home.rideHint]).toEqual([
+        0,
+        false,
+        RideHints.noAuthority,
+      ]);
+    },
+  );
 
   it('returns to home after a leave when the family was opened without the list beneath', async () => {
     await openDetail(MEMBER, 'notice');
