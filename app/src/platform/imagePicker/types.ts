@@ -10,6 +10,7 @@ export interface PickedImage {
 /** Every picture is taken or picked at this quality (0–100). */
 export const IMAGE_QUALITY = 75;
 
+/** Both pickers hand over their pictures scaled for upload: JPEG, at most 1600 px on the long side (see scale.ts). */
 export interface ImagePicker {
   /** A photo from the camera, the rear one preferred; empty when the user cancels. */
   takePhoto(): Promise<PickedImage[]>;
