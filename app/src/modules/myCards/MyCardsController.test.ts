@@ -410,6 +410,18 @@ describe('one attempt', () => {
     expect(rig.ble.writes).toEqual([]);
   });
 
+  it('a second 激活 after the picker has closed makes no second attempt over the first', async () => {
+    const { rig, c } = await picking();
+    c.activate();
+    await settle();
+    c.activate();
+    rig.ble.hear(`TK${DEVICE}`);
+    await jest.advanceTimersByTimeAsync(SCAN_WAIT_MS);
+    await settle();
+    expect(rig.ble.scanStarts).toHaveLength(1);
+    expect(rig.ble.calls).toContain('connect');
+  });
+
   it('leaving the screen stops the watchdog', async () => {
     const { c } = await picking();
     c.activate();

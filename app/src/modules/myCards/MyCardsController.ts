@@ -81,6 +81,11 @@ export class MyCardsController extends Controller {
   private readonly permissions = registry.find(PermissionsKey);
   private readonly locationService = registry.find(LocationServiceKey);
 
+  /** Both activation buttons: one picker however often they are tapped before it is up. */
+  readonly activation = this.guarded(() => this._activeIcCard());
+  /** "激活" in the device picker: one attempt per picker. */
+  readonly activating = this.guarded(() => this.activate());
+
   constructor(_args?: unknown) {
     super();
     makeObservable<MyCardsController, 'applyCards'>(this, {
@@ -284,6 +289,8 @@ export class MyCardsController extends Controller {
 
   /** "激活" in the device picker; with no device to choose it only closes the picker. */
   activate(): void {
+    // The picker's button may be tapped again before the closed picker has gone from the screen.
+    if (!this.picker?.isOpen) return;
     const entry = this.cardDetail.canActivateLiftList[this.deviceIndex];
     if (!entry) {
       this.closePicker();

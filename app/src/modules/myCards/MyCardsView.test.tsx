@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cardJson, CardsRig, closeCards } from '../../../test/cardsRig';
+import { cardJson, CardsRig, closeCards, DEVICE, detailJson, openOverlays } from '../../../test/cardsRig';
 import { settle } from '../../../test/homeRig';
 import type { JsonValue } from '../../json/codec';
 import { OverlayHost } from '../../overlays/OverlayHost';
 import { colors } from '../../theme/theme';
+import { SCAN_WAIT_MS } from './MyCardsController';
 import { MyCardsView } from './MyCardsView';
 
 beforeEach(() => {
@@ -140,4 +141,36 @@ describe('the card bag', () => {
     expect(screen.queryByTestId('myCards.bag')).toBeNull();
     expect(screen.getByTestId('myCards.cardNo')).toHaveTextContent('B2');
   });
+});
+
+describe('double taps', () => {
+  const noneActive = () => ({
+    code: 200,
+    data: { ...detailJson(), usableLift: { activateLiftNum: 0, totalLiftNum: 1, noActivateLiftNum: 1 } },
+  });
+  it.each([
+    ['立即激活', 'myCards.activate', noneActive],
+    ['继续激活', 'myCards.activateMore', () => ({ code: 200, data: detailJson() })],
+  ])(
+    'two taps on %s open one picker, busy until it is up; two taps on 激活 make one attempt',
+    async (_n, id, detail) => {
+      const rig = await showCards([cardJson()], detail());
+      const button = screen.getByTestId(id);
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ busy: true });
+      await act(() => settle());
+      expect(openOverlays()).toEqual(['myCards.picker']);
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ busy: false });
+      const activate = screen.getByTestId('myCards.picker.activate');
+      fireEvent.press(activate);
+      fireEvent.press(activate);
+      rig.ble.hear(`TK${DEVICE}`);
+      await act(() => jest.advanceTimersByTimeAsync(SCAN_WAIT_MS));
+      await act(() => settle());
+      expect(rig.ble.scanStarts).toHaveLength(1);
+      expect(rig.ble.calls).toContain('connect');
+      expect(openOverlays()).toEqual(['myCards.dialog.loading']);
+    },
+  );
 });

@@ -41,7 +41,7 @@ const CardsBody = observer(function CardsBody({ c }: { c: MyCardsController }) {
   const disabled = card.status === CARD_DISABLED;
   const noneActive = usable.noActivateLiftNum === usable.totalLiftNum;
   const more = usable.noActivateLiftNum >= 1 && !noneActive;
-  const activate = () => void c._activeIcCard();
+  const activate = () => void c.activation.run();
   return (
     <View>
       {warning ? (
@@ -95,6 +95,7 @@ const CardsBody = observer(function CardsBody({ c }: { c: MyCardsController }) {
             <GradientButton
               title={`继续激活(${usable.noActivateLiftNum})`}
               disabled={disabled}
+              busy={c.activation.busy}
               onPress={activate}
               height={30}
               fontSize={13}
@@ -110,6 +111,7 @@ const CardsBody = observer(function CardsBody({ c }: { c: MyCardsController }) {
             <GradientButton
               title={`立即激活(${usable.noActivateLiftNum})`}
               disabled={disabled}
+              busy={c.activation.busy}
               onPress={activate}
               style={styles.activateButton}
               testID="myCards.activate"

@@ -86,7 +86,7 @@ interface SheetProps {
   testID: string;
 }
 
-function DevicePicker({ c, testID }: SheetProps) {
+const DevicePicker = observer(function DevicePicker({ c, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
   // The entries do not change while the picker is up.
   const labels = c.cardDetail.canActivateLiftList.map((e) => (e.deviceName === '' ? e.deviceId : e.deviceName));
@@ -102,13 +102,14 @@ function DevicePicker({ c, testID }: SheetProps) {
       />
       <GradientButton
         title="激活"
-        onPress={() => c.activate()}
+        busy={c.activating.busy}
+        onPress={() => void c.activating.run()}
         style={styles.sheetButton}
         testID="myCards.picker.activate"
       />
     </View>
   );
-}
+});
 
 const CardBag = observer(function CardBag({ c, testID }: SheetProps) {
   const insets = useSafeAreaInsets();

@@ -196,6 +196,26 @@ describe('the detail page', () => {
     expect(nav.current).toBe('/servicedetail');
   });
 
+  it('two taps on "立即开通" send one order and open one cashier; the button is free again on return', async () => {
+    const c = await openDetail({ type: 'home', companyId: 2, userinfo: PERSON });
+    act(() => c.changeIndex(1));
+    const open = screen.getByTestId('servicedetail.open');
+    await step(() => {
+      fireEvent.press(open);
+      fireEvent.press(open);
+    });
+    await settle();
+    expect(backend.sent('POST /order/create')).toHaveLength(1);
+    expect(nav.stack.filter((name) => name === '/serviceopen')).toHaveLength(1);
+    expect(c.opening.busy).toBe(true);
+    await step(() => nav.back());
+    await settle();
+    expect(screen.getByTestId('servicedetail.open').props.accessibilityState).toMatchObject({ busy: false });
+    await step(() => fireEvent.press(screen.getByTestId('servicedetail.open')));
+    await settle();
+    expect(backend.sent('POST /order/create')).toHaveLength(2);
+  });
+
   it("orders with the company of the page's argument, not the plan's", async () => {
     const c = await openDetail({ type: 'home', companyId: 7, userinfo: PERSON });
     act(() => c.changeIndex(1));
@@ -497,11 +517,13 @@ describe('a payment the payment app never answers', () => {
       await lifecycle('resumed');
       await wait(RETURN_GRACE_MS - 1);
       expect(notices()).toEqual([]);
+      expect(screen.getByTestId('serviceopen.pay').props.accessibilityState).toMatchObject({ busy: true });
       await step(() => fireEvent.press(screen.getByTestId('serviceopen.pay')));
       expect(payBodies()).toHaveLength(1);
       await wait(1);
       await settle();
       expect(notices()).toEqual([[provider.title, PAY_FAILED]]);
+      expect(screen.getByTestId('serviceopen.pay').props.accessibilityState).toMatchObject({ busy: false });
       expect(provider.abandoned()).toBe(1);
       expect(platform.weChat.responseListeners).toBe(0);
       // The late answer of the attempt given up changes nothing.

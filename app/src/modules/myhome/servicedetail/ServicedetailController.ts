@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ApiProvider } from '../../../api/ApiProvider';
 import { envelopeOf, successData } from '../../../api/result';
 import { Controller } from '../../../core/controller';
+import { untilScreenCloses } from '../../../core/guardedAction';
 import { logger } from '../../../core/logger';
 import { registry } from '../../../core/registry';
 import { ServiceFlag } from '../../../model/serviceInfo';
@@ -35,8 +36,8 @@ export class ServicedetailController extends Controller {
   readonly serviceFlag: number;
   planList: ServiceDetailModel[] = [];
   planIndex = 0;
-  /** A plan is being opened: a second tap waits for the first to finish. */
-  private opening = false;
+  /** "立即开通": one order per tap, held until the cashier is up (or the page has closed). */
+  readonly opening = this.guarded(() => this.openService());
 
   private readonly api = registry.find(ApiProvider);
 
@@ -85,14 +86,8 @@ export class ServicedetailController extends Controller {
       logger.info('没有可开通的服务');
       return;
     }
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      if (plan.isFree) await this.openFree(plan);
-      else await this.order(plan);
-    } finally {
-      this.opening = false;
-    }
+    if (plan.isFree) await this.openFree(plan);
+    else await this.order(plan);
   }
 
   private async order(plan: ServiceDetailModel): Promise<void> {
@@ -105,7 +100,8 @@ export class ServicedetailController extends Controller {
       return;
     }
     const order = successData(result);
-    if (order) void nav.to('/serviceopen', order);
+    // Until the user comes back from the cashier.
+    if (order) await nav.to('/serviceopen', order);
   }
 
   private async openFree(plan: ServiceDetailModel): Promise<void> {
@@ -119,6 +115,7 @@ export class ServicedetailController extends Controller {
     const opener = this.args?.type;
     if (opener) void REFRESH_OPENER[opener]?.();
     nav.back();
+    await untilScreenCloses();
   }
 
   /** The person's past openings at this company. */

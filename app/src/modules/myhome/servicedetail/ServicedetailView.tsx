@@ -80,7 +80,8 @@ const PlanPanel = observer(function PlanPanel({ controller }: { controller: Serv
       ))}
       <GradientButton
         title="立即开通"
-        onPress={() => void controller.openService()}
+        onPress={() => void controller.opening.run()}
+        busy={controller.opening.busy}
         style={styles.open}
         testID="servicedetail.open"
       />

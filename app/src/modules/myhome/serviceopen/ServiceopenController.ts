@@ -4,6 +4,7 @@ import { ApiProvider } from '../../../api/ApiProvider';
 import { type ApiResult, envelopeOf, successData } from '../../../api/result';
 import { Controller } from '../../../core/controller';
 import type { Disposer } from '../../../core/disposables';
+import { untilScreenCloses } from '../../../core/guardedAction';
 import { logger } from '../../../core/logger';
 import { registry } from '../../../core/registry';
 import type { OrderModel, WeChatPayModel } from '../../../model/order';
@@ -48,8 +49,8 @@ export class ServiceopenController extends Controller {
   payType: PayKind = PayType.alipay;
   /** The total as the server wrote it. */
   readonly amount: string;
-  /** A payment is under way: further taps on "立即支付" do nothing. */
-  paying = false;
+  /** "立即支付": one payment at a time, held until its outcome is on screen. */
+  readonly paying = this.guarded(() => this.pay());
 
   private readonly api = registry.find(ApiProvider);
   private readonly alipay = registry.find(AlipayKey);
@@ -59,11 +60,9 @@ export class ServiceopenController extends Controller {
   constructor(private readonly order: OrderModel) {
     super();
     this.amount = order.totalAmount;
-    makeObservable<ServiceopenController, 'setPaying'>(this, {
+    makeObservable(this, {
       payType: observable,
-      paying: observable,
       changePayType: action,
-      setPaying: action,
     });
   }
 
@@ -72,18 +71,8 @@ export class ServiceopenController extends Controller {
   }
 
   async pay(): Promise<void> {
-    if (this.paying) return;
-    this.setPaying(true);
-    try {
-      if (this.payType === PayType.alipay) await this.payWithAlipay();
-      else await this.payWithWeChat();
-    } finally {
-      this.setPaying(false);
-    }
-  }
-
-  private setPaying(value: boolean): void {
-    this.paying = value;
+    if (this.payType === PayType.alipay) await this.payWithAlipay();
+    else await this.payWithWeChat();
   }
 
   /** The provider's parameters of a `/pay` request; a refusal shows "支付提示" with the server's `msg`. */
@@ -113,7 +102,7 @@ export class ServiceopenController extends Controller {
       logger.warning('支付宝支付调用失败', error);
     }
     logger.info(`支付宝支付结果 ${status ?? '无'}`);
-    if (status === ALIPAY_PAID) this.paid();
+    if (status === ALIPAY_PAID) await this.paid();
     else overlays.snackbar('支付宝支付提示', PAY_FAILED);
   }
 
@@ -141,7 +130,7 @@ export class ServiceopenController extends Controller {
     const response = await this.whileOpen(this.answerOf(send(), this.weChat));
     answer.cancel();
     logger.info(`微信支付结果 ${response?.errCode ?? '无'}`);
-    if (response?.errCode === 0) this.paid();
+    if (response?.errCode === 0) await this.paid();
     else overlays.snackbar('微信支付提示', PAY_FAILED);
   }
 
@@ -217,7 +206,9 @@ export class ServiceopenController extends Controller {
     });
   }
 
-  private paid(): void {
+  /** The success page replaces the cashier. */
+  private async paid(): Promise<void> {
     void nav.replace('/successdetail', { url: '/home' });
+    await untilScreenCloses();
   }
 }

@@ -27,7 +27,8 @@ export const ServiceopenView = observer(function ServiceopenView() {
           title="立即支付"
           radius={0}
           height={50}
-          onPress={() => void controller.pay()}
+          onPress={() => void controller.paying.run()}
+          busy={controller.paying.busy}
           testID="serviceopen.pay"
         />
       }
