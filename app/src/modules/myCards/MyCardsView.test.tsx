@@ -35,7 +35,7 @@ const usable = (total: number, pending: number) => ({
   },
 });
 
-async function showCards(cards: Record<string, JsonValue>[], detail = usable(2, 1)) {
+async function showCards(cards: Record<string, JsonValue>[], detail: { code: number; data: JsonValue } = usable(2, 1)) {
   const rig = new CardsRig();
   rig.cards = cards;
   rig.backend.on('GET /iccard/cardDetails', () => detail);
