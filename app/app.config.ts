@@ -10,7 +10,8 @@ const { withPaymentApps } = require('./plugins/withPaymentApps') as typeof impor
 const { withDeviceHardening } =
   require('./plugins/withDeviceHardening') as typeof import('./plugins/withDeviceHardening');
 const { withReleaseSigning } = require('./plugins/withReleaseSigning') as typeof import('./plugins/withReleaseSigning');
-const { assertReleaseSettings } = require('./plugins/releaseSettings') as typeof import('./plugins/releaseSettings');
+const { assertReleaseSettings, buildNumberOf } =
+  require('./plugins/releaseSettings') as typeof import('./plugins/releaseSettings');
 const { buildSettings } = require('./src/config/defaults') as typeof import('./src/config/defaults');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -23,7 +24,13 @@ export const ALIPAY_RETURN_SCHEME = 'yueshengalipay';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
   assertReleaseSettings(settings, process.env);
-  let out: ExpoConfig = { ...(config as ExpoConfig), extra: { ...config.extra, settings } };
+  const buildNumber = buildNumberOf(process.env);
+  let out: ExpoConfig = {
+    ...(config as ExpoConfig),
+    android: { ...config.android, versionCode: buildNumber },
+    ios: { ...config.ios, buildNumber: String(buildNumber) },
+    extra: { ...config.extra, settings },
+  };
   out = withCleartextBackend(out, { urls: [settings.apiBaseUrl, settings.agreementBaseUrl] });
   out = withPaymentApps(out, {
     wechatAppId: settings.wechatAppId,

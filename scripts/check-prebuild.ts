@@ -12,6 +12,8 @@ import { appDir, copyApp, expo, prebuild, RELEASE_ENV, repo } from './prebuildPr
 
 const ALIPAY_SCHEME = 'yueshengalipay';
 const PACKAGE = 'com.yuesheng.owner';
+const WECHAT_APP_ID_META = 'com.yuesheng.wechat.APP_ID';
+const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
 
 /** Permissions libraries declare that the app may keep without declaring them itself. */
 const INHERITED_OK = new Set([
@@ -22,8 +24,6 @@ const INHERITED_OK = new Set([
   'android.permission.WAKE_LOCK',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_LOCATION',
 ]);
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
@@ -41,7 +41,7 @@ async function checkAndroid(root: string): Promise<void> {
   const queriedSchemes = queries.flatMap((q) =>
     children(q, 'intent').flatMap((i) => children(i, 'data').map((d) => attr(d, 'android:scheme'))),
   );
-  for (const name of ['com.tencent.mm', 'com.eg.android.AlipayGphone'])
+  for (const name of ['com.tencent.mm', 'com.eg.android.AlipayGphone', 'hk.alipay.wallet'])
     assert.ok(queriedPackages.includes(name), `<queries> names the package ${name}`);
   for (const scheme of ['tel', 'alipays'])
     assert.ok(queriedSchemes.includes(scheme), `<queries> has an intent for ${scheme}: addresses`);
@@ -56,6 +56,17 @@ async function checkAndroid(root: string): Promise<void> {
     assert.match(source, new RegExp(`package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi`));
     assert.match(source, new RegExp(`class ${name} : WeChatEntryActivity\\(\\)`));
   }
+  const wechatAppId = children(application, 'meta-data').find((m) => attr(m, 'android:name') === WECHAT_APP_ID_META);
+  assert.equal(wechatAppId && attr(wechatAppId, 'android:value'), RELEASE_ENV.WECHAT_APP_ID, 'the WeChat app id');
+
+  // No link of an unhandled scheme opens the app.
+  const activitySchemes = children(application, 'activity').flatMap((a) =>
+    children(a, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme'))),
+  );
+  assert.deepEqual(activitySchemes, [], 'no activity opens links of a scheme');
+
+  const locationService = children(application, 'service').find((x) => attr(x, 'android:name') === LOCATION_SERVICE);
+  assert.equal(locationService && attr(locationService, 'tools:node'), 'remove', "expo-location's service is removed");
 
   const permissions = children(manifest, 'uses-permission');
   const declared = permissions.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name')!);
@@ -68,7 +79,14 @@ async function checkAndroid(root: string): Promise<void> {
     'CAMERA',
   ])
     assert.ok(declared.includes(`android.permission.${name}`), `${name} is declared`);
-  for (const name of ['READ_PHONE_STATE', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_IMAGES', 'RECORD_AUDIO']) {
+  for (const name of [
+    'READ_PHONE_STATE',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_MEDIA_IMAGES',
+    'RECORD_AUDIO',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_LOCATION',
+  ]) {
     assert.ok(blocked.includes(`android.permission.${name}`), `${name} is removed from the merged manifest`);
     assert.ok(!declared.includes(`android.permission.${name}`), `${name} is not declared`);
   }
@@ -97,12 +115,21 @@ async function checkAndroid(root: string): Promise<void> {
   const security = readFileSync(join(main, 'res', 'xml', 'network_security_config.xml'), 'utf8');
   assert.match(security, /<base-config cleartextTrafficPermitted="false" \/>/);
   assert.doesNotMatch(security, /domain-config/, 'a release with https addresses allows no plain http');
+  // Both debug variants of the template load their JavaScript from Metro over plain http.
+  for (const variant of ['debug', 'debugOptimized']) {
+    const file = join(root, 'android', 'app', 'src', variant, 'res', 'xml', 'network_security_config.xml');
+    assert.match(readFileSync(file, 'utf8'), /cleartextTrafficPermitted="true"/, `${variant} reaches Metro`);
+  }
+
+  const launcher = readFileSync(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+  assert.match(launcher, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/, 'a themed icon');
 
   const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
   const releaseType = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
   assert.match(releaseType, /signingConfig signingConfigs\.release/, 'release builds use the upload key');
   assert.doesNotMatch(releaseType, /signingConfigs\.debug/, 'release builds never use the debug key');
   assert.match(gradle, /System\.getenv\('ANDROID_KEYSTORE_FILE'\)/);
+  assert.match(gradle, new RegExp(`versionCode ${RELEASE_ENV.APP_BUILD_NUMBER}\\n`), 'the version code of the build');
   assert.match(gradle, /throw new GradleException\('A release build needs ANDROID_KEYSTORE_FILE/);
 }
 
@@ -166,7 +193,15 @@ function checkIos(root: string): void {
   const urlSchemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap((t) => t.CFBundleURLSchemes);
   assert.ok(urlSchemes.includes(RELEASE_ENV.WECHAT_APP_ID), 'a URL type is the WeChat app id');
   assert.ok(urlSchemes.includes(ALIPAY_SCHEME), 'a URL type is the Alipay return scheme');
+  assert.deepEqual(urlSchemes.sort(), [ALIPAY_SCHEME, RELEASE_ENV.WECHAT_APP_ID].sort(), 'no URL type nothing handles');
   assert.equal(info.YueshengAlipayScheme, ALIPAY_SCHEME);
+  assert.equal(info.YueshengWeChatAppId, RELEASE_ENV.WECHAT_APP_ID);
+  assert.equal(info.YueshengWeChatUniversalLink, RELEASE_ENV.WECHAT_UNIVERSAL_LINK);
+  // System texts (取消, 拷贝, 粘贴) follow the phone's language among the app's two.
+  assert.equal(info.CFBundleDevelopmentRegion, 'zh-Hans');
+  assert.deepEqual(info.CFBundleLocalizations, ['zh-Hans', 'en']);
+  assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  assert.equal(info.CFBundleVersion, RELEASE_ENV.APP_BUILD_NUMBER, 'the build number of the build');
   const queried = info.LSApplicationQueriesSchemes as string[];
   for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'])
     assert.ok(queried.includes(scheme), `LSApplicationQueriesSchemes has ${scheme}`);
@@ -196,11 +231,50 @@ function checkIos(root: string): void {
   assert.deepEqual(entitlements['com.apple.developer.associated-domains'], ['applinks:app.yuesheng.cn']);
 }
 
+/** A dotted version as numbers, for comparing. */
+const versionOf = (v: string) => v.split('.').map(Number);
+const atLeast = (v: string, floor: string) => {
+  const [a, b] = [versionOf(v), versionOf(floor)];
+  for (let i = 0; i < Math.max(a.length, b.length); i++)
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+  return true;
+};
+
+/** What the modules ask of CocoaPods and Gradle: SDK versions, exports and keep rules. */
+function checkModuleBuilds(): void {
+  const modules = join(appDir, 'modules');
+  const podspec = readFileSync(join(modules, 'yuesheng-wechat', 'ios', 'YueshengWeChat.podspec'), 'utf8');
+  const pod = /s\.dependency 'WechatOpenSDK-XCFramework', '~> ([\d.]+)'/.exec(podspec);
+  // 2.0.5 brought the module map `import WechatOpenSDK` needs.
+  assert.ok(pod && atLeast(pod[1]!, '2.0.5') && pod[1]!.split('.').length === 3, 'WechatOpenSDK from 2.0.5');
+
+  const wechat = readFileSync(join(modules, 'yuesheng-wechat', 'android', 'build.gradle'), 'utf8');
+  const sdk = /^\s*api 'com\.tencent\.mm\.opensdk:wechat-sdk-android:([\d.]+)'/m.exec(wechat);
+  // The app's entry activities subclass the module's, whose supertype is the SDK's; 6.8.38 mended Android 15.
+  assert.ok(sdk && atLeast(sdk[1]!, '6.8.38'), 'the WeChat SDK from 6.8.38 is exported (api)');
+
+  for (const [name, kept] of [
+    ['yuesheng-wechat', 'com.tencent.mm.opensdk.**'],
+    ['yuesheng-alipay', 'com.alipay.**'],
+  ] as const) {
+    const gradle = readFileSync(join(modules, name, 'android', 'build.gradle'), 'utf8');
+    assert.match(gradle, /consumerProguardFiles 'proguard-rules.pro'/, `${name} hands its keep rules to the app`);
+    const rules = readFileSync(join(modules, name, 'android', 'proguard-rules.pro'), 'utf8');
+    assert.ok(rules.includes(`-keep class ${kept} { *; }`), `${name} keeps ${kept}`);
+  }
+}
+
 function checkReleaseGuard(root: string): void {
   const refused = expo(root, ['config', '--json'], { APP_VARIANT: 'release' });
   assert.notEqual(refused.status, 0, 'a release build without its settings is refused');
   assert.match(refused.stderr + refused.stdout, /API_BASE_URL is not set/);
   assert.match(refused.stderr + refused.stdout, /WECHAT_APP_ID is not set/);
+  const noSlash = expo(root, ['config', '--json'], {
+    ...RELEASE_ENV,
+    WECHAT_UNIVERSAL_LINK: RELEASE_ENV.WECHAT_UNIVERSAL_LINK.replace(/\/$/, ''),
+  });
+  assert.notEqual(noSlash.status, 0, 'a universal link without its trailing "/" is refused');
+  assert.match(noSlash.stderr + noSlash.stdout, /WECHAT_UNIVERSAL_LINK must end with "\/"/);
   const allowed = expo(root, ['config', '--json'], { ...RELEASE_ENV });
   assert.equal(allowed.status, 0, `a release build with its settings is made:\n${allowed.stderr}`);
 }
@@ -213,6 +287,7 @@ async function run(): Promise<void> {
     await checkAndroid(root);
     checkIos(root);
     checkAutolinking(root);
+    checkModuleBuilds();
     checkReleaseGuard(root);
     console.log('The native projects have what the phones need.');
   } finally {

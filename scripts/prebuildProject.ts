@@ -15,6 +15,7 @@ export const RELEASE_ENV = {
   AGREEMENT_BASE_URL: 'https://www.yuesheng.cn',
   WECHAT_APP_ID: 'wx0123456789abcdef',
   WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.cn/wechat/',
+  APP_BUILD_NUMBER: '7',
 };
 
 /** A fresh folder holding what the app's config and plugins read, with the workspace's node_modules. */
@@ -34,7 +35,6 @@ export const expoEnv = (env: Record<string, string>): NodeJS.ProcessEnv => ({
   CI: '1',
   APP_VARIANT: '',
   EAS_BUILD_PROFILE: '',
-  APP_VERSION_CODE: '',
   APP_BUILD_NUMBER: '',
   ...env,
 });

@@ -1,11 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { buildSettings } from '../src/config/defaults';
-import { assertReleaseSettings, isReleaseBuild, releaseSettingsProblems } from './releaseSettings';
+import { assertReleaseSettings, buildNumberOf, isReleaseBuild, releaseSettingsProblems } from './releaseSettings';
 
 const REAL = {
   API_BASE_URL: 'https://lift.yuesheng.cn/liftCtrApp',
   AGREEMENT_BASE_URL: 'https://www.yuesheng.cn',
   WECHAT_APP_ID: 'wx0123456789abcdef',
   WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.cn/wechat/',
+  APP_BUILD_NUMBER: '7',
 };
 
 const problemsOf = (env: Record<string, string>) => releaseSettingsProblems(buildSettings(env), env);
@@ -27,7 +31,7 @@ describe('the release-settings guard', () => {
   it('refuses a release build with the development defaults, naming every missing setting', () => {
     const env = { APP_VARIANT: 'release' };
     expect(() => assertReleaseSettings(buildSettings(env), env)).toThrow(
-      /API_BASE_URL is not set[\s\S]*AGREEMENT_BASE_URL is not set[\s\S]*WECHAT_APP_ID is not set[\s\S]*WECHAT_UNIVERSAL_LINK is not set/,
+      /API_BASE_URL is not set[\s\S]*AGREEMENT_BASE_URL is not set[\s\S]*WECHAT_APP_ID is not set[\s\S]*WECHAT_UNIVERSAL_LINK is not set[\s\S]*APP_BUILD_NUMBER is not set/,
     );
   });
 
@@ -50,6 +54,12 @@ describe('the release-settings guard', () => {
       { WECHAT_UNIVERSAL_LINK: 'http://app.yuesheng.cn/wechat/', ALLOW_HTTP_HOSTS: 'app.yuesheng.cn' },
       /WECHAT_UNIVERSAL_LINK is plain http/,
     ],
+    [{ WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.cn/wechat' }, /WECHAT_UNIVERSAL_LINK must end with "\/"/],
+    [{ WECHAT_UNIVERSAL_LINK: 'https://app.yuesheng.cn' }, /WECHAT_UNIVERSAL_LINK must end with "\/"/],
+    [{ APP_BUILD_NUMBER: '' }, /APP_BUILD_NUMBER is not set/],
+    [{ APP_BUILD_NUMBER: '0' }, /APP_BUILD_NUMBER is not set/],
+    [{ APP_BUILD_NUMBER: '12.1' }, /APP_BUILD_NUMBER is not set/],
+    [{ APP_BUILD_NUMBER: '2100000001' }, /APP_BUILD_NUMBER is not set/],
   ])('refuses %p', (change, problem) => {
     const problems = problemsOf({ ...REAL, ...change });
     expect(problems).toHaveLength(1);
@@ -63,5 +73,32 @@ describe('the release-settings guard', () => {
       ALLOW_HTTP_HOSTS: 'cdn.x, lift.yuesheng.cn',
     };
     expect(problemsOf(env)).toEqual([]);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ APP_BUILD_NUMBER: '42' }, 42],
+    [{ APP_BUILD_NUMBER: '2100000000' }, 2100000000],
+  ])('takes the version code and build number of %p as %p', (env, expected) => {
+    expect(buildNumberOf(env)).toBe(expected);
+  });
+
+  it.each(['0', '-3', '1e3', '7 ', 'abc', '2100000001'])('refuses the build number %p in any build', (given) => {
+    expect(() => buildNumberOf({ APP_BUILD_NUMBER: given })).toThrow(/APP_BUILD_NUMBER is not a whole number/);
+  });
+
+  it('makes a release of exactly the EAS profile "production", with or without the profile name', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    const profiles = Object.entries(eas.build);
+    expect(profiles.map(([name]) => name).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of profiles) {
+      expect([name, isReleaseBuild({ ...profile.env, EAS_BUILD_PROFILE: name })]).toEqual([
+        name,
+        name === 'production',
+      ]);
+      expect([name, isReleaseBuild({ ...profile.env })]).toEqual([name, name === 'production']);
+    }
   });
 });

@@ -50,6 +50,21 @@ function checkAddress(
   else if (isPlaceholderHost(host)) problems.push(`${name} points at a development or placeholder host: ${given}`);
 }
 
+/** Google Play's largest version code. */
+const MAX_BUILD_NUMBER = 2100000000;
+
+/**
+ * The Android version code and iOS build number: APP_BUILD_NUMBER of the build's environment (1 for
+ * development builds without it). Each upload to a store needs a larger one.
+ */
+export function buildNumberOf(env: SettingsEnv): number {
+  const given = env.APP_BUILD_NUMBER;
+  if (!given) return 1;
+  const value = /^[1-9]\d{0,9}$/.test(given) ? Number(given) : NaN;
+  if (!(value <= MAX_BUILD_NUMBER)) throw new Error(`APP_BUILD_NUMBER is not a whole number from 1: ${given}`);
+  return value;
+}
+
 /** What keeps the build's settings from making a release; empty when they do. */
 export function releaseSettingsProblems(settings: Settings, env: SettingsEnv): string[] {
   const problems: string[] = [];
@@ -63,7 +78,13 @@ export function releaseSettingsProblems(settings: Settings, env: SettingsEnv): s
   else if (!/^wx[0-9a-f]{16}$/i.test(settings.wechatAppId))
     problems.push(`WECHAT_APP_ID is not a WeChat app id: ${settings.wechatAppId}`);
   // WeChat's universal link must be https: no http host is allowed for it.
+  const before = problems.length;
   checkAddress(problems, 'WECHAT_UNIVERSAL_LINK', env.WECHAT_UNIVERSAL_LINK && settings.wechatUniversalLink, []);
+  // WeChat checks the link as registered on its open platform, which wants it to end with "/".
+  if (problems.length === before && !settings.wechatUniversalLink.endsWith('/'))
+    problems.push(`WECHAT_UNIVERSAL_LINK must end with "/": ${settings.wechatUniversalLink}`);
+  if (!/^[1-9]\d{0,9}$/.test(env.APP_BUILD_NUMBER ?? '') || Number(env.APP_BUILD_NUMBER) > MAX_BUILD_NUMBER)
+    problems.push("APP_BUILD_NUMBER is not set to a whole number from 1 (the build's version code and build number)");
   return problems;
 }
 

@@ -27,8 +27,9 @@ export const withCleartextBackend: ConfigPlugin<{ urls: string[] }> = (config, {
       const src = join(cfg.modRequest.platformProjectRoot, 'app', 'src');
       for (const [variant, xml] of [
         ['main', networkSecurityConfigXml(hosts)],
-        // Debug builds load their JavaScript from the development server over http.
+        // Debug builds (and the template's debugOptimized) load their JavaScript from the development server over http.
         ['debug', developmentNetworkSecurityConfigXml()],
+        ['debugOptimized', developmentNetworkSecurityConfigXml()],
       ] as const) {
         const dir = join(src, variant, 'res', 'xml');
         mkdirSync(dir, { recursive: true });

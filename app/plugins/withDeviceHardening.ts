@@ -18,7 +18,13 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  // expo-location's background service is never started (the app locates only while in use).
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
 ];
+
+/** Components libraries declare that the app never uses: removed from the merged manifest. */
+export const BLOCKED_ANDROID_SERVICES = ['expo.modules.location.services.LocationTaskService'];
 
 /** iOS usage texts for facilities the app does not use. */
 export const UNUSED_IOS_USAGE_KEYS = ['NSMotionUsageDescription', 'NSMicrophoneUsageDescription'];
@@ -46,7 +52,7 @@ export function dataExtractionRulesXml(): string {
 type Permission = { $: Record<string, string> };
 
 /**
- * The app's permissions as they reach the phone: unused ones removed; Bluetooth scan keeps its link to
+ * The app's permissions as they reach the phone: unused ones (and expo-location's background service) removed; Bluetooth scan keeps its link to
  * location (the scan finds the lift controllers by place, so the library's "neverForLocation" flag is
  * removed from the merged manifest); backup of the app's data is off, the key-value store (phone
  * number, user record) and the protected token included.
@@ -68,6 +74,12 @@ export const withDeviceHardening: ConfigPlugin = (config) => {
     root['uses-permission'] = permissions;
 
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const services = (application.service ?? []).filter(
+      (service) => !BLOCKED_ANDROID_SERVICES.includes(service.$['android:name']),
+    );
+    for (const name of BLOCKED_ANDROID_SERVICES)
+      services.push({ $: { 'android:name': name, 'tools:node': 'remove' } } as (typeof services)[number]);
+    application.service = services;
     application.$['android:allowBackup'] = 'false';
     application.$['android:fullBackupContent'] = 'false';
     application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
@@ -95,6 +107,12 @@ export const withDeviceHardening: ConfigPlugin = (config) => {
 
   config = withInfoPlist(config, (cfg) => {
     for (const key of UNUSED_IOS_USAGE_KEYS) delete cfg.modResults[key];
+    // The app opens no links of its own scheme: no URL type that is only the bundle identifier.
+    const bundleId = cfg.ios?.bundleIdentifier;
+    const types = (cfg.modResults.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    cfg.modResults.CFBundleURLTypes = types.filter(
+      (t) => !(t.CFBundleURLSchemes?.length && t.CFBundleURLSchemes.every((s) => s === bundleId)),
+    ) as typeof cfg.modResults.CFBundleURLTypes;
     return cfg;
   });
 

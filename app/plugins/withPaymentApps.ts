@@ -20,7 +20,8 @@ export interface PaymentAppsOptions {
 
 /** Apps and addresses the app asks Android about (Android 11+ hides everything else). */
 export const ANDROID_QUERIES = {
-  packages: ['com.tencent.mm', 'com.eg.android.AlipayGphone'],
+  // Alipay's SDK hands the order to the mainland app or to AlipayHK.
+  packages: ['com.tencent.mm', 'com.eg.android.AlipayGphone', 'hk.alipay.wallet'],
   schemes: ['tel', 'alipays', 'weixin'],
 };
 
@@ -29,6 +30,14 @@ export const IOS_QUERY_SCHEMES = ['weixin', 'wechat', 'weixinULAPI', 'weixinURLP
 export const WECHAT_ENTRY_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
 
 export const ALIPAY_SCHEME_INFO_KEY = 'YueshengAlipayScheme';
+
+/**
+ * Where the WeChat module finds the app id and universal link of the build when it must register before
+ * JS does (WeChat answering a process Android restarted, or an app iOS relaunched through the link).
+ */
+export const WECHAT_APP_ID_META_DATA = 'com.yuesheng.wechat.APP_ID';
+export const WECHAT_APP_ID_INFO_KEY = 'YueshengWeChatAppId';
+export const WECHAT_UNIVERSAL_LINK_INFO_KEY = 'YueshengWeChatUniversalLink';
 
 type ManifestQueries = {
   package?: { $: { 'android:name': string } }[];
@@ -110,6 +119,8 @@ export const withPaymentApps: ConfigPlugin<PaymentAppsOptions> = (config, option
   config = withAndroidManifest(config, (cfg) => {
     addQueries(cfg.modResults);
     addEntryActivities(cfg.modResults, packageName);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, WECHAT_APP_ID_META_DATA, options.wechatAppId);
     return cfg;
   });
 
@@ -144,6 +155,8 @@ export const withPaymentApps: ConfigPlugin<PaymentAppsOptions> = (config, option
     ]);
     plist.LSApplicationQueriesSchemes = [...schemes];
     plist[ALIPAY_SCHEME_INFO_KEY] = options.alipayScheme;
+    plist[WECHAT_APP_ID_INFO_KEY] = options.wechatAppId;
+    plist[WECHAT_UNIVERSAL_LINK_INFO_KEY] = options.wechatUniversalLink;
     return cfg;
   });
 

@@ -20,6 +20,7 @@ const fontFiles = ['400Regular/NotoSansSC_400Regular.ttf', '700Bold/NotoSansSC_7
 const appAssets = new Map([
   ['app-icon', 'icon.png'],
   ['adaptive-icon', 'adaptive-icon.png'],
+  ['adaptive-icon-monochrome', 'adaptive-icon-monochrome.png'],
   ['splash', 'splash.png'],
 ]);
 

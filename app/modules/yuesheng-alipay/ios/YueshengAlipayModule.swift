@@ -20,5 +20,9 @@ public class YueshengAlipayModule: Module {
         AlipayBridge.shared.finish(result)
       }
     }.runOnQueue(.main)
+
+    AsyncFunction("abandonPayment") {
+      AlipayBridge.shared.abandon()
+    }.runOnQueue(.main)
   }
 }

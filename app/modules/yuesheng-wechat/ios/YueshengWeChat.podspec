@@ -11,8 +11,9 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # The vendor's Open SDK (with payment) as published on CocoaPods trunk.
-  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0.4'
+  # The vendor's Open SDK (with payment) as published on CocoaPods trunk; 2.0.5 brought the module map
+  # that `import WechatOpenSDK` needs.
+  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0.5'
 
   s.source_files = '**/*.{h,m,swift}'
   s.pod_target_xcconfig = {

@@ -4,6 +4,15 @@ import WechatOpenSDK
 /** WeChat comes back through the app's URL scheme (its app id) or through the universal link. */
 public class YueshengWeChatAppDelegate: ExpoAppDelegateSubscriber {
   public func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    // The SDK must know the app before a relaunch's universal link is handed to it; JS registers later.
+    WeChatBridge.shared.registerFromBuild()
+    return true
+  }
+
+  public func application(
     _ app: UIApplication,
     open url: URL,
     options: [UIApplication.OpenURLOptionsKey: Any] = [:]
