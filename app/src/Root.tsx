@@ -8,9 +8,11 @@ import { main } from './main';
 import { deviceServices } from './platform/deviceServices';
 import type { PlatformServices } from './platform/platformServices';
 import { loadFontFaces } from './theme/fonts';
+import { applyTextFieldFocusStyle } from './theme/textFieldFocus';
 import { ThemeFontsContext } from './theme/themeFonts';
 
 void preventAutoHideAsync().catch(() => undefined);
+applyTextFieldFocusStyle();
 
 /** Start-up; the UI is shown when it resolves. */
 export function startApp(platform: PlatformServices = deviceServices): Promise<unknown> {

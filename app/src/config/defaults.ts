@@ -13,7 +13,10 @@ export interface Settings {
   serviceHotline: string;
   miniProgramId: string;
   miniProgramWebPageUrl: string;
-  /** Shown for users without an avatar of their own. */
+  /**
+   * The avatar address of a person record made without one; empty (the default): the record shows the
+   * app's own default picture, bundled with it, as a user without an avatar does.
+   */
   placeholderAvatarUrl: string;
   /** The simulated building's bridge, used only by the web build. */
   liftsBridgeUrl: string;
@@ -36,7 +39,7 @@ export function buildSettings(env: SettingsEnv): Settings {
     serviceHotline: env.SERVICE_HOTLINE || '400-800-1234',
     miniProgramId: env.MINI_PROGRAM_ID || 'gh_7a1b2c3d4e5f',
     miniProgramWebPageUrl: env.MINI_PROGRAM_WEB_PAGE_URL || 'https://app.yuesheng.example/share/',
-    placeholderAvatarUrl: env.PLACEHOLDER_AVATAR_URL || `${backendHost}/static/default-avatar.png`,
+    placeholderAvatarUrl: env.PLACEHOLDER_AVATAR_URL || '',
     liftsBridgeUrl: env.LIFTS_BRIDGE_URL || `ws://127.0.0.1:${liftsPort}/bridge`,
   };
 }
