@@ -74,6 +74,9 @@ export class GuestShareController extends Controller {
     return readStoredUser(this.store)?.userId ?? '';
   }
 
+  /** "分享": one token request and one card at a time. */
+  readonly shareAction = this.guarded(() => this.share());
+
   /** Gets a new token and sends the card; every tap asks for a token of its own. */
   async share(): Promise<void> {
     if (!this.hasLift) return;
@@ -90,17 +93,22 @@ export class GuestShareController extends Controller {
       overlays.toast('未安装微信客户端哟!');
       return;
     }
-    await this.whileOpen(
-      this.weChat.shareMiniProgram({
-        userName: settings.miniProgramId,
-        miniProgramType: 'release',
-        path,
-        title: '分享电梯',
-        description: '悦升业主端分享访问权限',
-        thumbImage: images.sharepng,
-        withShareTicket: false,
-        webpageUrl: settings.miniProgramWebPageUrl,
-      }),
-    );
+    try {
+      await this.whileOpen(
+        this.weChat.shareMiniProgram({
+          userName: settings.miniProgramId,
+          miniProgramType: 'release',
+          path,
+          title: '分享电梯',
+          description: '悦升业主端分享访问权限',
+          thumbImage: images.sharepng,
+          withShareTicket: false,
+          webpageUrl: settings.miniProgramWebPageUrl,
+        }),
+      );
+    } catch (error) {
+      // WeChat never got the card (its module failed): the share ends quietly, as its other refusals do.
+      logger.warning('访客分享的卡片未能发出', error);
+    }
   }
 }

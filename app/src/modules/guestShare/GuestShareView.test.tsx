@@ -5,6 +5,7 @@ import { FakeHomeBackend } from '../../../test/homeRig';
 import { openRoute, settleUi, startSignedIn } from '../../../test/screenRig';
 import { images } from '../../assets/images';
 import { settings } from '../../config/settings';
+import { logger } from '../../core/logger';
 import type { JsonObject } from '../../json/codec';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
@@ -143,5 +144,24 @@ describe('the guest share', () => {
     await press('guestShare.share');
     expect(platform.weChat.shares).toHaveLength(1);
     expect(overlays.notices).toEqual([]);
+  });
+
+  it('ends quietly when the card cannot be sent, logs it, and shares again on the next tap', async () => {
+    const { platform, backend } = await openGuestShare();
+    await pickLift('860123450000001');
+    const warnings = jest.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    const failure = new Error('the share picture cannot be read');
+    jest.spyOn(platform.weChat, 'shareMiniProgram').mockRejectedValueOnce(failure);
+    try {
+      await press('guestShare.share');
+      expect(overlays.notices).toEqual([]);
+      expect(warnings.mock.calls).toEqual([['访客分享的卡片未能发出', failure]]);
+      expect(shareDisabled()).toBe(false);
+      await press('guestShare.share');
+      expect(backend.sent('POST /user/share')).toHaveLength(2);
+      expect(platform.weChat.shares).toHaveLength(1);
+    } finally {
+      warnings.mockRestore();
+    }
   });
 });
