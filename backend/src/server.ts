@@ -29,6 +29,28 @@ export const API_PREFIX = '/liftCtrApp';
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/** How long a client may take over a request, in milliseconds. */
+export interface Timeouts {
+  /** From connecting to the end of the request's headers. */
+  headersMs: number;
+  /** From connecting to the end of the whole request (an upload's body too). */
+  requestMs: number;
+  /** A connection (a stalled upload, a request waiting for its body) with no bytes moving for this long is closed. */
+  idleMs: number;
+  /** An open connection between two requests. */
+  keepAliveMs: number;
+  /** How often Node looks for requests over `headersMs` or `requestMs`. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 20_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
+};
+
 export interface ServerOptions {
   dataDir: string;
   mode?: Mode;
@@ -43,6 +65,8 @@ export interface ServerOptions {
   wechatAppId?: string;
   alipayAppId?: string;
   maxUploadBytes?: number;
+  /** Time limits of a request; each one left out keeps its default. */
+  timeouts?: Partial<Timeouts>;
   /** Abuse limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
   /**
@@ -130,9 +154,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pruner = setInterval(prune, 60 * 60 * 1000);
   pruner.unref();
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    // A client that sends half a request (or stops half-way through an upload) does not hold a connection.
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     clientErrorHandler: clientError,
     // Requests the router refuses before any route (a malformed or over-long path) answer envelopes too.
     frameworkErrors: (error, _request, res) => {

@@ -189,7 +189,12 @@ export async function startLiftsServer(options: LiftsServerOptions): Promise<Lif
     }
     const liftMatch = /^\/api\/lifts\/([^/]+)$/.exec(path);
     if (liftMatch) {
-      const deviceId = decodeURIComponent(liftMatch[1] ?? '');
+      let deviceId: string;
+      try {
+        deviceId = decodeURIComponent(liftMatch[1] ?? '');
+      } catch {
+        throw new RequestError(400, 'malformed lift id');
+      }
       const lift = building.lift(deviceId);
       if (!lift) throw new RequestError(404, 'no such lift');
       if (method === 'GET') {

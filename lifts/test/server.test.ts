@@ -197,6 +197,13 @@ describe('the HTTP API', () => {
     assert.equal(await rawGet('/api/phone', `localhost:${port}`), 200);
     assert.equal(await rawGet('/api/phone', `attacker.example:${port}`), 421);
   });
+
+  it('answers a malformed lift id as a client error', async () => {
+    for (const method of ['GET', 'PUT']) {
+      const answer = await call(method, '/api/lifts/%E0%A4%A', method === 'PUT' ? { inRange: true } : undefined);
+      assert.equal(answer.status, 400, method);
+    }
+  });
 });
 
 describe('the control page', () => {

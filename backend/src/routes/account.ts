@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueAuthenticationTicket, issueSession, sendCode, takeAuthenticationTicket, verifyCode } from '../auth';
 import { type Ctx, type User, uploadUrl } from '../context';
-import { badRequest, forbidden, ok, refused, unauthorized } from '../envelope';
+import { ApiError, badRequest, forbidden, ok, refused, unauthorized } from '../envelope';
 import { checkPicture } from '../images';
 import { userLift } from '../lifts';
 import { since, take } from '../limits';
@@ -128,13 +128,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const parts = request.parts({
       limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 8, fieldSize: 256, parts: 10 },
     });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'file') file = bytes;
-      } else {
-        fields[part.fieldname] = String(part.value);
+    try {
+      for await (const part of parts) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'file') file = bytes;
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
       }
+    } catch (err) {
+      throw multipartFault(err);
     }
     const type = v.text(fields, 'type', { max: 2 });
     if (!file || file.length === 0) throw badRequest('请选择要上传的图片');
@@ -181,6 +185,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const target = path.join(ctx.uploadsDir, name);
     fs.writeFileSync(target, file, { flag: 'wx', mode: 0o600 });
     try {
+      // The account may have been deleted while the picture was arriving.
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user.id)) throw unauthorized('登录已失效，请重新登录');
       db.prepare(
         'INSERT INTO uploads (name, user_id, kind, feedback_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(
@@ -219,6 +225,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const name of names) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
     return ok(null, '账号已注销');
   });
+}
+
+/** Limits of the multipart reader that its error handler answers as such (too large a file, too many parts). */
+const MULTIPART_LIMITS = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
+
+/** A body the multipart reader could not read (no boundary, cut off, malformed) is the client's fault. */
+function multipartFault(err: unknown): unknown {
+  if (err instanceof ApiError) return err;
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && MULTIPART_LIMITS.has(code)) return err;
+  return badRequest('图片上传不完整，请重新上传');
 }
 
 /** Deletes the user's avatar pictures other than `keep`, rows and files. */
