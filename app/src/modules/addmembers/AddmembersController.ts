@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { envelopeOf } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { untilScreenCloses } from '../../core/guardedAction';
 import { registry } from '../../core/registry';
 import { type JsonValue, stringifyJson } from '../../json/codec';
 import { overlays } from '../../overlays/overlays';
@@ -10,6 +11,8 @@ import { nav } from '../../routes/navigation';
 import type { RouteArgs } from '../../routes/routeMap';
 
 export const PHONE_LENGTH = 11;
+/** A mainland number written with its country code: 86 and the 11 digits. */
+const WITH_COUNTRY_CODE = /^86(\d{11})$/;
 
 /** `data` as a message: a text as it is, anything else as its JSON text. */
 function textForm(data: JsonValue): string {
@@ -35,11 +38,18 @@ export class AddmembersController extends Controller {
     this.phoneInputs = this.phoneInputs.filter((_, i) => i !== index);
   }
 
-  /** Digits only, at most 11. */
+  /**
+   * Digits only, at most 11 of them: a pasted "138 0013 8003" or "+86 13800138003" keeps the number
+   * (the country code 86 is dropped when 13 digits are left).
+   */
   setPhone(index: number, text: string): void {
-    const phone = text.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+    const digits = text.replace(/\D/g, '');
+    const phone = (WITH_COUNTRY_CODE.exec(digits)?.[1] ?? digits).slice(0, PHONE_LENGTH);
     this.phoneInputs = this.phoneInputs.map((old, i) => (i === index ? phone : old));
   }
+
+  /** "立即添加": one request at a time, held until the screen has made way for the result. */
+  readonly submit = this.guarded(() => this.add());
 
   /** Sends every row's number as typed; the server judges them. */
   async add(): Promise<void> {
@@ -61,5 +71,6 @@ export class AddmembersController extends Controller {
       return;
     }
     void nav.replace('/successdetail', { url: '/familysharedetail' });
+    await untilScreenCloses();
   }
 }

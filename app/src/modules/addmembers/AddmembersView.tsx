@@ -7,7 +7,7 @@ import { colors, fontFamily } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
-import { AddmembersController, PHONE_LENGTH } from './AddmembersController';
+import { AddmembersController } from './AddmembersController';
 
 export const AddmembersView = observer(function AddmembersView() {
   const controller = useController(AddmembersController);
@@ -21,7 +21,8 @@ export const AddmembersView = observer(function AddmembersView() {
         <GradientButton
           title="立即添加"
           height={48}
-          onPress={() => void controller.add()}
+          busy={controller.submit.busy}
+          onPress={() => void controller.submit.run()}
           style={styles.submit}
           testID="addmembers.submit"
         />
@@ -38,7 +39,6 @@ export const AddmembersView = observer(function AddmembersView() {
             placeholder="请输入手机号码"
             placeholderTextColor={colors.textFaint}
             keyboardType="number-pad"
-            maxLength={PHONE_LENGTH}
             style={styles.input}
             testID={`addmembers.phone.${index}`}
           />

@@ -56,12 +56,18 @@ export class FamilyshareController extends Controller {
     family.setFamilyName(name);
   }
 
-  /** Asks whether, and under which companies, the user may create a family. */
+  /** "创建家庭": one check at a time, held until its dialog has closed or the create screen has. */
+  readonly create = this.guarded(() => this.checkCreateFamily());
+
+  /**
+   * Asks whether, and under which companies, the user may create a family; resolves once the outcome
+   * is over: the dialog it shows has closed, or the create screen it opens has.
+   */
   async checkCreateFamily(): Promise<void> {
     const envelope = envelopeOf(await this.whileOpen(this.api.checkCreateFamily()));
     if (!envelope) return;
     if (envelope.code !== 200) {
-      showCannotCreateDialog(CANNOT_CREATE_TEXT);
+      await showCannotCreateDialog(CANNOT_CREATE_TEXT).closed;
       return;
     }
     const reading = envelope.read();
@@ -69,7 +75,7 @@ export class FamilyshareController extends Controller {
       logger.warning('可创建家庭的物业无法读取', reading.error.message);
       return;
     }
-    if (reading.value.length > 0) void nav.to('/createfamily', reading.value);
-    else showNoPermissionDialog();
+    if (reading.value.length > 0) await nav.to('/createfamily', reading.value);
+    else await showNoPermissionDialog().closed;
   }
 }

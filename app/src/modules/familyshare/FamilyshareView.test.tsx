@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeHomeBackend } from '../../../test/homeRig';
 import { openRoute, settleUi, startSignedIn } from '../../../test/screenRig';
 import type { JsonObject } from '../../json/codec';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
+import { slowAnswers } from '../../../test/slowAnswers';
 
 const family = (id: number, familyName: string, avatars: string[] = []): JsonObject => ({
   id,
@@ -23,9 +25,10 @@ function familyBackend(families: JsonObject[]) {
   return { backend, state };
 }
 
-async function openFamilies(families: JsonObject[]) {
+async function openFamilies(families: JsonObject[], slow: string[] = []) {
   jest.useFakeTimers();
   const rig = familyBackend(families);
+  for (const route of slow) slowAnswers(rig.backend, route, 1000);
   await startSignedIn({ backend: rig.backend });
   await openRoute('/familyshare');
   return rig;
@@ -53,6 +56,10 @@ describe('the family list', () => {
     await openFamilies([family(1, '幸福之家', ['a', 'b', 'c', 'd', 'e']), family(2, '张家')]);
     const avatars = (id: number) => screen.getByTestId(`familyshare.family.${id}.avatars`).children.length;
     expect([avatars(1), avatars(2)]).toEqual([5, 0]);
+    expect(StyleSheet.flatten(screen.getByTestId('familyshare.family.1.avatars').props.style)).toMatchObject({
+      width: 200,
+      overflow: 'hidden',
+    });
     expect(screen.getByTestId('familyshare.family.2')).toHaveTextContent(/共 3 台/);
     await press('familyshare.family.2.details');
     expect(nav.stack.at(-1)).toBe('/familysharedetail');
@@ -143,5 +150,59 @@ describe('starting a creation', () => {
     expect(backend.sent('POST /user/createFamily').at(-1)?.body).toEqual({ companyId: 9, familyName: '  ' });
     expect(nav.stack).toEqual(['/home', '/familyshare']);
     expect(screen.getByTestId('familyshare.family.3')).toBeTruthy();
+  });
+
+  const COMPANIES = { code: 200, data: { companyList: [{ id: 7, companyName: '阳光物业' }] } };
+  const tapTwice = async (testID: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+  };
+  const busy = (testID: string) =>
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState?.busy;
+
+  it.each<[string, JsonObject, string[], number]>([
+    ['the create screen', COMPANIES, ['/home', '/familyshare', '/createfamily'], 0],
+    ['the refusal', { code: 500, msg: '不可创建' }, ['/home', '/familyshare'], 1],
+  ])('"创建家庭" tapped twice sends one check and opens %s once', async (_case, answer, stack, dialogs) => {
+    const { state, backend } = await openFamilies([], ['GET /user/checkCreateFamily']);
+    state.check = answer;
+    await tapTwice('familyshare.create');
+    expect(busy('familyshare.create')).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await settleUi();
+    expect(backend.sent('GET /user/checkCreateFamily')).toHaveLength(1);
+    expect([nav.stack, overlays.entries.length]).toEqual([stack, dialogs]);
+    expect(busy('familyshare.create')).toBe(true);
+    // Held until the outcome is gone again, then a new check may go.
+    if (dialogs > 0) await act(async () => overlays.closeTopmost());
+    else await act(async () => nav.back());
+    await settleUi();
+    expect(busy('familyshare.create')).toBe(false);
+    await press('familyshare.create');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(backend.sent('GET /user/checkCreateFamily')).toHaveLength(2);
+  });
+
+  it('"立即创建" tapped twice creates one family and stays busy until the screen has closed', async () => {
+    const { state, backend } = await openFamilies([], ['POST /user/createFamily']);
+    state.check = COMPANIES;
+    backend.on('POST /user/createFamily', () => ({ code: 200, data: null }));
+    await press('familyshare.create');
+    fireEvent.changeText(screen.getByTestId('createfamily.name'), '幸福之家');
+    await tapTwice('createfamily.submit');
+    expect(busy('createfamily.submit')).toBe(true);
+    expect(screen.getByTestId('createfamily.submit.busy')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await settleUi();
+    expect(backend.sent('POST /user/createFamily')).toHaveLength(1);
+    expect(nav.stack).toEqual(['/home', '/familyshare']);
   });
 });

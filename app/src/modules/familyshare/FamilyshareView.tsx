@@ -20,8 +20,9 @@ export const FamilyshareView = observer(function FamilyshareView() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="创建家庭"
-          onPress={() => void controller.checkCreateFamily()}
-          style={styles.create}
+          accessibilityState={{ busy: controller.create.busy }}
+          onPress={() => void controller.create.run()}
+          style={[styles.create, controller.create.busy && styles.busy]}
           testID="familyshare.create"
         >
           <AppText style={styles.createText}>创建家庭</AppText>
@@ -151,6 +152,7 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 16, fontWeight: '500' },
   create: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: 12 },
   createText: { color: colors.accent, fontSize: 14 },
+  busy: { opacity: 0.5 },
   emptyBlock: { height: 262, justifyContent: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 8, paddingHorizontal: 14, marginBottom: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
@@ -164,7 +166,8 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
   label: { color: colors.textSecondary },
   value: { color: colors.text },
-  avatars: { width: 200, flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  // Clipped to its width: a large family's avatars never run over the card.
+  avatars: { width: 200, flexDirection: 'row', justifyContent: 'flex-end', gap: 4, overflow: 'hidden' },
   avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.divider },
   guestRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
   guestText: { flex: 1, fontSize: 15 },

@@ -310,6 +310,33 @@ describe('adding members', () => {
   });
 
   it.each([
+    ['letters and signs between digits', '1a3-8b0', '1380'],
+    ['a number pasted with spaces', '138 0013 8003', '13800138003'],
+    ['a number pasted with its country code', '+86 13800138003', '13800138003'],
+    ['the country code without the plus', '86-138-0013-8003', '13800138003'],
+    ['more than 11 digits otherwise', '1380013800312', '13800138003'],
+    ['86 at the start of a plain number', '86138001380', '86138001380'],
+  ])('keeps the digits of %s', async (_case, typed, kept) => {
+    await openAdd({ code: 200, data: '' });
+    // The field's own limit applies to the raw text before the screen sees it, as on a phone.
+    const limit = (text('addmembers.phone.0').props as { maxLength?: number }).maxLength;
+    fireEvent.changeText(text('addmembers.phone.0'), limit === undefined ? typed : typed.slice(0, limit));
+    expect(text('addmembers.phone.0').props.value).toBe(kept);
+  });
+
+  it('two taps on "立即添加" in one task send the numbers once', async () => {
+    const backend = await openAdd({ code: 200, data: '' });
+    fireEvent.changeText(text('addmembers.phone.0'), '13800138005');
+    await act(async () => {
+      fireEvent.press(text('addmembers.submit'));
+      fireEvent.press(text('addmembers.submit'));
+    });
+    await settleUi();
+    expect(sent(backend)).toEqual([{ familyId: 1, phoneList: ['13800138005'] }]);
+    expect(nav.current).toBe('/successdetail');
+  });
+
+  it.each([
     [
       'repeated numbers',
       { code: 200, data: '以下手机号码已在家庭中或重复填写：13800138001' },

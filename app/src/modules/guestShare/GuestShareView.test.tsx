@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../test/fakes';
 import { FakeHomeBackend } from '../../../test/homeRig';
+import { slowAnswers } from '../../../test/slowAnswers';
 import { openRoute, settleUi, startSignedIn } from '../../../test/screenRig';
 import { images } from '../../assets/images';
 import { settings } from '../../config/settings';
@@ -163,5 +164,24 @@ describe('the guest share', () => {
     } finally {
       warnings.mockRestore();
     }
+  });
+
+  it('two taps on "分享" in one task ask for one token and send one card; busy until the card is out', async () => {
+    const backend = shareBackend();
+    slowAnswers(backend, 'POST /user/share', 1000);
+    const { platform } = await openGuestShare(fakePlatform(), backend);
+    await pickLift('860123450000001');
+    const share = () => screen.getByTestId('guestShare.share');
+    await act(async () => {
+      fireEvent.press(share());
+      fireEvent.press(share());
+    });
+    expect(share().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await settleUi();
+    expect([backend.sent('POST /user/share').length, platform.weChat.shares.length]).toEqual([1, 1]);
+    expect(share().props.accessibilityState).toMatchObject({ busy: false });
   });
 });

@@ -53,7 +53,8 @@ export const GuestShareView = observer(function GuestShareView() {
       <GradientButton
         title="分享"
         disabled={!controller.hasLift}
-        onPress={() => void controller.share()}
+        busy={controller.shareAction.busy}
+        onPress={() => void controller.shareAction.run()}
         height={48}
         style={styles.share}
         testID="guestShare.share"

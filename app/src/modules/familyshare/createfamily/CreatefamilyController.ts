@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { ApiProvider } from '../../../api/ApiProvider';
 import { envelopeOf } from '../../../api/result';
 import { Controller } from '../../../core/controller';
+import { untilScreenCloses } from '../../../core/guardedAction';
 import { registry } from '../../../core/registry';
 import type { CompanyEntry } from '../../../model/familyDetail';
 import { nav } from '../../../routes/navigation';
@@ -44,6 +45,9 @@ export class CreatefamilyController extends Controller {
     return this.familyNameText !== '';
   }
 
+  /** "立即创建": one request at a time, held until the refusal's dialog has closed or the screen has. */
+  readonly create = this.guarded(() => this.createFamily());
+
   async createFamily(): Promise<void> {
     const company = this.map[this.selectedIndex];
     if (!company || !this.canCreate) return;
@@ -51,10 +55,11 @@ export class CreatefamilyController extends Controller {
     const envelope = envelopeOf(result);
     if (!envelope) return;
     if (envelope.code !== 200) {
-      showCannotCreateDialog(envelope.msg);
+      await showCannotCreateDialog(envelope.msg).closed;
       return;
     }
     void registry.peek(FamilyshareController)?.loadData();
     nav.back();
+    await untilScreenCloses();
   }
 }

@@ -64,7 +64,8 @@ export const CreatefamilyView = observer(function CreatefamilyView() {
       <GradientButton
         title="立即创建"
         disabled={!controller.canCreate}
-        onPress={() => void controller.createFamily()}
+        busy={controller.create.busy}
+        onPress={() => void controller.create.run()}
         height={48}
         style={styles.submit}
         testID="createfamily.submit"
