@@ -42,13 +42,6 @@ function openOnPhone(images: readonly string[], start: number) {
   return sizeLookups;
 }
 
-/** The zoomable pages drawn now (the one shown and its neighbours), with the picture each holds. */
-const pages = () =>
-  screen.UNSAFE_getAllByType(ImageZoom).map((page) => ({
-    page,
-    picture: page.findAll((n) => n.props.testID === 'imageViewer.picture')[0],
-  }));
-
 describe('image viewer', () => {
   it('starts at the chosen photo and tells the last one when paged to it', () => {
     render(<OverlayHost />);
