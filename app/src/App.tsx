@@ -4,6 +4,7 @@ import { OverlayHost } from './overlays/OverlayHost';
 import { AppPages } from './routes/appPages';
 import { AppNavigator } from './routes/AppNavigator';
 import { PhoneFrame } from './widgets/PhoneFrame';
+import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 
 export const APP_TITLE = '悦升业主';
 
@@ -12,7 +13,9 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PhoneFrame>
-        <AppNavigator routes={AppPages.routes} initialRoute={AppPages.initial} title={APP_TITLE} />
+        <ScreenErrorBoundary>
+          <AppNavigator routes={AppPages.routes} initialRoute={AppPages.initial} title={APP_TITLE} />
+        </ScreenErrorBoundary>
         <OverlayHost />
       </PhoneFrame>
     </SafeAreaProvider>
