@@ -1,4 +1,4 @@
-import { exactSurface } from '../../../test/nativeStandIn';
+import { declaredSurface, exactSurface } from '../../../test/nativeStandIn';
 import { ALIPAY_LEFT_UNANSWERED, ALIPAY_UNAVAILABLE, type AlipayNativeModule, createAlipay } from './native';
 
 function standIn(installed: boolean | Error, payAnswer: unknown, abandonAnswer: Error | null = null) {
@@ -34,6 +34,12 @@ function waitingStandIn(abandonAnswer: Error | null = null) {
 }
 
 describe('the Alipay adapter over its native module', () => {
+  it('uses exactly the functions the Kotlin and the Swift module declare', () => {
+    const used = Object.keys(standIn(true, {}).module).sort();
+    const declared = declaredSurface('yuesheng-alipay');
+    expect({ android: declared.android.functions, ios: declared.ios.functions }).toEqual({ android: used, ios: used });
+  });
+
   it.each([
     [true, true],
     [false, false],

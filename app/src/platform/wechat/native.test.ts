@@ -1,4 +1,4 @@
-import { exactSurface } from '../../../test/nativeStandIn';
+import { declaredSurface, exactSurface } from '../../../test/nativeStandIn';
 import { createWeChat, type WeChatEnvironment, type WeChatNativeModule } from './native';
 import type { MiniProgramShare, WeChatResponse } from './types';
 
@@ -53,6 +53,14 @@ const share: MiniProgramShare = {
 const registration = { appId: 'wx123', iOS: true, android: true, universalLink: 'https://u.example/wx/' };
 
 describe('the WeChat adapter over its native module', () => {
+  it('uses exactly the functions and the event the Kotlin and the Swift module declare', () => {
+    const used = Object.keys(standIn().module)
+      .filter((name) => name !== 'addListener')
+      .sort();
+    const expected = { functions: used, events: ['onResponse'] };
+    expect(declaredSurface('yuesheng-wechat')).toEqual({ android: expected, ios: expected });
+  });
+
   it.each([
     ['android', { android: true, iOS: false }, true],
     ['android', { android: false, iOS: true }, false],
