@@ -66,7 +66,6 @@ describe('the ride button', () => {
     expect(c.offlineTooLong).toBe(true);
     if (heard) hearLift(rig);
     await settle();
-    c.checklijichengtibtn();
     expect([c.rideEnabled, c.rideHint]).toEqual([false, hint]);
   });
 
