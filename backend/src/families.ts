@@ -75,6 +75,21 @@ export function linkSharedLifts(ctx: Ctx, family: FamilyRow): void {
   }
 }
 
+/** Tells every member of the family that its sharing has ended: the owner stopped it or deleted his account. */
+export function noticeShareEnded(ctx: Ctx, family: { id: number; name: string }): void {
+  const members = ctx.db
+    .prepare('SELECT user_id FROM family_members WHERE family_id = ? AND type = ?')
+    .all(family.id, MEMBER) as { user_id: number }[];
+  for (const m of members) {
+    addNotice(ctx, m.user_id, {
+      typeId: 6,
+      typeName: '共享通知',
+      title: `家庭「${family.name}」已停止共享`,
+      content: `业主已停止家庭「${family.name}」的设备共享，您将无法继续使用该家庭共享的电梯。`,
+    });
+  }
+}
+
 export function addNotice(
   ctx: Ctx,
   userId: number,

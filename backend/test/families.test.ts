@@ -103,3 +103,30 @@ describe('cards and the visitor share', () => {
     assert.notEqual(first, second);
   });
 });
+
+describe("an owner's account deleted", () => {
+  let t: TestServer;
+  before(async () => {
+    t = await start();
+  });
+  after(() => t.close());
+
+  it("tells the family's members that the sharing has ended, as stopping it does", async () => {
+    const owner = await login(t, '13800138000');
+    const member = await login(t, '13800138001');
+    const notices = async () => assertOk(await get(t, '/user/notices', member)) as { title: string; content: string }[];
+    const before = (await notices()).length;
+    assertOk(await post(t, '/user/logout', {}, owner));
+    const told = await notices();
+    assert.equal(told.length, before + 1);
+    assert.deepEqual(
+      { title: told[0]?.title, content: told[0]?.content },
+      {
+        title: '家庭「幸福之家」已停止共享',
+        content: '业主已停止家庭「幸福之家」的设备共享，您将无法继续使用该家庭共享的电梯。',
+      },
+    );
+    assert.equal(assertOk(await get(t, '/home/newNotify', member)).noticeStatus, 1);
+    assert.deepEqual(assertOk(await get(t, '/user/myFamily', member)), []);
+  });
+});

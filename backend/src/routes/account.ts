@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueAuthenticationTicket, issueSession, sendCode, takeAuthenticationTicket, verifyCode } from '../auth';
 import { type Ctx, type User, uploadUrl } from '../context';
 import { ApiError, badRequest, forbidden, ok, refused, unauthorized } from '../envelope';
+import { noticeShareEnded } from '../families';
 import { checkPicture } from '../images';
 import { userLift } from '../lifts';
 import { since, take } from '../limits';
@@ -218,6 +219,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       (r) => r.name,
     );
     db.transaction(() => {
+      // The owner's families go with the account: their members are told, as when he stops the sharing.
+      const owned = db.prepare('SELECT id, name FROM families WHERE owner_id = ?').all(user.id) as {
+        id: number;
+        name: string;
+      }[];
+      for (const family of owned) noticeShareEnded(ctx, family);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
       db.prepare('DELETE FROM auth_tickets WHERE phone = ?').run(user.phone);

@@ -2,7 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, uploadUrl } from '../context';
 import { forbidden, ok, refused } from '../envelope';
-import { addNotice, familyOfUser, linkSharedLifts, MEMBER, OWNER, ownedFamily, sharedLifts } from '../families';
+import {
+  addNotice,
+  familyOfUser,
+  linkSharedLifts,
+  MEMBER,
+  noticeShareEnded,
+  OWNER,
+  ownedFamily,
+  sharedLifts,
+} from '../families';
 import { FLAG, serviceInfo, serviceOf } from '../services';
 import { since, take } from '../limits';
 import { formatDate, startOfDay } from '../time';
@@ -256,17 +265,7 @@ export function familyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const family = ownedFamily(ctx, user, v.integer(v.body(request.body), 'id'));
     db.transaction(() => {
-      const members = db
-        .prepare('SELECT user_id FROM family_members WHERE family_id = ? AND type = ?')
-        .all(family.id, MEMBER) as { user_id: number }[];
-      for (const m of members) {
-        addNotice(ctx, m.user_id, {
-          typeId: 6,
-          typeName: '共享通知',
-          title: `家庭「${family.name}」已停止共享`,
-          content: `业主已停止家庭「${family.name}」的设备共享，您将无法继续使用该家庭共享的电梯。`,
-        });
-      }
+      noticeShareEnded(ctx, family);
       db.prepare('DELETE FROM families WHERE id = ?').run(family.id);
     })();
     return ok(null, '已停止共享');
