@@ -1,7 +1,7 @@
 // `npm start`: builds the web app and serves it with the local back end and the simulated building.
 // APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder; WEB_DIR the folder the
 // web build is written to (so that two runs from one checkout do not write over each other's build).
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -9,8 +9,8 @@ import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { serveStatic } from './staticServer';
-import { type Supervisor, supervise } from './supervise';
+import { serveStatic, type StaticServerOptions } from './staticServer';
+import { spawnService, type Supervisor, supervise } from './supervise';
 
 const root = resolve(__dirname, '..');
 const appPort = Number(process.env.APP_PORT || 8080);
@@ -29,7 +29,7 @@ function startWorkspace(name: string, entry: string): boolean {
   if (!existsSync(join(root, name, entry))) return false;
   const cwd = join(root, name);
   services.push(
-    supervise(name, () => spawn(process.execPath, ['--import', 'tsx', entry], { cwd, env, stdio: 'inherit' }), {
+    supervise(name, () => spawnService([entry], { cwd, env }), {
       log: (line) => console.error(`[npm start] ${line}`),
     }),
   );
@@ -97,6 +97,25 @@ async function listening(port: number, name: string): Promise<void> {
 
 let server: Server | undefined;
 
+/** The origins the web build reaches (as its settings name them): the back end and the building's bridge. */
+function reachedOrigins(): StaticServerOptions {
+  const origin = (url: string | undefined) => {
+    try {
+      return url ? [new URL(url).origin] : [];
+    } catch {
+      return [];
+    }
+  };
+  const backend = [
+    `http://127.0.0.1:${env.BACKEND_PORT}`,
+    ...origin(process.env.API_BASE_URL),
+    ...origin(process.env.BACKEND_PUBLIC_URL),
+  ];
+  const agreements = [`http://127.0.0.1:${env.BACKEND_PORT}`, ...origin(process.env.AGREEMENT_BASE_URL)];
+  const bridge = [`ws://127.0.0.1:${env.LIFTS_PORT}`, ...origin(process.env.LIFTS_BRIDGE_URL)];
+  return { connect: [...backend, ...bridge], frames: agreements, images: backend };
+}
+
 async function run(): Promise<void> {
   const waits: Promise<void>[] = [];
   if (startWorkspace('backend', 'src/main.ts')) waits.push(listening(Number(env.BACKEND_PORT), 'The back end'));
@@ -104,7 +123,7 @@ async function run(): Promise<void> {
   // The app is served only when what it talks to is up.
   await Promise.all(waits);
   if (stopping) return;
-  server = serveStatic(webDir, appPort, '127.0.0.1');
+  server = serveStatic(webDir, appPort, '127.0.0.1', reachedOrigins());
   server.on('listening', () => console.log(`悦升业主 on http://127.0.0.1:${appPort}  (Ctrl-C stops everything)`));
 }
 

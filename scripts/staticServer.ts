@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -32,14 +33,50 @@ interface Prepared {
   mtimeMs: number;
 }
 
+/** Where the app may reach besides its own server: origins as `scheme://host:port`. */
+export interface StaticServerOptions {
+  /** Origins the app talks to: the back end, the building's bridge (`ws://…`). */
+  connect?: string[];
+  /** Origins whose pages the app shows in frames (the agreement pages). */
+  frames?: string[];
+  /** Origins of pictures (the back end's uploads). */
+  images?: string[];
+}
+
+/**
+ * The Content-Security-Policy of the web build: scripts only from this server (and WebAssembly for the QR
+ * decoder), styles from it and inline (react-native-web writes its styles into the page), and nothing but the
+ * given origins to connect to, frame, or show pictures from.
+ */
+export function contentSecurityPolicy(options: StaticServerOptions = {}): string {
+  const list = (extra: string[] = []) => [...new Set(extra)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${list(options.connect)}`.trim(),
+    `frame-src ${list(options.frames) || "'none'"}`,
+    `img-src 'self' data: blob: ${list(options.images)}`.trim(),
+    "font-src 'self'",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
 /**
  * Serves a built single-page app: files as they are, every other path the index page. Answers carry an
  * ETag and Last-Modified (a matching If-None-Match / If-Modified-Since gets 304), text is sent brotli-
  * or gzip-compressed when the browser accepts it, and the bundler's content-hashed files
- * (`/_expo/static/`, `/assets/`) may be cached for a year; everything else is revalidated.
+ * (`/_expo/static/`, `/assets/`) may be cached for a year; everything else is revalidated. Every answer
+ * carries the Content-Security-Policy above; a request naming another server in `Host` (a DNS-rebinding
+ * page) is answered 421.
  */
-export function serveStatic(dir: string, port: number, host: string): Server {
+export function serveStatic(dir: string, port: number, host: string, options: StaticServerOptions = {}): Server {
   const base = resolve(dir);
+  const policy = contentSecurityPolicy(options);
   const cache = new Map<string, Prepared>();
   const prepare = (file: string): Prepared => {
     const { mtimeMs, mtime } = statSync(file);
@@ -62,6 +99,12 @@ export function serveStatic(dir: string, port: number, host: string): Server {
     return prepared;
   };
   const server = createServer((req, res) => {
+    const bound = (server.address() as AddressInfo | null)?.port;
+    const name = String(req.headers.host ?? '').toLowerCase();
+    if (!['127.0.0.1', 'localhost', '[::1]'].some((h) => name === `${h}:${bound}`)) {
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('请求的主机名不正确');
+      return;
+    }
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -80,6 +123,8 @@ export function serveStatic(dir: string, port: number, host: string): Server {
       etag: prepared.etag,
       'last-modified': prepared.lastModified,
       vary: 'Accept-Encoding',
+      'content-security-policy': policy,
+      'x-content-type-options': 'nosniff',
     };
     if (notModified(req, prepared)) {
       res.writeHead(304, headers).end();

@@ -1,6 +1,22 @@
 // Keeps a service of `npm start` running: a child that dies is started again (after a pause that
 // grows while it keeps dying), and each death and restart is reported.
-import type { ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn, type SpawnOptions } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** The module each service loads to end with its parent (parentWatch.ts). */
+const PARENT_WATCH = pathToFileURL(join(__dirname, 'parentWatch.ts')).href;
+
+/**
+ * Starts a TypeScript service (`node --import tsx ...args`) that ends when this process ends, however it ends:
+ * it gets an IPC channel and watches it (parentWatch.ts), so that it never outlives npm start and holds its port.
+ */
+export function spawnService(args: string[], options: Omit<SpawnOptions, 'stdio'> = {}): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', '--import', PARENT_WATCH, ...args], {
+    ...options,
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  });
+}
 
 export interface SupervisorOptions {
   log?: (line: string) => void;

@@ -1,18 +1,7 @@
 /** Starts the back end from environment settings and stops it cleanly on SIGINT or SIGTERM. */
 import path from 'node:path';
 import { limitsFromEnv } from './limits';
-import { DEFAULT_APP_ORIGINS, startServer } from './server';
-
-function origins(): string[] {
-  const list = (process.env.APP_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o.length > 0);
-  const result = list.length > 0 ? list : [...DEFAULT_APP_ORIGINS];
-  const appPort = process.env.APP_PORT?.trim();
-  if (appPort && /^\d{1,5}$/.test(appPort)) result.push(`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`);
-  return [...new Set(result)];
-}
+import { appOriginsFromEnv, startServer } from './server';
 
 async function main(): Promise<void> {
   const modeSetting = process.env.BACKEND_MODE ?? 'development';
@@ -26,7 +15,7 @@ async function main(): Promise<void> {
   const server = await startServer({
     dataDir: path.resolve(process.env.DATA_DIR ?? path.join(__dirname, '..', '..', '.data')),
     mode: modeSetting,
-    appOrigins: origins(),
+    appOrigins: appOriginsFromEnv(process.env),
     port,
     host: process.env.BACKEND_HOST ?? '127.0.0.1',
     paySignKey: process.env.PAY_SIGN_KEY || undefined,

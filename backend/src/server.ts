@@ -29,6 +29,21 @@ export const API_PREFIX = '/liftCtrApp';
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/**
+ * The origins CORS allows: exactly the web build's. `APP_ORIGINS` (comma-separated) when set; else the app's
+ * server on `APP_PORT` under both its loopback names; else the default port's.
+ */
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
+  const list = (env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o.length > 0);
+  if (list.length > 0) return [...new Set(list)];
+  const appPort = env.APP_PORT?.trim();
+  if (appPort && /^\d{1,5}$/.test(appPort)) return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+  return [...DEFAULT_APP_ORIGINS];
+}
+
 /** How long a client may take over a request, in milliseconds. */
 export interface Timeouts {
   /** From connecting to the end of the request's headers. */

@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
-import { API_PREFIX } from '../src/server';
+import { API_PREFIX, appOriginsFromEnv } from '../src/server';
 import {
   assertOk,
   assertRefused,
@@ -118,6 +118,17 @@ describe('paths', () => {
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8080');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
     assert.equal((await preflight('http://evil.example')).headers.get('access-control-allow-origin'), null);
+    assert.equal((await preflight('http://localhost:8081')).headers.get('access-control-allow-origin'), null);
+  });
+
+  it('allows exactly the configured app origin', () => {
+    const cases: [NodeJS.ProcessEnv, string[]][] = [
+      [{}, ['http://127.0.0.1:8080', 'http://localhost:8080']],
+      [{ APP_PORT: '18080' }, ['http://127.0.0.1:18080', 'http://localhost:18080']],
+      [{ APP_ORIGINS: 'https://app.example, https://app.example', APP_PORT: '18080' }, ['https://app.example']],
+      [{ APP_ORIGINS: ' , ', APP_PORT: 'x' }, ['http://127.0.0.1:8080', 'http://localhost:8080']],
+    ];
+    for (const [env, expected] of cases) assert.deepEqual(appOriginsFromEnv(env), expected, JSON.stringify(env));
   });
 });
 
