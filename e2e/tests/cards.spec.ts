@@ -1,11 +1,24 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
 
-// Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, the lost card 3A5F0C03 is deleted. Moves
-// the simulated lift 2 into range: the building is reset before and after.
+// Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, 3A5F0C06 on lift 1, the lost card
+// 3A5F0C03 is deleted. Moves the simulated lifts 1 and 2 into range: the building is reset before and after.
 const PHONE = '13800138000';
+const LIFT_1 = '860123450000001';
 const LIFT_2 = '860123450000002';
+
+/** Two clicks on a control within one task of the page, as a quick double tap can deliver them. */
+async function clickTwiceInOneTask(control: Locator): Promise<void> {
+  await control.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
+type WrittenCard = { icCard: string; times: number; startDate: string; endDate: string; floor: number[] };
+const writtenCards = async (page: Page, deviceId: string) =>
+  (await lift(page, deviceId)) as unknown as { cards: WrittenCard[]; commands: unknown[] };
 
 async function openCards(page: Page): Promise<void> {
   await page.getByTestId('home.tile.cards').click();
@@ -88,5 +101,50 @@ test.describe('IC cards', () => {
     await expect(page.getByTestId('myCards.bag.count')).toHaveText('5');
     await expect(page.getByTestId('myCards.bag.card.3A5F0C03')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('card-bag.png') });
+  });
+
+  test("card 1's late devices are ignored once 3A5F0C06 is chosen, which is written with its own floors; double taps open one picker", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, PHONE);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await setLift(page, LIFT_1, { inRange: true });
+
+    // Card 1's devices come 3 s late; 3A5F0C06 is chosen in the card bag meanwhile.
+    await page.route('**/iccard/cardDetails?icCardID=1', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      await route.continue();
+    });
+    const lateDetail = page.waitForResponse((response) => response.url().endsWith('cardDetails?icCardID=1'));
+    await openCards(page);
+    await page.getByTestId('myCards.bagButton').click();
+    await page.getByTestId('myCards.bag.card.3A5F0C06').click();
+    await page.getByTestId('myCards.bag.confirm').click();
+    await expect(page.getByTestId('myCards.cardNo')).toHaveText('3A5F0C06');
+    const heading = page.getByTestId('myCards.devicesHeading');
+    await expect(heading).toHaveText('可用设备 (激活0台，共3台)');
+    await lateDetail;
+    // The late answer has been read by the app (it takes a few tasks); the screen still shows 3A5F0C06's.
+    await page.waitForTimeout(500);
+    await expect(heading).toHaveText('可用设备 (激活0台，共3台)');
+    await expect(page.getByTestId('myCards.activate')).toHaveText('立即激活(3)');
+
+    // A double tap on "立即激活" opens one picker; a double tap on "激活" makes one attempt.
+    await clickTwiceInOneTask(page.getByTestId('myCards.activate'));
+    await expect(page.getByTestId('myCards.picker')).toHaveCount(1);
+    await expect(page.getByTestId('myCards.picker.wheel.item.0.chosen')).toBeVisible();
+    const commandsBefore = (await writtenCards(page, LIFT_1)).commands.length;
+    await clickTwiceInOneTask(page.getByTestId('myCards.picker.activate'));
+    await expect(page.getByText('激活成功！')).toBeVisible({ timeout: 12_000 });
+    const lift1 = await writtenCards(page, LIFT_1);
+    expect(lift1.cards).toEqual([
+      expect.objectContaining({ icCard: '3A5F0C06', times: 65535, startDate: 'all', endDate: 'all', floor: [999] }),
+    ]);
+    expect(lift1.commands.length - commandsBefore).toBe(1);
+    expect((await writtenCards(page, LIFT_2)).cards).toEqual([]);
+    await expect(heading).toHaveText('可用设备 (激活1台，共3台)', { timeout: 8_000 });
   });
 });

@@ -1,11 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from '../building';
 import { consentAndOpenLogin, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
 
 // Residents changed here: 13800138003 (buys the quarterly plan at company 2; an Alipay payment of the
 // monthly plan at company 1 is cancelled and changes nothing) and 13800138004 (opens her free trial at
-// company 1). Her lifts come through the family 幸福之家, which stays as it is.
+// company 1). Her lifts come through the family 幸福之家, which stays as it is. A payment of 13800138003's
+// monthly plan at company 1 that the payment app never answers changes nothing either.
 
 const COMPANY_2_LIFT = '860123450000004';
 const COMPANY_1_LIFT = '860123450000003';
@@ -18,6 +19,30 @@ async function api(page: Page, path: string) {
 }
 
 type History = { serviceName: string; payTime: string; payPrice: number }[];
+
+/** Two clicks on a control within one task of the page, as a quick double tap can deliver them. */
+async function clickTwiceInOneTask(control: Locator): Promise<void> {
+  await control.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
+/** The app's requests to `path` of the back end, counted from now on. */
+function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname.endsWith(path)) count += 1;
+  });
+  return () => count;
+}
+
+async function paymentOutcomes(page: Page): Promise<string[]> {
+  const payments = (await (await page.request.get(`${liftsUrl}/api/payments`)).json()) as {
+    history: { outcome: string }[];
+  };
+  return payments.history.map((payment) => payment.outcome);
+}
 
 async function pickLift(page: Page, deviceId: string) {
   await page.getByTestId('home.currentLift').click();
@@ -129,5 +154,48 @@ test.describe('riding services', () => {
     await setLift(page, '860123450000001', { inRange: true });
     await expect(page.getByTestId('home.rideButton')).toContainText('立即乘梯');
     await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('13800138003 leaves Alipay unanswered: 3 s after the app is back the payment has failed, and 立即支付 works again', async ({
+    page,
+  }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138003');
+    await expect(page.getByTestId('home')).toBeVisible();
+    const orders = countRequests(page, 'POST', '/liftCtrApp/order/create');
+    const pays = countRequests(page, 'POST', '/liftCtrApp/pay');
+    const company1Before = (await api(page, '/user/activateServiceRecode?companyId=1&phone=13800138003')) as History;
+
+    await pickLift(page, COMPANY_1_LIFT);
+    await page.getByTestId('home.serviceBanner.action').click();
+    await page.getByText('月度乘梯服务').click();
+    // A double tap on "立即开通": one order, one cashier.
+    await clickTwiceInOneTask(page.getByTestId('servicedetail.open'));
+    await expect(page.getByTestId('serviceopen.amount')).toHaveText('￥30.0');
+    await expect(page.getByTestId('serviceopen')).toHaveCount(1);
+    expect(orders()).toBe(1);
+
+    // The user leaves Alipay by the app switcher: its sheet closes without an answer and the app comes back.
+    await setPhone(page, { paymentAnswer: 'leave' });
+    await clickTwiceInOneTask(page.getByTestId('serviceopen.pay'));
+    await expect(page.getByTestId('webPayment.amount')).toHaveText('￥30.00');
+    expect(pays()).toBe(1);
+    await expect(page.getByTestId('webPayment')).toBeHidden({ timeout: 6_000 });
+    const back = Date.now();
+    await expect(page.getByTestId('serviceopen.pay.busy')).toBeVisible();
+    await expect(page.getByText('支付失败,请重新支付！')).toBeVisible({ timeout: 8_000 });
+    expect(Date.now() - back).toBeGreaterThan(2_000);
+    expect(await paymentOutcomes(page)).toEqual(['left']);
+    await expect(page.getByTestId('serviceopen.pay.busy')).toBeHidden();
+
+    // 立即支付 works again: a new /pay and a new sheet, cancelled this time.
+    await setPhone(page, { paymentAnswer: 'cancel' });
+    await page.getByTestId('serviceopen.pay').click();
+    await expect(page.getByTestId('webPayment.amount')).toHaveText('￥30.00');
+    await expect.poll(() => paymentOutcomes(page), { timeout: 10_000 }).toEqual(['left', 'cancelled']);
+    expect(pays()).toBe(2);
+    await expect(page.getByTestId('serviceopen')).toBeVisible();
+    expect(await api(page, '/user/activateServiceRecode?companyId=1&phone=13800138003')).toEqual(company1Before);
   });
 });
