@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from './building';
 
@@ -26,25 +26,10 @@ export async function consentAndOpenLogin(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the back end sends `phone` a new code: a seeded number signed in by an earlier journey
- * gets its next code a minute after the last one.
- */
-export async function waitForCodeWindow(page: Page, phone: string): Promise<void> {
-  const answer = await page.request.get(`${backendUrl}/dev/sms/latest?phone=${phone}`);
-  const { nextAllowedAt, now } = (await answer.json()) as { nextAllowedAt?: number | null; now?: number };
-  if (typeof nextAllowedAt !== 'number' || typeof now !== 'number' || nextAllowedAt <= now) return;
-  const wait = nextAllowedAt - now + 500;
-  // The wait is the rule's, not the journey's: it does not count against the journey's time limit.
-  test.info().setTimeout(test.info().timeout + wait);
-  await page.waitForTimeout(wait);
-}
-
-/**
- * Types the number, takes the SMS code from the development route and logs in, after waiting out the
- * one-code-a-minute rule; should another journey take the window first, the code is asked for again.
+ * Types the number, takes the SMS code from the development route and logs in. The journeys' back end
+ * sends a number its next code at once (LIMIT_CODE_RESEND_SECONDS=0 in playwright.config.ts).
  */
 export async function signIn(page: Page, phone: string): Promise<void> {
-  await waitForCodeWindow(page, phone);
   await page.getByTestId('login.phone').fill(phone);
   const sendCode = page.getByTestId('login.sendCode');
   await expect(async () => {
@@ -57,11 +42,10 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 
 /**
  * A seeded resident's session taken through the back end as the login screen would (for journeys that
- * open the home screen with a stored token), after waiting out the one-code-a-minute rule.
+ * open the home screen with a stored token).
  */
 export async function signedInToken(page: Page, phone: string): Promise<string> {
   const api = `${backendUrl}/liftCtrApp`;
-  await waitForCodeWindow(page, phone);
   await expect(async () => {
     const sent = await page.request.post(`${api}/user/sendMessages`, { data: { phone } });
     expect(((await sent.json()) as { code?: number }).code).toBe(200);

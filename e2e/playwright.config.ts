@@ -39,7 +39,8 @@ export default defineConfig({
       BACKEND_PORT: String(ports.backend),
       LIFTS_PORT: String(ports.lifts),
       DATA_DIR: dataDir,
-      // The journeys sign in and ride from 127.0.0.1 far more often than the abuse limits allow.
+      // The journeys sign in and ride from 127.0.0.1 far more often than the abuse limits allow, and sign
+      // numbers in again without waiting for the one-code-a-minute rule (LIMIT_CODE_RESEND_SECONDS=0).
       ...relaxedLimitEnv(),
     },
   },
