@@ -52,6 +52,8 @@ export class LoginController extends Controller {
 
   override onInit(): void {
     this.storedPhone = this.store.readString(StoreKeys.phone) ?? '';
+    const returning = authenticationTickets().takeReturningPhone();
+    if (returning !== undefined) this.updatePhone(returning);
   }
 
   updatePhone(text: string): void {

@@ -9,6 +9,7 @@ import { registry } from '../../core/registry';
  */
 export class AuthenticationTickets {
   private readonly byPhone = new Map<string, string>();
+  private returning: string | undefined;
 
   hold(phone: string, ticket: string): void {
     this.byPhone.set(phone, ticket);
@@ -21,6 +22,22 @@ export class AuthenticationTickets {
   /** After the authentication: the back end has used the ticket up. */
   forget(phone: string): void {
     this.byPhone.delete(phone);
+  }
+
+  /**
+   * The ticket of this number was refused (expired, used, unknown): it is forgotten, and the next login
+   * screen starts with the number filled in, so that the user only asks for a new code.
+   */
+  refused(phone: string): void {
+    this.byPhone.delete(phone);
+    this.returning = phone;
+  }
+
+  /** The number a refused authentication handed back to the login screen, once. */
+  takeReturningPhone(): string | undefined {
+    const phone = this.returning;
+    this.returning = undefined;
+    return phone;
   }
 
   /** Keeps the tickets out of anything that prints the holder. */

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devSmsCode, type RunningBackend, startBackend } from '../../../test/backend';
 import { fakePlatform } from '../../../test/fakes';
 import { startApp, step } from '../../../test/harness';
-import type { FetchFunction } from '../../api/ApiProvider';
+import { ApiProvider, type FetchFunction } from '../../api/ApiProvider';
 import { registry } from '../../core/registry';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
@@ -90,8 +90,48 @@ describe('real-name authentication', () => {
     await act(() => controller.auth());
     await act(async () => {});
     expect(sent.at(-1)).toEqual({ path: '/user/authentication', authorization: undefined });
-    expect(nav.stack).toEqual(['/userauthentication']);
+    // The refusal sends the user back to sign in with a code of his own.
+    expect(nav.stack).toEqual(['/login']);
     expect(store.has('token')).toBe(false);
+  });
+
+  it.each<[string, (phone: string) => Promise<void> | void]>([
+    ['an unknown ticket', (phone) => authenticationTickets().hold(phone, 'f'.repeat(48))],
+    [
+      'a ticket used already',
+      async (phone) => {
+        // The same ticket spent by an earlier request of this phone.
+        const ticket = authenticationTickets().ticketFor(phone)!;
+        await registry.find(ApiProvider).authentication('测试用户', '11010519491231002X', phone, ticket);
+      },
+    ],
+  ])("on %s shows the server's text and returns to the login screen with the number kept", async (_case, spoil) => {
+    const phone = _case === 'an unknown ticket' ? '13900000061' : '13900000062';
+    const { store, controller } = await authenticationScreen(phone);
+    await spoil(phone);
+    fill('测试用户', '11010519491231002X');
+    await act(() => controller.auth());
+    await act(async () => {});
+    expect(overlays.notices.map((n) => [n.title, n.message])).toContainEqual([
+      '认证提示',
+      '认证已失效，请重新使用短信验证码登录',
+    ]);
+    expect(nav.stack).toEqual(['/login']);
+    expect(screen.getByTestId('login.phone').props.value).toBe(phone);
+    expect(store.has('token')).toBe(false);
+    expect(authenticationTickets().ticketFor(phone)).toBeUndefined();
+  });
+
+  it('sends one authentication for two taps on "确认" in one task', async () => {
+    const { store } = await authenticationScreen('13900000063');
+    fill('测试用户', '11010519491231002X');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('userauthentication.submit'));
+      fireEvent.press(screen.getByTestId('userauthentication.submit'));
+    });
+    await waitFor(() => expect(nav.stack).toEqual(['/home']));
+    expect(sent.filter((r) => r.path === '/user/authentication')).toHaveLength(1);
+    expect(store.readString('token')).toMatch(/.+/);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ApiProvider } from '../../api/ApiProvider';
-import { successData } from '../../api/result';
+import { envelopeOf, successData } from '../../api/result';
 import { Controller } from '../../core/controller';
 import { registry } from '../../core/registry';
 import { overlays } from '../../overlays/overlays';
@@ -15,6 +15,8 @@ import { isIdCardNumberValid } from './idCardNumber';
 
 export const NAME_MAX = 30;
 export const ID_CARD_MAX = 18;
+/** The envelope code of a refused authentication ticket (expired, used or unknown). */
+export const TICKET_REFUSED = 401;
 
 /** Real-name authentication of an account that is not yet verified. */
 export class UserauthenticationController extends Controller {
@@ -53,6 +55,13 @@ export class UserauthenticationController extends Controller {
     return isIdCardNumberValid(text);
   }
 
+  /** "提交": one authentication at a time (its ticket is good for one request). */
+  readonly submit = this.guarded(() => this.auth());
+
+  /**
+   * Sends the name and number with the sign-in ticket. A refused ticket shows the server's text and
+   * returns to the login screen with the number filled in; other refusals stay silent.
+   */
   async auth(): Promise<void> {
     if (!this.isIdCardNumberValid(this.idCard)) {
       overlays.snackbar('错误提示', '请输入正确的身份证号码');
@@ -61,6 +70,13 @@ export class UserauthenticationController extends Controller {
     const tickets = authenticationTickets();
     const ticket = tickets.ticketFor(this.phone) ?? '';
     const result = await this.whileOpen(this.api.authentication(this.realName, this.idCard, this.phone, ticket));
+    const envelope = envelopeOf(result);
+    if (envelope?.code === TICKET_REFUSED) {
+      overlays.snackbar('认证提示', envelope.msg);
+      tickets.refused(this.phone);
+      void nav.offAll('/login');
+      return;
+    }
     const answer = successData(result);
     if (!answer || answer.userToken === '') return;
     tickets.forget(this.phone);

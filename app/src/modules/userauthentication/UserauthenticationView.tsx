@@ -41,7 +41,8 @@ export const UserauthenticationView = observer(function UserauthenticationView()
       <GradientButton
         title="确认"
         disabled={!controller.canSubmit}
-        onPress={() => void controller.auth()}
+        busy={controller.submit.busy}
+        onPress={() => void controller.submit.run()}
         height={48}
         style={styles.submit}
         testID="userauthentication.submit"
