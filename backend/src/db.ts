@@ -25,13 +25,18 @@ function trigger(name: string, event: string, table: string, body: string[], whe
 const PER_USER_TABLES = ['services', 'ride_floors', 'ride_lifts'];
 const SHARED_TABLES = ['lifts', 'floors', 'families', 'family_members'];
 
-/** The first triggers that kept `lift_list_versions`: changes to shared tables counted in everyone's row 0. */
-function liftListTriggers(): string {
-  const perUser = PER_USER_TABLES.flatMap((table) => [
+/** The triggers of the tables with a row per user (services, last floors and lifts): his own version. */
+function perUserTriggers(): string[] {
+  return PER_USER_TABLES.flatMap((table) => [
     trigger(`${table}_ins`, 'INSERT', table, [bumpVersion('NEW.user_id')]),
     trigger(`${table}_upd`, 'UPDATE', table, [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
     trigger(`${table}_del`, 'DELETE', table, [bumpVersion('OLD.user_id')]),
   ]);
+}
+
+/** The first triggers that kept `lift_list_versions`: changes to shared tables counted in everyone's row 0. */
+function liftListTriggers(): string {
+  const perUser = perUserTriggers();
   const everyone = SHARED_TABLES.flatMap((table) =>
     (['INSERT', 'UPDATE', 'DELETE'] as const).map((event) =>
       trigger(`${table}_${event.slice(0, 3).toLowerCase()}`, event, table, [bumpVersion('0')]),
@@ -82,11 +87,7 @@ const membersOf = (family: string) => `SELECT user_id FROM family_members WHERE 
  * owner, or its members: the members (the family's name is not part of a lift list).
  */
 function liftListTriggersByUser(): string {
-  const perUser = PER_USER_TABLES.flatMap((table) => [
-    trigger(`${table}_ins`, 'INSERT', table, [bumpVersion('NEW.user_id')]),
-    trigger(`${table}_upd`, 'UPDATE', table, [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
-    trigger(`${table}_del`, 'DELETE', table, [bumpVersion('OLD.user_id')]),
-  ]);
+  const perUser = perUserTriggers();
   return [
     trigger('user_lifts_ins', 'INSERT', 'user_lifts', [
       bumpVersion('NEW.user_id'),
