@@ -46,7 +46,7 @@ export interface StaticServerOptions {
 /**
  * The Content-Security-Policy of the web build: scripts only from this server (and WebAssembly for the QR
  * decoder), styles from it and inline (react-native-web writes its styles into the page), and nothing but the
- * given origins to connect to, frame, or show pictures from.
+ * given origins to connect to (and the page's own blob: and data: files), frame, or show pictures from.
  */
 export function contentSecurityPolicy(options: StaticServerOptions = {}): string {
   const list = (extra: string[] = []) => [...new Set(extra)].join(' ');
@@ -54,7 +54,8 @@ export function contentSecurityPolicy(options: StaticServerOptions = {}): string
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${list(options.connect)}`.trim(),
+    // blob: and data: the picked photos, which the app reads with fetch to upload them.
+    `connect-src 'self' blob: data: ${list(options.connect)}`.trim(),
     `frame-src ${list(options.frames) || "'none'"}`,
     `img-src 'self' data: blob: ${list(options.images)}`.trim(),
     "font-src 'self'",

@@ -82,7 +82,7 @@ describe('the static server', () => {
         ['default-src', ["'self'"]],
         ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
         ['style-src', ["'self'", "'unsafe-inline'"]],
-        ['connect-src', ["'self'", 'http://127.0.0.1:61079', 'ws://127.0.0.1:61080']],
+        ['connect-src', ["'self'", 'blob:', 'data:', 'http://127.0.0.1:61079', 'ws://127.0.0.1:61080']],
         ['frame-src', ['http://127.0.0.1:61079']],
         ['img-src', ["'self'", 'blob:', 'data:', 'http://127.0.0.1:61079']],
         ['font-src', ["'self'"]],
