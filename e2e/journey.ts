@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from './building';
 
@@ -103,4 +103,12 @@ export async function setPhone(page: Page, change: Record<string, unknown>): Pro
 
 export async function resetBuilding(page: Page): Promise<void> {
   expect((await page.request.post(`${liftsUrl}/api/reset`)).ok()).toBe(true);
+}
+
+/** Two clicks on a control within one task of the page, as a quick double tap can deliver them. */
+export async function clickTwiceInOneTask(control: Locator): Promise<void> {
+  await control.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
 }

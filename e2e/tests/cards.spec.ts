@@ -1,20 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
+import { clickTwiceInOneTask, consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
 
 // Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, 3A5F0C06 on lift 1, the lost card
 // 3A5F0C03 is deleted. Moves the simulated lifts 1 and 2 into range: the building is reset before and after.
 const PHONE = '13800138000';
 const LIFT_1 = '860123450000001';
 const LIFT_2 = '860123450000002';
-
-/** Two clicks on a control within one task of the page, as a quick double tap can deliver them. */
-async function clickTwiceInOneTask(control: Locator): Promise<void> {
-  await control.evaluate((element) => {
-    (element as HTMLElement).click();
-    (element as HTMLElement).click();
-  });
-}
 
 type WrittenCard = { icCard: string; times: number; startDate: string; endDate: string; floor: number[] };
 const writtenCards = async (page: Page, deviceId: string) =>

@@ -1,7 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from '../building';
-import { consentAndOpenLogin, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
+import {
+  clickTwiceInOneTask,
+  consentAndOpenLogin,
+  resetBuilding,
+  setLift,
+  setPhone,
+  signIn,
+  storedToken,
+} from '../journey';
 
 // Residents changed here: 13800138003 (buys the quarterly plan at company 2; an Alipay payment of the
 // monthly plan at company 1 is cancelled and changes nothing) and 13800138004 (opens her free trial at
@@ -19,14 +27,6 @@ async function api(page: Page, path: string) {
 }
 
 type History = { serviceName: string; payTime: string; payPrice: number }[];
-
-/** Two clicks on a control within one task of the page, as a quick double tap can deliver them. */
-async function clickTwiceInOneTask(control: Locator): Promise<void> {
-  await control.evaluate((element) => {
-    (element as HTMLElement).click();
-    (element as HTMLElement).click();
-  });
-}
 
 /** The app's requests to `path` of the back end, counted from now on. */
 function countRequests(page: Page, method: string, path: string): () => number {

@@ -36,6 +36,17 @@ const plan = (flag: number, price: string, serviceName = `plan${flag}`): JsonObj
 
 const PERSON = new UserInfoModel({ phone: '13800138004', name: '赵敏', avatar: '' });
 
+/** WeChat Pay's parameters as the back end prepares them. */
+const weChatParams = (timestamp = '1718416800'): JsonObject => ({
+  appid: 'wxapp',
+  partnerid: '1900000109',
+  prepayid: 'wx1',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp,
+  sign: 'S',
+});
+
 let backend: FakeHomeBackend;
 let platform: FakePlatform;
 
@@ -50,18 +61,7 @@ async function signedIn() {
   backend.on('POST /pay', (request): { code: number; data: JsonObject } =>
     (request.body as JsonObject).payType === 1
       ? { code: 200, data: { body: 'app_id=1&biz_content=x&sign=s' } }
-      : {
-          code: 200,
-          data: {
-            appid: 'wxapp',
-            partnerid: '1900000109',
-            prepayid: 'wx1',
-            package: 'Sign=WXPay',
-            noncestr: 'n',
-            timestamp: '1718416800',
-            sign: 'S',
-          },
-        },
+      : { code: 200, data: weChatParams() },
   );
   backend.on('GET /user/myService', () => ({ code: 200, data: [] }));
   platform = fakePlatform();
@@ -423,18 +423,7 @@ describe('the cashier', () => {
     it.each(['17184168OO', '', '1.7e9', '-1718416800', ' 1718416800'])(
       'a time stamp %p that is not decimal digits shows the failure and sends WeChat nothing',
       async (timestamp) => {
-        backend.on('POST /pay', () => ({
-          code: 200,
-          data: {
-            appid: 'wxapp',
-            partnerid: '1900000109',
-            prepayid: 'wx1',
-            package: 'Sign=WXPay',
-            noncestr: 'n',
-            timestamp,
-            sign: 'S',
-          },
-        }));
+        backend.on('POST /pay', () => ({ code: 200, data: weChatParams(timestamp) }));
         await payWithWeChat();
         expect(notices()).toEqual([['微信支付提示', '支付失败,请重新支付！']]);
         expect(platform.weChat.payments).toEqual([]);
