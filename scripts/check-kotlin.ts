@@ -2,7 +2,8 @@
 // stub declarations of exactly the Android, Expo Modules and vendor SDK classes it uses (scripts/kotlin-stubs):
 // each module under app/modules against its own dependencies, then the wxapi activities of a fresh
 // `expo prebuild` against what the modules export (a module's `implementation` dependency stays hidden from the
-// app, an `api` one does not). A small fixture must fail for a supertype its module does not export.
+// app, an `api` one does not). A small fixture must fail for a supertype its module does not export. The WeChat
+// module's answer routing then runs on the JVM against the stubs (kotlin-stubs/behaviour).
 //
 // kotlinc comes from the npm package kotlin-compiler, installed outside the workspaces into a cache folder on
 // first use (KOTLINC points at another kotlinc); it needs a JDK 17 (Debian: openjdk-17-jdk-headless).
@@ -187,6 +188,24 @@ async function checkFixture(libraries: Libraries, work: string): Promise<void> {
   assert.match(app.output, /IWXAPIEventHandler/, `the fixture fails for another reason:\n${app.output}`);
 }
 
+/**
+ * Runs the WeChat module's answer routing (kept until JS listens, dropped once its payment was given up) on
+ * the JVM, against the compiled module.
+ */
+async function checkWeChatBehaviour(wechat: ModuleBuild, libraries: Libraries, work: string): Promise<void> {
+  const out = join(work, 'behaviour');
+  const sources = [join(stubsDir, 'behaviour', 'WeChatApiBehaviour.kt')];
+  const classpath = [libraries.android, libraries.expo, ...wechat.exports];
+  const built = await compileKotlin(sources, classpath, out);
+  assert.ok(built.ok, `the behaviour check does not compile:\n${built.output}`);
+  const ran = await run(join(kotlinHome(), 'bin', 'kotlin'), [
+    '-cp',
+    [out, ...classpath].join(delimiter),
+    'behaviour.WeChatApiBehaviourKt',
+  ]);
+  assert.ok(ran.ok, `WeChatApi routes WeChat's answers wrongly:\n${ran.output}`);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   requireJdk();
@@ -205,6 +224,13 @@ async function main(): Promise<void> {
       checkFixture(libraries, work),
     ]);
     for (const m of modules) assert.ok(m.result.ok, `${m.name} does not compile:\n${m.result.output}`);
+    const wechat = modules.find((m) => m.name.endsWith('yuesheng-wechat'));
+    assert.ok(wechat, 'the WeChat module is there');
+    // Runs beside the prebuild; its failure is raised once that is done.
+    const behaviour = checkWeChatBehaviour(wechat, libraries, work).then(
+      () => null,
+      (error: unknown) => error,
+    );
 
     const prebuildDone = await prebuilt;
     assert.ok(prebuildDone.ok, `expo prebuild failed:\n${prebuildDone.output}`);
@@ -212,8 +238,12 @@ async function main(): Promise<void> {
     assert.ok(existsSync(wxapi), 'the prebuild wrote no wxapi activities');
     const app = await compileApp([wxapi], modules, libraries, join(work, 'app'));
     assert.ok(app.ok, `the app's wxapi activities do not compile against what the modules export:\n${app.output}`);
+    const behaviourFailure = await behaviour;
+    if (behaviourFailure) throw behaviourFailure;
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
-    console.log(`The app's Kotlin compiles (${modules.map((m) => m.name).join(', ')}, wxapi) in ${seconds} s.`);
+    console.log(
+      `The app's Kotlin compiles (${modules.map((m) => m.name).join(', ')}, wxapi); WeChat's answers route right; ${seconds} s.`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
     rmSync(root, { recursive: true, force: true });
