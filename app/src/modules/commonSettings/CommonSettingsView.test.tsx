@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountBackend, open, startAccount, STORED_USER } from '../../../test/accountRig';
 import { fakePlatform } from '../../../test/fakes';
+import { images } from '../../assets/images';
 import { registry } from '../../core/registry';
 import { overlays } from '../../overlays/overlays';
 import type { PickedImage } from '../../platform/imagePicker/types';
@@ -17,6 +18,8 @@ interface SettingsOptions {
   uploadCode?: number;
   updateCode?: number;
   camera?: PermissionStatus;
+  /** The stored user's avatar address; none stored at all for null. */
+  storedAvatar?: string | null;
 }
 
 async function settings(options: SettingsOptions = {}) {
@@ -37,7 +40,9 @@ async function settings(options: SettingsOptions = {}) {
     backend,
     platform,
     stored: {
-      [StoreKeys.userInfo]: STORED_USER,
+      ...(options.storedAvatar === null
+        ? {}
+        : { [StoreKeys.userInfo]: { ...STORED_USER, avatarUrl: options.storedAvatar ?? STORED_USER.avatarUrl } }),
       [StoreKeys.hasRequestCamera]: true,
       [StoreKeys.hasRequestGallery]: true,
     },
@@ -64,6 +69,15 @@ describe('account settings', () => {
     expect(screen.getByTestId('commonSettings.name').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('commonSettings.phone')).toHaveTextContent('13800000001');
     expect(avatar()).toEqual({ uri: STORED_USER.avatarUrl });
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['an empty avatar address', '', images.default_avatar],
+    ['no stored user', null, images.default_avatar],
+    ['an avatar address', 'http://img/old.png', { uri: 'http://img/old.png' }],
+  ])('shows for %s the right avatar', async (_case, storedAvatar, source) => {
+    await settings({ storedAvatar });
+    expect(avatar()).toEqual(source);
   });
 
   it.each(['camera', 'gallery'] as const)(

@@ -7,6 +7,7 @@ import { MyServiceModel } from '../../model/myService';
 import { UserInfoModel } from '../../model/userInfo';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
+import { HomeController } from '../home/HomeController';
 import { MyhomeController } from './MyhomeController';
 import { LIGHT_GOLD } from './MyhomeView';
 
@@ -134,7 +135,7 @@ describe('the personal page', () => {
     expect(screen.queryByTestId('myhome.service')).toBeNull();
   });
 
-  it('the menu opens settings, feedback and about; back closes the page', async () => {
+  it('the menu opens settings, feedback and about; back refreshes home beneath and closes the page', async () => {
     const { to } = await myhome();
     to.mockImplementation(async () => undefined);
     expect(screen.getByTestId('myhome.about')).toHaveTextContent(/版本V2\.2/);
@@ -146,7 +147,10 @@ describe('the personal page', () => {
       fireEvent.press(screen.getByTestId(id));
       expect(to).toHaveBeenLastCalledWith(route);
     }
+    const refreshData = jest.fn(async () => undefined);
+    registry.put(HomeController, { refreshData } as unknown as HomeController);
     await act(async () => fireEvent.press(screen.getByTestId('appbar.back')));
+    expect(refreshData).toHaveBeenCalledTimes(1);
     expect(nav.stack).toEqual(['/login']);
   });
 });
