@@ -429,6 +429,8 @@ describe('a lift switch', () => {
     // Nor is lift 2's link set up a second time (its answer subscription replaced mid-call) once lift 1's connects.
     expect(rig.ble.calls.filter((call) => call === 'discoverServices')).toHaveLength(1);
     expect(rig.ble.mtuRequests).toHaveLength(1);
+    // Lift 1's controller, connected after it stopped being the target, is let go (it would be held for nobody).
+    expect([...rig.ble.connected]).toEqual(['P0']);
   });
 });
 

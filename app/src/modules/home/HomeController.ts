@@ -26,7 +26,7 @@ import { ServiceFlag, ServiceInfoModel } from '../../model/serviceInfo';
 import { StoredUserInfoModel } from '../../model/storedUserInfo';
 import { UserInfoModel } from '../../model/userInfo';
 import { type OverlayHandle, overlays } from '../../overlays/overlays';
-import { type AdapterState, BleCentralKey, type ScanResult } from '../../platform/ble/types';
+import { type AdapterState, BleCentralKey, type BlePeripheral, type ScanResult } from '../../platform/ble/types';
 import { ConnectivityKey, type NetworkType } from '../../platform/connectivity/types';
 import { AppLifecycleKey, type AppLifecycleState } from '../../platform/lifecycle/types';
 import { LocationServiceKey } from '../../platform/location/types';
@@ -726,17 +726,23 @@ export class HomeController extends Controller {
     const frame = goFloorFrame(this.currentFloor.endFloorIndex, unixSeconds(new Date()));
     const target = this.cache.device;
     if (target === null) return;
-    // A lift switch while the link is being set up: this lift's floor is not for the next controller.
+    // A lift switch while the link is being set up: this lift's floor is not for the next controller,
+    // and the link that came up after the switch closed the old one is let go.
     const stillTarget = () => this.cache.device?.id === target.id;
     try {
       await this.whileOpen(this.cache.connectBle());
-      if (!stillTarget()) return;
+      if (!stillTarget()) return await this.letGo(target);
       await this.whileOpen(this.cache.writeandnotify());
-      if (!stillTarget()) return;
+      if (!stillTarget()) return await this.letGo(target);
       await this.cache.write(frame);
     } catch (error) {
       logger.warning('呼梯命令未能发出', error);
     }
+  }
+
+  /** Disconnects a controller that is no longer the target (its answers are not heard any more). */
+  private async letGo(peripheral: BlePeripheral): Promise<void> {
+    await this.ble.disconnect(peripheral).catch((error: unknown) => logger.warning('关闭蓝牙失败', error));
   }
 
   /** The first call went unanswered: close the link, and 1.5 seconds later call a second and last time. */
