@@ -2,8 +2,8 @@
 // stub declarations of exactly the Android, Expo Modules and vendor SDK classes it uses (scripts/kotlin-stubs):
 // each module under app/modules against its own dependencies, then the wxapi activities of a fresh
 // `expo prebuild` against what the modules export (a module's `implementation` dependency stays hidden from the
-// app, an `api` one does not). A small fixture must fail for a supertype its module does not export. The WeChat
-// module's answer routing then runs on the JVM against the stubs (kotlin-stubs/behaviour).
+// app, an `api` one does not). A small fixture must fail for a supertype its module does not export. What of the
+// modules needs no Android runtime (their payment and answer bookkeeping) then runs on the JVM (kotlin-stubs/behaviour).
 //
 // kotlinc comes from the npm package kotlin-compiler, installed outside the workspaces into a cache folder on
 // first use (KOTLINC points at another kotlinc); it needs a JDK 17 (Debian: openjdk-17-jdk-headless).
@@ -145,10 +145,12 @@ async function buildLibraries(work: string): Promise<Libraries> {
   return { android, expo, maven };
 }
 
-/** What a compiled module hands to the app: its classes and its `api` dependencies. */
+/** What a compiled module hands to the app (its classes and its `api` dependencies), and all it was built with. */
 interface ModuleBuild {
   name: string;
   exports: string[];
+  /** Its classes and every dependency, for running it. */
+  internals: string[];
   result: Compiled;
 }
 
@@ -170,7 +172,7 @@ async function compileModule(moduleDir: string, libraries: Libraries, out: strin
     out,
   );
   const exported = dependencies.filter((d) => d.scope === 'api').map(resolve);
-  return { name, exports: [out, ...exported], result };
+  return { name, exports: [out, ...exported], internals: [out, ...own], result };
 }
 
 /** Compiles the app's sources against the platform, Expo and what the given modules export. */
@@ -189,21 +191,21 @@ async function checkFixture(libraries: Libraries, work: string): Promise<void> {
 }
 
 /**
- * Runs the WeChat module's answer routing (kept until JS listens, dropped once its payment was given up) on
- * the JVM, against the compiled module.
+ * Runs what of the modules needs no Android runtime on the JVM, against the compiled modules: the WeChat
+ * module's answer routing (kept until JS listens, dropped once its payment was given up) and the Alipay
+ * module's waiting payment (settled once, whoever comes first).
  */
-async function checkWeChatBehaviour(wechat: ModuleBuild, libraries: Libraries, work: string): Promise<void> {
+async function checkBehaviour(modules: ModuleBuild[], libraries: Libraries, work: string): Promise<void> {
   const out = join(work, 'behaviour');
-  const sources = [join(stubsDir, 'behaviour', 'WeChatApiBehaviour.kt')];
-  const classpath = [libraries.android, libraries.expo, ...wechat.exports];
-  const built = await compileKotlin(sources, classpath, out);
-  assert.ok(built.ok, `the behaviour check does not compile:\n${built.output}`);
+  const classpath = [libraries.android, libraries.expo, ...modules.flatMap((m) => m.internals)];
+  const built = await compileKotlin([join(stubsDir, 'behaviour')], classpath, out);
+  assert.ok(built.ok, `the behaviour checks do not compile:\n${built.output}`);
   const ran = await run(join(kotlinHome(), 'bin', 'kotlin'), [
     '-cp',
     [out, ...classpath].join(delimiter),
-    'behaviour.WeChatApiBehaviourKt',
+    'behaviour.MainKt',
   ]);
-  assert.ok(ran.ok, `WeChatApi routes WeChat's answers wrongly:\n${ran.output}`);
+  assert.ok(ran.ok, `the modules behave wrongly:\n${ran.output}`);
 }
 
 async function main(): Promise<void> {
@@ -224,10 +226,8 @@ async function main(): Promise<void> {
       checkFixture(libraries, work),
     ]);
     for (const m of modules) assert.ok(m.result.ok, `${m.name} does not compile:\n${m.result.output}`);
-    const wechat = modules.find((m) => m.name.endsWith('yuesheng-wechat'));
-    assert.ok(wechat, 'the WeChat module is there');
     // Runs beside the prebuild; its failure is raised once that is done.
-    const behaviour = checkWeChatBehaviour(wechat, libraries, work).then(
+    const behaviour = checkBehaviour(modules, libraries, work).then(
       () => null,
       (error: unknown) => error,
     );
@@ -242,7 +242,7 @@ async function main(): Promise<void> {
     if (behaviourFailure) throw behaviourFailure;
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
-      `The app's Kotlin compiles (${modules.map((m) => m.name).join(', ')}, wxapi); WeChat's answers route right; ${seconds} s.`,
+      `The app's Kotlin compiles (${modules.map((m) => m.name).join(', ')}, wxapi); the payments behave; ${seconds} s.`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -6,12 +6,11 @@ import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
 import com.tencent.mm.opensdk.modelpay.PayResp
 import com.yuesheng.wechat.WeChatApi
-import kotlin.system.exitProcess
 
 private val failures = mutableListOf<String>()
 
 private fun expect(what: String, actual: Any?, expected: Any?) {
-  if (actual != expected) failures += "$what: expected $expected, got $actual"
+  if (actual != expected) failures += "WeChatApi, $what: expected $expected, got $actual"
 }
 
 private fun <T : BaseResp> answer(resp: T, code: Int): T = resp.apply { errCode = code; errStr = "" }
@@ -26,11 +25,11 @@ private fun case(name: String, body: (seen: MutableList<Map<String, Any?>>) -> U
   try {
     body(seen)
   } catch (error: Throwable) {
-    failures += "$name: $error"
+    failures += "WeChatApi, $name: $error"
   }
 }
 
-fun main() {
+fun weChatApiFailures(): List<String> {
   case("an answer while JS listens") { seen ->
     WeChatApi.listen { seen += it }
     WeChatApi.deliver(answer(SendMessageToWX.Resp(), 0))
@@ -68,8 +67,5 @@ fun main() {
     WeChatApi.deliver(answer(PayResp(), 0))
     expect("drops nothing", seen.size, 1)
   }
-  if (failures.isNotEmpty()) {
-    failures.forEach { System.err.println(it) }
-    exitProcess(1)
-  }
+  return failures
 }
