@@ -726,14 +726,14 @@ export class HomeController extends Controller {
     const frame = goFloorFrame(this.currentFloor.endFloorIndex, unixSeconds(new Date()));
     const target = this.cache.device;
     if (target === null) return;
-    // A lift switch while the link is being set up: this lift's floor is not for the next controller,
-    // and the link that came up after the switch closed the old one is let go.
+    // A lift switch while the link is being set up: this lift's floor is not for the next controller.
+    // A connection that came up after the switch had closed the old link is let go again.
     const stillTarget = () => this.cache.device?.id === target.id;
     try {
       await this.whileOpen(this.cache.connectBle());
       if (!stillTarget()) return await this.letGo(target);
       await this.whileOpen(this.cache.writeandnotify());
-      if (!stillTarget()) return await this.letGo(target);
+      if (!stillTarget()) return;
       await this.cache.write(frame);
     } catch (error) {
       logger.warning('呼梯命令未能发出', error);
