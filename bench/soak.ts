@@ -48,6 +48,12 @@ const READY_MS = 15_000;
 const PATIENCE_MS = 25_000;
 /** Without "已发送" or a cancel, a call is over once the retry's time has passed and no dialog of it is left. */
 const QUIET_END_MS = 3000 + 1500 + 1000;
+/**
+ * The resident taps the cancel once it has been on the screen for a person's reaction time: the first
+ * attempt's dialog draws it for the moment the link takes to close before the retry (tens of ms here),
+ * which no one could tap.
+ */
+const REACTION_MS = 250;
 /** The calling dialog must have gone this long after the cancel tap. */
 const CANCEL_CLOSE_MS = 3000;
 const POLL_MS = 25;
@@ -248,7 +254,12 @@ async function main(): Promise<void> {
         await page.getByTestId('home.liftCard').waitFor({ timeout: 60_000 });
         await choose(chosen);
       };
-      await open();
+      await open().catch(async (error: unknown) => {
+        const shot = join(tmpdir(), `soak-start-${Date.now()}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        log(`the home screen did not open as expected; screenshot ${shot}`);
+        throw error;
+      });
       const rideReady = () =>
         waitFor(
           async () =>
@@ -300,6 +311,7 @@ async function main(): Promise<void> {
           let acted = plan.fault !== 'bluetoothOff' && !moves;
           let sawSent = false;
           let quietSince: number | null = null;
+          let cancelSince: number | null = null;
           for (;;) {
             const now = Date.now();
             if (!acted && now - t0 >= plan.actionAfterMs) {
@@ -314,7 +326,8 @@ async function main(): Promise<void> {
             const state = await present();
             if (state.sent) sawSent = true;
             if (sawSent && !state.sent) break;
-            if (state.cancel && observation.cancelTappedAt === null) {
+            cancelSince = state.cancel ? (cancelSince ?? now) : null;
+            if (cancelSince !== null && now - cancelSince >= REACTION_MS && observation.cancelTappedAt === null) {
               observation.cancelTappedAt = Date.now() - t0;
               await page
                 .getByTestId('home.dialog.calling.cancel')

@@ -54,7 +54,14 @@ export async function startServices(ports: Ports, appWeb: string | null, blankWe
     lifts.once('exit', (code) => reject(new Error(`the simulated building exited (${code})`)));
   });
   const servers: Server[] = [];
-  if (appWeb !== null) servers.push(serveStatic(appWeb, ports.app, '127.0.0.1'));
+  // The page's Content-Security-Policy lets it reach only these: the back end and the building's bridge.
+  const backendOrigin = `http://127.0.0.1:${ports.backend}`;
+  const reached = {
+    connect: [backendOrigin, `ws://127.0.0.1:${ports.lifts}`],
+    frames: [backendOrigin],
+    images: [backendOrigin],
+  };
+  if (appWeb !== null) servers.push(serveStatic(appWeb, ports.app, '127.0.0.1', reached));
   if (blankWeb !== null) servers.push(serveStatic(blankWeb, ports.blank, '127.0.0.1'));
   await Promise.all(servers.map((s) => new Promise((r) => (s.listening ? r(null) : s.once('listening', r)))));
   return {
