@@ -56,6 +56,24 @@ async function checkAndroid(root: string): Promise<void> {
     assert.match(source, new RegExp(`package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi`));
     assert.match(source, new RegExp(`class ${name} : WeChatEntryActivity\\(\\)`));
   }
+  // The module reads the app id under this name when it registers before JS does.
+  const moduleSource = readFileSync(
+    join(
+      appDir,
+      'modules',
+      'yuesheng-wechat',
+      'android',
+      'src',
+      'main',
+      'java',
+      'com',
+      'yuesheng',
+      'wechat',
+      'WeChatApi.kt',
+    ),
+    'utf8',
+  );
+  assert.match(moduleSource, new RegExp(`APP_ID_META_DATA = "${WECHAT_APP_ID_META.replace(/\./g, '\\.')}"`));
   const wechatAppId = children(application, 'meta-data').find((m) => attr(m, 'android:name') === WECHAT_APP_ID_META);
   assert.equal(wechatAppId && attr(wechatAppId, 'android:value'), RELEASE_ENV.WECHAT_APP_ID, 'the WeChat app id');
 
@@ -197,6 +215,10 @@ function checkIos(root: string): void {
   assert.equal(info.YueshengAlipayScheme, ALIPAY_SCHEME);
   assert.equal(info.YueshengWeChatAppId, RELEASE_ENV.WECHAT_APP_ID);
   assert.equal(info.YueshengWeChatUniversalLink, RELEASE_ENV.WECHAT_UNIVERSAL_LINK);
+  // ... under the keys the module reads when it registers before JS does.
+  const bridge = readFileSync(join(appDir, 'modules', 'yuesheng-wechat', 'ios', 'WeChatBridge.swift'), 'utf8');
+  assert.match(bridge, /let appIdInfoKey = "YueshengWeChatAppId"/);
+  assert.match(bridge, /let universalLinkInfoKey = "YueshengWeChatUniversalLink"/);
   // System texts (取消, 拷贝, 粘贴) follow the phone's language among the app's two.
   assert.equal(info.CFBundleDevelopmentRegion, 'zh-Hans');
   assert.deepEqual(info.CFBundleLocalizations, ['zh-Hans', 'en']);
