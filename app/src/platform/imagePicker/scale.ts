@@ -1,7 +1,6 @@
 import type * as ExpoImageManipulator from 'expo-image-manipulator';
 
 import { logger } from '../../core/logger';
-import { lazyModule } from '../lazyModule';
 import { IMAGE_QUALITY, type PickedImage } from './types';
 
 /** Pictures leave the phone at most this many pixels on their long side. */
@@ -12,8 +11,13 @@ export interface Manipulator {
   manipulate: (typeof ExpoImageManipulator.ImageManipulator)['manipulate'];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const library = lazyModule(() => require('expo-image-manipulator') as typeof ExpoImageManipulator);
+let library: Promise<Manipulator> | null = null;
+/** Loaded with the first picture: on the web it is a bundle of its own, not part of the first load. */
+const theManipulator = () =>
+  (library ??= import('expo-image-manipulator').then((m) => m.ImageManipulator)).catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
 
 /** The size to scale a picture to so that its long side is at most 1600 px; null when it already fits. */
 export function uploadSize(width: number, height: number): { width: number; height: number } | null {
@@ -32,12 +36,9 @@ export function uploadSize(width: number, height: number): { width: number; heig
  * reported is used when it gave one; otherwise the picture is decoded first to learn it. A picture
  * that cannot be converted is handed on as it is.
  */
-export async function scaledForUpload(
-  image: PickedImage,
-  manipulator: Manipulator = library().ImageManipulator,
-): Promise<PickedImage> {
+export async function scaledForUpload(image: PickedImage, manipulator?: Manipulator): Promise<PickedImage> {
   try {
-    const context = manipulator.manipulate(image.uri);
+    const context = (manipulator ?? (await theManipulator())).manipulate(image.uri);
     let width = image.width;
     let height = image.height;
     if (!(width > 0 && height > 0)) {
