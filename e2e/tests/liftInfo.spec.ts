@@ -1,63 +1,20 @@
-import { deflateSync } from 'node:zlib';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { backendUrl } from '../building';
 import { consentAndOpenLogin, signIn, storedToken } from '../journey';
+import { png, swipeLeft } from '../photos';
 
 // Changes the seeded resident 13800138000: lift 4 becomes seen, his notices 1 and 3 read, and he files a
 // report on lift 1 with two photos. No other journey looks at those.
 const RESIDENT = '13800138000';
 const LIFT_1 = '860123450000001';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 /** A photo-sized PNG (800 × 600) in one colour fading to white, so that the viewer has something to show. */
-function photo(name: string, rgb: [number, number, number]) {
-  const [width, height] = [800, 600];
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const fade = y / height;
-    for (let x = 0; x < width; x++) {
-      rgb.forEach((v, i) => {
-        rows[y * (width * 3 + 1) + 1 + x * 3 + i] = Math.round(v + (255 - v) * fade);
-      });
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const buffer = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer };
-}
+const photo = (name: string, rgb: [number, number, number]) => png(name, 800, 600, rgb);
 
 /**
- * "已提交" shows once the last photo's upload has completed; the other may still be on its way. The list
- * is read once per visit, so the journey opens it only when the server lists both photos of the report.
+ * "已提交" shows once every photo's upload has completed. The list is read once per visit, so the journey
+ * opens it only when the server lists both photos of the report.
  */
 async function waitForReportPhotos(page: Page, content: string, count: number): Promise<void> {
   const token = await storedToken(page);
@@ -70,16 +27,6 @@ async function waitForReportPhotos(page: Page, content: string, count: number): 
       return reports.find((r) => r.problemContent === content)?.pics?.length ?? -1;
     })
     .toBe(count);
-}
-
-/** A horizontal swipe from right to left across the middle of the screen. */
-async function swipeLeft(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  const y = size.height / 2;
-  await page.mouse.move(size.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(size.width * 0.2, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 test.describe('lift information, feedback and notices', () => {
