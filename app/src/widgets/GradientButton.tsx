@@ -64,6 +64,8 @@ export function GradientButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
+      // The web reads the busy state from here only.
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled || busy ? ignorePress : onPress}
       style={[style, busy && styles.busy]}

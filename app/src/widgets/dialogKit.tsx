@@ -151,6 +151,7 @@ function PrimaryFace({ title, onPress, busy = false, testID }: DialogButtonProps
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={busy ? ignorePress : onPress}
       style={[styles.touch, busy && styles.busy]}
       testID={testID}

@@ -21,6 +21,7 @@ export const FamilyshareView = observer(function FamilyshareView() {
           accessibilityRole="button"
           accessibilityLabel="创建家庭"
           accessibilityState={{ busy: controller.create.busy }}
+          aria-busy={controller.create.busy}
           onPress={() => void controller.create.run()}
           style={[styles.create, controller.create.busy && styles.busy]}
           testID="familyshare.create"
