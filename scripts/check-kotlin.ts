@@ -192,8 +192,8 @@ async function checkFixture(libraries: Libraries, work: string): Promise<void> {
 
 /**
  * Runs what of the modules needs no Android runtime on the JVM, against the compiled modules: the WeChat
- * module's answer routing (kept until JS listens, dropped once its payment was given up) and the Alipay
- * module's waiting payment (settled once, whoever comes first).
+ * module's answer routing (kept until JS listens, dropped once its payment was given up) and the names it
+ * reads the card picture by, and the Alipay module's waiting payment (settled once, whoever comes first).
  */
 async function checkBehaviour(modules: ModuleBuild[], libraries: Libraries, work: string): Promise<void> {
   const out = join(work, 'behaviour');
@@ -242,7 +242,7 @@ async function main(): Promise<void> {
     if (behaviourFailure) throw behaviourFailure;
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
-      `The app's Kotlin compiles (${modules.map((m) => m.name).join(', ')}, wxapi); the payments behave; ${seconds} s.`,
+      `The app's Kotlin compiles (${modules.map((m) => m.name).join(', ')}, wxapi); the payments and the card picture behave; ${seconds} s.`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -4,7 +4,7 @@ package behaviour
 import kotlin.system.exitProcess
 
 fun main() {
-  val failures = weChatApiFailures() + pendingPaymentFailures()
+  val failures = weChatApiFailures() + pendingPaymentFailures() + sharePictureFailures()
   failures.forEach { System.err.println(it) }
   if (failures.isNotEmpty()) exitProcess(1)
 }

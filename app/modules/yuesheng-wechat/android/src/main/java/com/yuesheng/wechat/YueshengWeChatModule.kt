@@ -3,7 +3,6 @@ package com.yuesheng.wechat
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
-import android.net.Uri
 import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
 import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
 import com.tencent.mm.opensdk.modelmsg.WXMiniProgramObject
@@ -14,7 +13,6 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import java.io.ByteArrayOutputStream
-import java.io.InputStream
 
 class MiniProgramShareOptions : Record {
   @Field val userName: String = ""
@@ -108,7 +106,7 @@ class YueshengWeChatModule : Module() {
   /** The picture at `uri`, scaled down and compressed until WeChat accepts it; null when it cannot be read. */
   private fun thumbnail(uri: String): ByteArray? {
     val source = try {
-      openPicture(uri)?.use { BitmapFactory.decodeStream(it) }
+      openSharePicture(context, uri)?.use { BitmapFactory.decodeStream(it) }
     } catch (_: Exception) {
       null
     } ?: return null
@@ -127,19 +125,5 @@ class YueshengWeChatModule : Module() {
         quality = 90
       }
     }
-  }
-
-  /**
-   * A file or content address, or the bare resource name the asset system gives for a picture bundled
-   * into a release build (e.g. "assets_images_sharepng"), read through the app's resources.
-   */
-  private fun openPicture(uri: String): InputStream? {
-    if (uri.isEmpty()) return null
-    if (uri.contains(':')) return context.contentResolver.openInputStream(Uri.parse(uri))
-    val resources = context.resources
-    val name = uri.substringBeforeLast('.')
-    val id = resources.getIdentifier(name, "drawable", context.packageName)
-      .takeIf { it != 0 } ?: resources.getIdentifier(name, "raw", context.packageName)
-    return if (id == 0) null else resources.openRawResource(id)
   }
 }
