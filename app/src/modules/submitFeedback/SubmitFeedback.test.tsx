@@ -67,6 +67,16 @@ async function chooseLift(lift = lift1) {
   await act(async () => {});
 }
 
+const lift2 = new ElevatorDetail({ liftID: 2, deviceName: '二号梯', deviceId: '860123450000002' });
+
+/** Writes the report and taps 提交; answers the reports the server got. */
+async function writeAndSubmit(backend: HeldBackend) {
+  fireEvent.changeText(screen.getByTestId('submitFeedback.content'), '按钮坏了');
+  await step(() => fireEvent.press(screen.getByTestId('submitFeedback.submit')));
+  await act(async () => {});
+  return backend.sent('POST /user/submitFeedback').map((r) => r.body);
+}
+
 const submitDisabled = () => screen.getByTestId('submitFeedback.submit').props.accessibilityState.disabled as boolean;
 const tiles = () =>
   screen
@@ -116,8 +126,7 @@ describe('the form', () => {
           ? { code: 500, msg: '设备不存在' }
           : { code: 200, data: { currentLiftInfo: { deviceName: 3 } } },
     );
-    if (way === 'picker')
-      await chooseLift(new ElevatorDetail({ liftID: 2, deviceName: '二号梯', deviceId: '860123450000002' }));
+    if (way === 'picker') await chooseLift(lift2);
     else {
       await step(() => fireEvent.press(screen.getByTestId('submitFeedback.scan')));
       await step(() => nav.backWith('/qr-scan', 'imei=860123450000002'));
@@ -125,25 +134,15 @@ describe('the form', () => {
     }
     expect(backend.sent('GET /takeLift/scanCode')).toHaveLength(answer + 1);
     expect(screen.getByTestId('submitFeedback.liftName')).toHaveTextContent('梯860123450000001');
-    fireEvent.changeText(screen.getByTestId('submitFeedback.content'), '按钮坏了');
-    await step(() => fireEvent.press(screen.getByTestId('submitFeedback.submit')));
-    await act(async () => {});
-    expect(backend.sent('POST /user/submitFeedback').map((r) => r.body)).toEqual([
-      { liftID: '11', content: '按钮坏了' },
-    ]);
+    expect(await writeAndSubmit(backend)).toEqual([{ liftID: '11', content: '按钮坏了' }]);
   });
 
   it("sends the lift id of the server's entry for the lift chosen last, not the picker's record", async () => {
     const { backend } = await openForm();
     await chooseLift();
-    await chooseLift(new ElevatorDetail({ liftID: 2, deviceName: '二号梯', deviceId: '860123450000002' }));
+    await chooseLift(lift2);
     expect(screen.getByTestId('submitFeedback.liftName')).toHaveTextContent('梯860123450000002');
-    fireEvent.changeText(screen.getByTestId('submitFeedback.content'), '按钮坏了');
-    await step(() => fireEvent.press(screen.getByTestId('submitFeedback.submit')));
-    await act(async () => {});
-    expect(backend.sent('POST /user/submitFeedback').map((r) => r.body)).toEqual([
-      { liftID: '12', content: '按钮坏了' },
-    ]);
+    expect(await writeAndSubmit(backend)).toEqual([{ liftID: '12', content: '按钮坏了' }]);
   });
 
   it('looks up each key=value piece of a scanned code, and shows a nameless lift by its device id', async () => {
