@@ -297,6 +297,8 @@ async function main(): Promise<void> {
           cancelTappedAt: null,
           dialogGoneAfterCancel: null,
           timedOut: false,
+          liftChosenAt: null,
+          callingAfterChoice: false,
           commands: [],
           rides: [],
         };
@@ -325,6 +327,13 @@ async function main(): Promise<void> {
             }
             const state = await present();
             if (state.sent) sawSent = true;
+            // Moved into the other lift while the call waits for its retry (no dialog): he chooses that lift now.
+            if (moves && acted && observation.liftChosenAt === null && !sawSent && !state.calling) {
+              await choose(other());
+              observation.liftChosenAt = Date.now() - t0;
+              continue;
+            }
+            if (observation.liftChosenAt !== null && state.calling) observation.callingAfterChoice = true;
             if (sawSent && !state.sent) break;
             cancelSince = state.cancel ? (cancelSince ?? now) : null;
             if (cancelSince !== null && now - cancelSince >= REACTION_MS && observation.cancelTappedAt === null) {
@@ -388,7 +397,7 @@ async function main(): Promise<void> {
           await building.put('/api/phone', { bluetooth: 'on' });
           await waitFor(async () => !(await present()).bluetooth, 5000);
         }
-        if (moves) await choose(other());
+        if (moves && observation.liftChosenAt === null) await choose(other());
         await waitFor(async () => !(await present()).snackbar, 5000);
         const left = await present();
         if (left.calling || left.sent || left.bluetooth) {

@@ -19,6 +19,8 @@ function call(fault: FaultKind, seen: Partial<CallObservation> = {}): CallObserv
     cancelTappedAt: null,
     dialogGoneAfterCancel: null,
     timedOut: false,
+    liftChosenAt: null,
+    callingAfterChoice: false,
     commands: [],
     rides: [],
     ...seen,
@@ -64,6 +66,11 @@ describe('a call of the soak', () => {
       call('outOfRange', { cancelShownAt: 3002 }),
       { truthful: false, stuck: true, cancelFlashed: true },
     ],
+    [
+      'the cancel where the retry would have been answered',
+      call('firstConnectionDropped', { ...cancelled, cancelTappedAt: 3300, commands: [{ lift: A, at: 100 }] }),
+      { success: false, stuck: false },
+    ],
     ['nothing shown where success was possible', call('firstConnectionDropped'), { success: false, stuck: true }],
     [
       'a third attempt',
@@ -83,6 +90,27 @@ describe('a call of the soak', () => {
       { success: false, wrongLift: 1 },
     ],
     ['a ride for the other lift', call('liftSwitch', { ...answered, rides: [{ lift: B }] }), { wrongLift: 1 }],
+    [
+      'the other lift chosen while the call waited for its retry: it ends there',
+      call('liftSwitch', { liftChosenAt: 3400, commands: [{ lift: A, at: 100 }] }),
+      { truthful: true, stuck: false, wrongLift: 0 },
+    ],
+    [
+      'a command after the other lift was chosen',
+      call('liftSwitch', {
+        liftChosenAt: 3400,
+        commands: [
+          { lift: A, at: 100 },
+          { lift: A, at: 4600 },
+        ],
+      }),
+      { wrongLift: 1 },
+    ],
+    [
+      'the call going on after the other lift was chosen',
+      call('liftSwitch', { liftChosenAt: 3400, callingAfterChoice: true }),
+      { stuck: true },
+    ],
   ];
   for (const [name, observation, expected] of cases) {
     it(name, () => {

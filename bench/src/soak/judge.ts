@@ -35,6 +35,13 @@ export interface CallObservation {
   dialogGoneAfterCancel: boolean | null;
   /** Nothing ended the call (no "已发送", no failure shown and gone) within the resident's patience. */
   timedOut: boolean;
+  /**
+   * A lift switch: when the resident had chosen the lift he moved into, in the app, while the call was still
+   * waiting for its retry (null: he did not, or only after the call); and whether a calling dialog came
+   * back after that.
+   */
+  liftChosenAt: number | null;
+  callingAfterChoice: boolean;
   /** Commands the lifts received during the call, and rides the back end recorded. */
   commands: { lift: string; at: number }[];
   rides: { lift: string }[];
@@ -61,7 +68,9 @@ export function judge(call: CallObservation): Verdict {
   const { plan, lift } = call;
   const possible = SUCCESS_POSSIBLE[plan.fault];
   const problems: string[] = [];
-  const wrongCommands = call.commands.filter((c) => c.lift !== lift).length;
+  // Once the resident chose another lift, nothing more may be written: not to this lift, not to that one.
+  const chosenAt = call.liftChosenAt ?? Infinity;
+  const wrongCommands = call.commands.filter((c) => c.lift !== lift || c.at > chosenAt).length;
   const wrongRides = call.rides.filter((r) => r.lift !== lift).length;
   const wrongLift = wrongCommands + wrongRides;
   if (wrongCommands > 0) problems.push(`${wrongCommands} command(s) to a lift not chosen`);
@@ -78,10 +87,20 @@ export function judge(call: CallObservation): Verdict {
     plan.fault === 'bluetoothOff' ? call.bluetoothDialogAt : null,
   ];
   const failureShownAt = Math.min(...outcomes.map((t) => t ?? Infinity));
-  const stayed = call.dialogGoneAfterCancel === false;
-  const stuck = !call.notReady && (call.timedOut || stayed || (call.sentAt === null && failureShownAt === Infinity));
+  const stayed = call.dialogGoneAfterCancel === false || call.callingAfterChoice;
+  // Choosing another lift ends the call: that is its outcome.
+  const endedByChoice = call.liftChosenAt !== null && !call.callingAfterChoice;
+  const stuck =
+    !call.notReady &&
+    (call.timedOut || stayed || (call.sentAt === null && failureShownAt === Infinity && !endedByChoice));
   if (stuck)
-    problems.push(stayed ? 'the calling dialog stayed after the cancel' : 'neither "已发送" nor a failure was shown');
+    problems.push(
+      call.callingAfterChoice
+        ? 'the call went on after another lift was chosen'
+        : stayed
+          ? 'the calling dialog stayed after the cancel'
+          : 'neither "已发送" nor a failure was shown',
+    );
 
   const success =
     possible !== false &&
@@ -102,8 +121,9 @@ export function judge(call: CallObservation): Verdict {
       !call.notReady &&
       call.sentAt === null &&
       ownRides === 0 &&
-      failureShownAt <= FAILURE_LIMIT_MS &&
+      (failureShownAt <= FAILURE_LIMIT_MS || endedByChoice) &&
       ownCommands <= MAX_COMMANDS &&
+      wrongLift === 0 &&
       !stuck;
     if (failureShownAt !== Infinity && failureShownAt > FAILURE_LIMIT_MS)
       problems.push(`the failure showed after ${Math.round(failureShownAt)} ms (limit ${FAILURE_LIMIT_MS})`);
@@ -122,7 +142,8 @@ export function judge(call: CallObservation): Verdict {
     sentMs: call.sentAt,
     cancelFlashed:
       call.cancelShownAt !== null && (call.cancelTappedAt === null || call.cancelTappedAt - call.cancelShownAt > 1000),
-    problems: (possible !== false && success) || truthful === true ? [] : problems,
+    // A failure that showed truthfully counts against nothing, unless success was possible.
+    problems: (possible !== false && success) || (possible !== true && truthful === true) ? [] : problems,
   };
 }
 
