@@ -112,3 +112,30 @@ export async function clickTwiceInOneTask(control: Locator): Promise<void> {
     (element as HTMLElement).click();
   });
 }
+
+/**
+ * Counts the app's requests to these back-end paths (query left out), each answered `delayMs` late, so
+ * that a second tap lands while the first answer is on its way. Returns the count of a path.
+ */
+export async function countRequests(page: Page, paths: string[], delayMs = 1500): Promise<(path: string) => number> {
+  const counts = new Map(paths.map((p) => [p, 0]));
+  for (const path of paths) {
+    await page.route(`**/liftCtrApp${path}*`, async (route) => {
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+  }
+  return (path) => counts.get(path) ?? 0;
+}
+
+/** Signs `phone` in, makes `deviceId` the current lift and brings its controller in range: the ride button is live. */
+export async function signInAtLift(page: Page, phone: string, deviceId: string): Promise<void> {
+  await consentAndOpenLogin(page);
+  await signIn(page, phone);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByTestId('home.currentLift').click();
+  await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
+  await setLift(page, deviceId, { inRange: true });
+  await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
+}
