@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { images } from '../assets/images';
+import { LoadState } from '../core/loadState';
 import { nav } from '../routes/navigation';
 import { Page } from './Page';
 
@@ -56,5 +57,86 @@ describe('Page', () => {
     expect(screen.queryByTestId('name.keyboard') !== null).toBe(avoids);
     expect(screen.getByTestId('name.scroll').props.keyboardShouldPersistTaps).toBe(taps);
     expect(screen.getByText('内容')).toBeTruthy();
+  });
+
+  describe('with a first load', () => {
+    /** A load that answers when the test says so; `rows` is what it loaded. */
+    function heldLoad() {
+      const answers: ((ok: boolean) => void)[] = [];
+      let rows: string[] = [];
+      const state = new LoadState(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+      const answer = async (ok: boolean, loaded: string[] = rows) => {
+        await act(async () => {
+          if (ok) rows = loaded;
+          answers.shift()!(ok);
+        });
+      };
+      return { state, answer, rows: () => rows };
+    }
+    const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
+    const pages = {
+      list: (load: LoadState, data: string[]) => (
+        <Page
+          body="list"
+          title="消息通知"
+          testID="rows"
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={(s) => s}
+          empty={empty}
+          load={load}
+        />
+      ),
+      scroll: (load: LoadState, data: string[]) => (
+        <Page title="消息通知" testID="rows" load={load}>
+          {data.length === 0 ? <Text>暂无数据</Text> : data.map((s) => <Text key={s}>{s}</Text>)}
+        </Page>
+      ),
+    };
+
+    it.each(Object.keys(pages) as (keyof typeof pages)[])(
+      '%s: waits without the empty state, fails with a retry, and retry loads',
+      async (kind) => {
+        const { state, answer, rows } = heldLoad();
+        const page = () => pages[kind](state, rows());
+        render(page());
+        void act(() => void state.run());
+        expect(screen.getByLabelText('加载中')).toBeTruthy();
+        expect(screen.queryByText('暂无数据')).toBeNull();
+
+        await answer(false);
+        screen.rerender(page());
+        expect(screen.queryByLabelText('加载中')).toBeNull();
+        expect(screen.getByText('加载失败')).toBeTruthy();
+        expect(screen.queryByText('暂无数据')).toBeNull();
+
+        fireEvent.press(screen.getByRole('button', { name: '重试' }));
+        expect(screen.getByLabelText('加载中')).toBeTruthy();
+        expect(screen.queryByText('加载失败')).toBeNull();
+
+        await answer(true, ['第一条']);
+        screen.rerender(page());
+        expect(screen.getByText('第一条')).toBeTruthy();
+        expect(screen.queryByLabelText('加载中')).toBeNull();
+
+        // A later reload that fails keeps the rows.
+        const reload = state.run();
+        await answer(false);
+        await act(() => reload);
+        screen.rerender(page());
+        expect(screen.getByText('第一条')).toBeTruthy();
+        expect(screen.queryByText('加载失败')).toBeNull();
+      },
+    );
+
+    it('an answer that the list is empty shows the empty state', async () => {
+      const { state, answer } = heldLoad();
+      render(pages.list(state, []));
+      void act(() => void state.run());
+      expect(screen.queryByTestId('rows.empty')).toBeNull();
+      await answer(true, []);
+      expect(screen.getByTestId('rows.empty')).toBeTruthy();
+      expect(screen.queryByTestId('rows.loading')).toBeNull();
+    });
   });
 });

@@ -11,11 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { LoadState } from '../core/loadState';
 import { colors } from '../theme/theme';
 import { OverScrollBehavior } from '../utils/overscrollBehavior';
 import { AppBar, type AppBarProps } from './AppBar';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { keyboardAvoidingBehavior } from './keyboardAvoiding';
+import { LoadGate } from './LoadGate';
 
 /**
  * "avoid": the body moves up for the keyboard (on iOS; Android resizes the window by itself) and taps
@@ -34,6 +36,11 @@ interface PageFrameProps {
   backgroundColor?: string;
   /** Below the body, outside the scrolling content (a submit button, a bar). */
   footer?: ReactNode;
+  /**
+   * The first load of the content: until it has answered, the body (a list: its empty state) shows the
+   * wait or the failure with its retry instead.
+   */
+  load?: LoadState;
 }
 
 export interface ScrollPageProps extends PageFrameProps {
@@ -73,6 +80,14 @@ export function Page<T>(props: PageProps<T>) {
   const { title, testID, onBack, barRight, keyboard = 'fixed', backgroundColor = colors.page, footer } = props;
   const insets = useSafeAreaInsets();
   const persistTaps = keyboard === 'avoid' ? 'handled' : undefined;
+  const gated = (content: ReactElement): ReactElement =>
+    props.load ? (
+      <LoadGate load={props.load} testID={testID}>
+        {content}
+      </LoadGate>
+    ) : (
+      content
+    );
   const bottom = footer ? undefined : { paddingBottom: insets.bottom };
   const body =
     props.body === 'list' ? (
@@ -83,7 +98,7 @@ export function Page<T>(props: PageProps<T>) {
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
         ListHeaderComponent={props.header}
-        ListEmptyComponent={<EmptyState {...props.empty} />}
+        ListEmptyComponent={gated(<EmptyState {...props.empty} />)}
         onEndReached={props.onEndReached}
         refreshing={props.onRefresh ? (props.refreshing ?? false) : undefined}
         onRefresh={props.onRefresh}
@@ -93,7 +108,9 @@ export function Page<T>(props: PageProps<T>) {
         testID={`${testID}.list`}
       />
     ) : (
-      <ScrollBody {...props} persistTaps={persistTaps} bottom={bottom} />
+      <ScrollBody {...props} persistTaps={persistTaps} bottom={bottom}>
+        {gated(<>{props.children}</>)}
+      </ScrollBody>
     );
   const content = (
     <>
