@@ -79,7 +79,8 @@ describe('image viewer', () => {
     const images = ['http://h/uploads/1.png', 'http://h/uploads/broken.png', 'http://h/uploads/3.png'];
     const lookups = openOnPhone(images, 0);
     // The zoomable page that holds this picture (by its address, or by what it shows).
-    const pageWith = (found: (node: ReturnType<typeof screen.getByTestId>) => boolean) =>
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const pageWith = (found: (node: Node) => boolean): Node | undefined =>
       screen.UNSAFE_getAllByType(ImageZoom).find((page) => page.findAll(found).length > 0);
     const pageOf = (uri: string) => pageWith((n) => n.props.source?.uri === uri);
     // What the pager's page does with a drag to the left that is let go: the next page.
@@ -94,7 +95,9 @@ describe('image viewer', () => {
     expect(counter()).toHaveTextContent('2/3');
     // Still loading: a spinner on a page like any other.
     expect(pageOf(images[1]!)?.props).toMatchObject(fullSize);
-    expect(pageOf(images[1]!)!.findAll((n) => n.props.testID === 'imageViewer.loading').length).toBeGreaterThan(0);
+    expect(pageOf(images[1]!)!.findAll((n: Node) => n.props.testID === 'imageViewer.loading').length).toBeGreaterThan(
+      0,
+    );
     const broken = screen.UNSAFE_getAllByType(Image).find((image) => image.props.source.uri === images[1])!;
     act(() => broken.props.onError({ error: '404' }));
     expect(screen.getByTestId('imageViewer.broken')).toHaveTextContent(BROKEN_IMAGE_TEXT);

@@ -1,23 +1,36 @@
-import type * as ExpoImageManipulator from 'expo-image-manipulator';
-
 import { logger } from '../../core/logger';
 import { IMAGE_QUALITY, type PickedImage } from './types';
 
 /** Pictures leave the phone at most this many pixels on their long side. */
 export const UPLOAD_LONG_SIDE = 1600;
 
-/** The part of expo-image-manipulator used here. */
+/** The part of expo-image-manipulator used here (its `ImageManipulator`, the same on every platform). */
 export interface Manipulator {
-  manipulate: (typeof ExpoImageManipulator.ImageManipulator)['manipulate'];
+  manipulate(uri: string): ManipulationContext;
+}
+
+interface ManipulationContext {
+  resize(size: { width: number; height: number }): unknown;
+  renderAsync(): Promise<RenderedImage>;
+  release(): void;
+}
+
+interface RenderedImage {
+  readonly width: number;
+  readonly height: number;
+  saveAsync(options: { format: 'jpeg'; compress: number }): Promise<{ uri: string; width: number; height: number }>;
+  release(): void;
 }
 
 let library: Promise<Manipulator> | null = null;
 /** Loaded with the first picture: on the web it is a bundle of its own, not part of the first load. */
 const theManipulator = () =>
-  (library ??= import('expo-image-manipulator').then((m) => m.ImageManipulator)).catch((error: unknown) => {
-    library = null;
-    throw error;
-  });
+  (library ??= import('expo-image-manipulator').then((m) => m.ImageManipulator as unknown as Manipulator)).catch(
+    (error: unknown) => {
+      library = null;
+      throw error;
+    },
+  );
 
 /** The size to scale a picture to so that its long side is at most 1600 px; null when it already fits. */
 export function uploadSize(width: number, height: number): { width: number; height: number } | null {
@@ -49,9 +62,8 @@ export async function scaledForUpload(image: PickedImage, manipulator?: Manipula
     const size = uploadSize(width, height);
     if (size) context.resize(size);
     const rendered = await context.renderAsync();
-    // SaveFormat.JPEG, without loading the library's enum where a stand-in manipulator is given.
-    const format = 'jpeg' as ExpoImageManipulator.SaveFormat;
-    const saved = await rendered.saveAsync({ format, compress: IMAGE_QUALITY / 100 });
+    // 'jpeg' is the library's SaveFormat.JPEG.
+    const saved = await rendered.saveAsync({ format: 'jpeg', compress: IMAGE_QUALITY / 100 });
     rendered.release();
     context.release();
     return { uri: saved.uri, width: saved.width, height: saved.height };
