@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme/theme';
+import { appBarHeight, colors } from '../theme/theme';
 import { AppText } from '../widgets/AppText';
 import { listenForBack } from './hardwareBack';
 import { type Notice, type OverlayEntry, overlays as defaultOverlays, type Overlays } from './overlays';
@@ -23,6 +23,7 @@ export const OverlayHost = observer(function OverlayHost({ overlays = defaultOve
 });
 
 function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Overlays }) {
+  const insets = useSafeAreaInsets();
   const close = (after?: () => void) => overlays.close(entry.id, after);
   const content = entry.render(close);
   const barrier = (
@@ -45,7 +46,14 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
       return (
         <View style={[StyleSheet.absoluteFill, styles.bottom]} testID={`overlay.${entry.id}`}>
           {barrier}
-          <View style={styles.sheet}>{content}</View>
+          <View style={styles.sheet}>
+            {content}
+            {/* The last row stays above the home indicator; the sheet's colour runs on to the edge. */}
+            <View
+              style={{ height: insets.bottom, backgroundColor: entry.insetColor }}
+              testID={`overlay.${entry.id}.inset`}
+            />
+          </View>
         </View>
       );
     case 'dialog':
@@ -65,7 +73,7 @@ const Notices = observer(function Notices({ notices }: { notices: readonly Notic
   return (
     <>
       {snackbars.length > 0 ? (
-        <View pointerEvents="none" style={[styles.snackbars, { top: insets.top + 8 }]}>
+        <View pointerEvents="none" style={[styles.snackbars, { top: snackbarTop(insets.top) }]} testID="snackbars">
           {snackbars.map((n) => (
             <View key={n.id} style={styles.snackbar} testID="snackbar">
               <AppText style={styles.snackbarTitle}>{n.title}</AppText>
@@ -86,6 +94,11 @@ const Notices = observer(function Notices({ notices }: { notices: readonly Notic
     </>
   );
 });
+
+/** Snackbars show under the app bar, so that its back arrow stays in sight. */
+export function snackbarTop(insetTop: number): number {
+  return insetTop + appBarHeight + 8;
+}
 
 const styles = StyleSheet.create({
   fullScreen: { backgroundColor: colors.white },

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { appBarHeight } from '../theme/theme';
+import { AppBar } from '../widgets/AppBar';
 import { OverlayHost } from './OverlayHost';
 import { Overlays } from './overlays';
 
@@ -92,5 +95,47 @@ describe('overlays', () => {
     expect(screen.getByText('登录提示')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('登录提示')).toBeNull();
+  });
+
+  describe('on a phone with a notch and a home indicator', () => {
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    function renderWithInsets(overlays: Overlays) {
+      render(
+        <SafeAreaInsetsContext.Provider value={insets}>
+          <AppBar title="问题反馈" onBack={() => undefined} />
+          <OverlayHost overlays={overlays} />
+        </SafeAreaInsetsContext.Provider>,
+      );
+    }
+
+    it.each([
+      ['a sheet of rows on white', 'showBottomSheet', '#FFFFFF'],
+      ['a sheet of floating rows', 'showFloatingSheet', 'transparent'],
+    ] as const)('%s keeps its last row above the bottom safe area', (_name, kind, colour) => {
+      const overlays = new Overlays();
+      renderWithInsets(overlays);
+      act(() => void overlays[kind](() => <Text>取消</Text>));
+      const id = overlays.topmost!.id;
+      // The sheet's column ends with the safe area: its content sits just above it.
+      const column = screen.getByTestId(`overlay.${id}.inset`).parent!;
+      const children = column.children as { props: { testID?: string } }[];
+      expect(children[children.length - 1]!.props.testID).toBe(`overlay.${id}.inset`);
+      expect(StyleSheet.flatten(screen.getByTestId(`overlay.${id}.inset`).props.style)).toMatchObject({
+        height: insets.bottom,
+        backgroundColor: colour,
+      });
+      expect(screen.getByText('取消')).toBeTruthy();
+    });
+
+    it('shows snackbars below the app bar, clear of its back arrow', () => {
+      const overlays = new Overlays();
+      renderWithInsets(overlays);
+      act(() => overlays.snackbar('蓝牙提示', '蓝牙连接超时,请查看设备是否在可用范围内!'));
+      const bar = StyleSheet.flatten(screen.getByTestId('appbar').props.style);
+      const barBottom = (bar.paddingTop as number) + appBarHeight;
+      const top = StyleSheet.flatten(screen.getByTestId('snackbars').props.style).top as number;
+      expect(top).toBeGreaterThan(barBottom);
+      expect(screen.getByTestId('appbar.back')).toBeTruthy();
+    });
   });
 });

@@ -15,6 +15,8 @@ export interface OverlayOptions {
   barrierOpacity?: number;
   /** Runs when the overlay has closed, however it was closed. */
   onClosed?: () => void;
+  /** Bottom sheets: the colour under the last row, over the bottom safe area. Default white. */
+  insetColor?: string;
 }
 
 export interface OverlayEntry {
@@ -25,6 +27,7 @@ export interface OverlayEntry {
   readonly closeOnBack: boolean;
   readonly barrierOpacity: number;
   readonly onClosed?: () => void;
+  readonly insetColor: string;
   /** The route entry that was on top when it opened; it closes when that entry leaves the stack. */
   readonly owner?: string;
 }
@@ -81,6 +84,11 @@ export class Overlays {
   /** A sheet along the bottom edge. */
   showBottomSheet(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle {
     return this.add('bottomSheet', render, options);
+  }
+
+  /** A bottom sheet whose rows float over the dimmed screen: nothing is drawn under the last one. */
+  showFloatingSheet(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle {
+    return this.add('bottomSheet', render, { insetColor: 'transparent', ...options });
   }
 
   /** A dialog covering the whole screen. */
@@ -159,6 +167,7 @@ export class Overlays {
       closeOnBack: options.closeOnBack ?? true,
       barrierOpacity: options.barrierOpacity ?? (kind === 'fullScreen' ? 0 : 0.5),
       onClosed: options.onClosed,
+      insetColor: options.insetColor ?? '#FFFFFF',
       owner: this.ownerSource(),
     };
     const closed = new Promise<void>((resolve) => this.waiters.set(id, resolve));

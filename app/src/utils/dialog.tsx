@@ -43,7 +43,7 @@ async function dial(phone: string): Promise<void> {
 export const DialogUtil = {
   /** The sheet that offers to call `phone`. */
   showCallPhoneDialog(phone: string): void {
-    overlays.showBottomSheet((close) => (
+    overlays.showFloatingSheet((close) => (
       <View style={styles.sheet} testID="callSheet">
         <Pressable
           accessibilityRole="button"
