@@ -4,6 +4,7 @@ import { ApiProvider } from '../../api/ApiProvider';
 import { envelopeOf, successData } from '../../api/result';
 import { Controller } from '../../core/controller';
 import type { Disposer } from '../../core/disposables';
+import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import type { JsonObject } from '../../json/codec';
@@ -80,6 +81,9 @@ export class MyCardsController extends Controller {
   private readonly ble = registry.find(BleCentralKey);
   private readonly permissions = registry.find(PermissionsKey);
   private readonly locationService = registry.find(LocationServiceKey);
+
+  /** The card list's first load. */
+  readonly cards = new LoadState(() => this.loadCards());
 
   /** Both activation buttons: one picker however often they are tapped before it is up. */
   readonly activation = this.guarded(() => this._activeIcCard());
@@ -161,10 +165,16 @@ export class MyCardsController extends Controller {
   // Cards.
 
   async _getMyCards(): Promise<void> {
+    await this.cards.run();
+  }
+
+  /** True when the list arrived. */
+  private async loadCards(): Promise<boolean> {
     const cards = successData(await this.whileOpen(this.api.getMyCards()));
-    if (cards === null) return;
+    if (cards === null) return false;
     const current = this.applyCards(cards, new Date());
     if (current) void this.getCardDetail(current.id);
+    return true;
   }
 
   /** The loading steps: the list, each card's validity, the stored current card. */

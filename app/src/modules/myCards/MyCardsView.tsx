@@ -24,7 +24,7 @@ export function cardWarning(card: IcCardInfo): string | null {
 export const MyCardsView = observer(function MyCardsView() {
   const c = useController(MyCardsController);
   return (
-    <Page title="我的IC卡" testID="myCards" contentContainerStyle={styles.content}>
+    <Page title="我的IC卡" testID="myCards" contentContainerStyle={styles.content} load={c.cards}>
       {c.cardList.length === 0 ? (
         <EmptyState image={images.no_elevator_detail} text="未办理IC卡" testID="myCards.empty" />
       ) : (

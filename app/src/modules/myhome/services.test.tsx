@@ -174,12 +174,13 @@ describe('the detail page', () => {
     expect([rowColour(0), rowColour(2)]).toEqual(['#EEEEEE', colors.accent]);
   });
 
-  it('keeps no plans when one price is the JSON integer 0, and "立即开通" then does nothing', async () => {
+  it('keeps no plans when one price is the JSON integer 0: the plans show their failure, no "立即开通"', async () => {
     backend.on('GET /user/serviceDetails', () => ({ code: 200, data: [plan(1, '30.0'), plan(3, '0')] }));
     const c = await openDetail({ type: 'home', companyId: 2, userinfo: PERSON });
     expect(c.planList).toEqual([]);
-    await step(() => fireEvent.press(screen.getByTestId('servicedetail.open')));
-    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('servicedetail.open')).toBeNull();
     expect(backend.sent('POST /user/addFreeService').concat(backend.sent('POST /order/create'))).toEqual([]);
   });
 

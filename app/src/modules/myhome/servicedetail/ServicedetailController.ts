@@ -4,6 +4,7 @@ import { ApiProvider } from '../../../api/ApiProvider';
 import { envelopeOf, successData } from '../../../api/result';
 import { Controller } from '../../../core/controller';
 import { untilScreenCloses } from '../../../core/guardedAction';
+import { LoadState } from '../../../core/loadState';
 import { logger } from '../../../core/logger';
 import { registry } from '../../../core/registry';
 import { ServiceFlag } from '../../../model/serviceInfo';
@@ -36,6 +37,8 @@ export class ServicedetailController extends Controller {
   readonly serviceFlag: number;
   planList: ServiceDetailModel[] = [];
   planIndex = 0;
+  /** The plans' first load. */
+  readonly plans = new LoadState(() => this.fetchPlans());
   /** "立即开通": one order per tap, held until the cashier is up (or the page has closed). */
   readonly opening = this.guarded(() => this.openService());
 
@@ -58,21 +61,28 @@ export class ServicedetailController extends Controller {
   }
 
   override onInit(): void {
+    void this.plans.run();
     const args = this.args;
     if (!args) return;
-    if (args.companyId !== undefined) void this.serviceDetails(String(args.companyId));
     runInAction(() => {
       if (args.userinfo) this.userinfo = args.userinfo;
       if (args.servicetime !== undefined) this.servicetime = args.servicetime;
     });
   }
 
-  async serviceDetails(companyId: string): Promise<void> {
+  async serviceDetails(companyId: string): Promise<boolean> {
     const plans = successData(await this.whileOpen(this.api.serviceDetails(companyId)));
-    if (!plans) return;
+    if (!plans) return false;
     runInAction(() => {
       this.planList = plans;
     });
+    return true;
+  }
+
+  /** Without a company there are no plans to ask for. */
+  private fetchPlans(): Promise<boolean> {
+    const companyId = this.args?.companyId;
+    return companyId === undefined ? Promise.resolve(true) : this.serviceDetails(String(companyId));
   }
 
   changeIndex(index: number): void {

@@ -8,6 +8,7 @@ import { colors } from '../../../theme/theme';
 import { priceText } from '../../../utils/price';
 import { AppText } from '../../../widgets/AppText';
 import { GradientButton } from '../../../widgets/GradientButton';
+import { LoadGate } from '../../../widgets/LoadGate';
 import { Page } from '../../../widgets/Page';
 import { PersonHeader } from '../views/PersonHeader';
 import { serviceColors } from '../views/serviceTheme';
@@ -69,22 +70,24 @@ const PlanPanel = observer(function PlanPanel({ controller }: { controller: Serv
   return (
     <View style={styles.panel} testID="servicedetail.plans">
       <AppText style={styles.panelTitle}>开通服务</AppText>
-      {controller.planList.map((plan, index) => (
-        <PlanRow
-          key={`${plan.flag}-${index}`}
-          plan={plan}
-          index={index}
-          chosen={index === controller.planIndex}
-          onChoose={() => controller.changeIndex(index)}
+      <LoadGate load={controller.plans} testID="servicedetail.plans">
+        {controller.planList.map((plan, index) => (
+          <PlanRow
+            key={`${plan.flag}-${index}`}
+            plan={plan}
+            index={index}
+            chosen={index === controller.planIndex}
+            onChoose={() => controller.changeIndex(index)}
+          />
+        ))}
+        <GradientButton
+          title="立即开通"
+          onPress={() => void controller.opening.run()}
+          busy={controller.opening.busy}
+          style={styles.open}
+          testID="servicedetail.open"
         />
-      ))}
-      <GradientButton
-        title="立即开通"
-        onPress={() => void controller.opening.run()}
-        busy={controller.opening.busy}
-        style={styles.open}
-        testID="servicedetail.open"
-      />
+      </LoadGate>
     </View>
   );
 });

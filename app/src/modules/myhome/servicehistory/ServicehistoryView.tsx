@@ -12,7 +12,7 @@ import { ServicehistoryController } from './ServicehistoryController';
 export const ServicehistoryView = observer(function ServicehistoryView() {
   const controller = useController(ServicehistoryController);
   return (
-    <Page title="开通记录" testID="servicehistory" contentContainerStyle={styles.content}>
+    <Page title="开通记录" testID="servicehistory" contentContainerStyle={styles.content} load={controller.content}>
       {controller.historyList.map((record, index) => (
         <View key={index} style={styles.card} testID={`servicehistory.record.${index}`}>
           <Image source={images.vip1} style={styles.icon} />

@@ -61,7 +61,7 @@ function ServiceCard({ service, index, onOpen }: { service: MyServiceModel; inde
 export const ServicelistView = observer(function ServicelistView() {
   const controller = useController(ServicelistController);
   return (
-    <Page title="我的服务" testID="servicelist" contentContainerStyle={styles.content}>
+    <Page title="我的服务" testID="servicelist" contentContainerStyle={styles.content} load={controller.content}>
       <AppText style={styles.caption}>服务列表</AppText>
       {controller.serviceList.map((service, index) => (
         <ServiceCard

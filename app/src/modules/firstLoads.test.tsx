@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { cardJson } from '../../test/cardsRig';
+import { closeScreensAfterEach } from '../../test/infoRig';
+import { HeldBackend, signedInOnHeld } from '../../test/heldBackend';
+import type { JsonValue } from '../json/codec';
+import { UserInfoModel } from '../model/userInfo';
+import { nav } from '../routes/navigation';
+
+/**
+ * Each screen that loads its content: `open` opens it, `request` is the request of its first load,
+ * `answer` a list with content (whose text `shown` is then seen) and `empty` the screen's empty text
+ * where it has one, which must not show before an answer has said there is nothing.
+ */
+interface LoadingScreen {
+  name: string;
+  open: () => unknown;
+  request: string;
+  answer: JsonValue;
+  shown: string;
+  empty?: string;
+}
+
+const PERSON = new UserInfoModel({ phone: '13800138004', name: '赵敏', avatar: '' });
+
+const screens: LoadingScreen[] = [
+  {
+    name: 'the cards screen',
+    open: () => nav.to('/my-cards'),
+    request: 'GET /iccard/myCards',
+    answer: [cardJson()],
+    shown: '3A5F0C01',
+    empty: '未办理IC卡',
+  },
+  {
+    name: 'the service list',
+    open: () => nav.to('/servicelist'),
+    request: 'GET /user/myService',
+    answer: [
+      { serviceId: 1, flag: 1, isExpire: 0, companyName: '悦升物业', serviceMsg: '有效期至2027-01-01', companyId: 2 },
+    ],
+    shown: '悦升物业',
+  },
+  {
+    name: 'the service history',
+    open: () => nav.to('/servicehistory', { companyId: '2', phone: '13800138004' }),
+    request: 'GET /user/activateServiceRecode',
+    answer: [{ serviceName: '季度乘梯服务', payTime: '2026-06-01 10:00', payPrice: 88.8 }],
+    shown: '季度乘梯服务',
+  },
+  {
+    name: 'the service detail',
+    open: () => nav.to('/servicedetail', { type: 'home', companyId: 2, userinfo: PERSON }),
+    request: 'GET /user/serviceDetails',
+    answer: [
+      { serviceNum: 'FW1', companyId: 2, flag: 1, price: 88.8, description: '说明', serviceName: '季度乘梯服务' },
+    ],
+    shown: '季度乘梯服务',
+  },
+];
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('the first load of a screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  closeScreensAfterEach();
+
+  it.each(screens.map((s) => [s.name, s] as const))(
+    '%s waits without its empty state, fails with a retry, and retry loads it',
+    async (_, s) => {
+      const backend = new HeldBackend();
+      let online = false;
+      backend.on(s.request, () => (online ? { code: 200, data: s.answer } : 'offline'));
+      backend.hold(s.request);
+      await signedInOnHeld(backend);
+      await act(async () => void s.open());
+      // The screen's first frame.
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      await settle();
+
+      expect(backend.heldCount(s.request)).toBe(1);
+      expect(screen.getByLabelText('加载中')).toBeTruthy();
+      if (s.empty) expect(screen.queryByText(s.empty)).toBeNull();
+      expect(screen.queryByText('加载失败')).toBeNull();
+
+      await act(async () => backend.release(s.request));
+      await settle();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      if (s.empty) expect(screen.queryByText(s.empty)).toBeNull();
+      expect(screen.queryByText(s.shown)).toBeNull();
+
+      online = true;
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(screen.getByLabelText('加载中')).toBeTruthy();
+      await act(async () => backend.release(s.request));
+      await settle();
+      expect(screen.getAllByText(s.shown).length).toBeGreaterThan(0);
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+    },
+  );
+});
