@@ -3,6 +3,7 @@
 // role without a label.
 
 const TOUCHABLES = new Set([
+  'Press',
   'Pressable',
   'TouchableOpacity',
   'TouchableHighlight',
