@@ -83,7 +83,7 @@ describe('the card face', () => {
     expect(screen.getByTestId('myCards.swipes')).toHaveTextContent('剩余 0 次');
     expect(colorOf('myCards.swipes')).toBe(colors.warning);
     expect(screen.getByTestId('myCards.validity')).toHaveTextContent('2020.01.01~2021.01.01');
-    expect(colorOf('myCards.validity')).toBe(colors.warning);
+    expect([colorOf('myCards.validity.0'), colorOf('myCards.validity.1')]).toEqual([colors.warning, colors.warning]);
   });
 
   it.each([

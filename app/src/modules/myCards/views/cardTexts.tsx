@@ -1,4 +1,4 @@
-import { Image, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { IcCardInfo } from '../../../model/icCardInfo';
@@ -32,13 +32,45 @@ export function SwipesText({ card, style, testID }: CardTextProps) {
   );
 }
 
-/** The validity; red when expired. */
+/**
+ * The pieces of a validity that a line may not break: each date with the "~" after it
+ * ("2026.01.02~", "2030.01.01"). A narrow line wraps between them, never inside a date.
+ */
+export function validityPieces(text: string): string[] {
+  const at = text.indexOf('~');
+  if (at < 0 || at === text.length - 1) return [text];
+  return [text.slice(0, at + 1), text.slice(at + 1)];
+}
+
+const marginKeys = [
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+];
+
+/** The validity, its dates kept whole on a narrow line; red when expired. */
 export function ValidityText({ card, style, testID }: CardTextProps) {
   const expired = card.isExpire === 0;
+  // The margins place the whole validity; the rest styles its text.
+  const flat = StyleSheet.flatten(style) ?? {};
+  const place = Object.fromEntries(Object.entries(flat).filter(([key]) => marginKeys.includes(key))) as ViewStyle;
+  const look = Object.fromEntries(Object.entries(flat).filter(([key]) => !marginKeys.includes(key))) as TextStyle;
   return (
-    <AppText style={[styles.value, style, expired && styles.red]} testID={testID}>
-      {validityText(card)}
-    </AppText>
+    <View style={[styles.pieces, place]} testID={testID}>
+      {validityPieces(validityText(card)).map((piece, index) => (
+        <AppText
+          key={index}
+          style={[styles.value, look, expired && styles.red]}
+          testID={testID === undefined ? undefined : `${testID}.${index}`}
+        >
+          {piece}
+        </AppText>
+      ))}
+    </View>
   );
 }
 
@@ -50,5 +82,6 @@ export function CardAvatar({ card, size }: { card: IcCardInfo; size: number }) {
 
 const styles = StyleSheet.create({
   value: { color: colors.text },
+  pieces: { flexDirection: 'row', flexWrap: 'wrap' },
   red: { color: colors.warning },
 });
