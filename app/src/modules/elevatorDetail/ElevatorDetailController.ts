@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { registry } from '../../core/registry';
 import { LiftDetail } from '../../model/liftDetail';
 import type { TodayEvent } from '../../model/todayEvent';
@@ -17,6 +18,8 @@ export class ElevatorDetailController extends Controller {
   liftDetail = new LiftDetail();
   /** 0: today's events folded; 1: unfolded. */
   expanded = 0;
+  /** The detail's first load. */
+  readonly content = new LoadState(() => this.getLiftDetail(this.liftId));
 
   constructor(readonly liftId: RouteArgs['/elevator-detail']) {
     super();
@@ -30,15 +33,17 @@ export class ElevatorDetailController extends Controller {
   }
 
   override onInit(): void {
-    void this.getLiftDetail(this.liftId);
+    void this.content.run();
   }
 
-  async getLiftDetail(id: number): Promise<void> {
+  /** True when the detail arrived. */
+  async getLiftDetail(id: number): Promise<boolean> {
     const detail = successData(await this.whileOpen(this.api.getElevatorDetail(id)));
-    if (!detail) return;
+    if (!detail) return false;
     runInAction(() => {
       this.liftDetail = detail;
     });
+    return true;
   }
 
   setExpanded(value: 0 | 1): void {

@@ -41,6 +41,7 @@ export const ElevatorDetailView = observer(function ElevatorDetailView() {
     <Page
       title="电梯详情"
       testID="elevatorDetail"
+      load={controller.content}
       scroller={scroll}
       onContentSizeChange={() => {
         if (!jumpPending.current) return;

@@ -109,9 +109,11 @@ describe('lift detail', () => {
     expect(overlays.entries.map((e) => e.kind)).toEqual(['bottomSheet']);
   });
 
-  it('keeps its empty values when the detail does not read', async () => {
+  it('shows 加载失败 with 重试 in place of the detail when it does not read', async () => {
     await openDetail('broken');
-    expect(screen.getByTestId('elevatorDetail.name')).toHaveTextContent('');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('elevatorDetail.name')).toBeNull();
     expect(screen.queryByText('维保负责人')).toBeNull();
   });
 });

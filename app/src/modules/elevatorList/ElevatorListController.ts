@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import type { ElevatorItem } from '../../model/elevatorItem';
@@ -12,6 +13,8 @@ import { nav } from '../../routes/navigation';
 export class ElevatorListController extends Controller {
   private readonly api = registry.find(ApiProvider);
   elevatorList: readonly ElevatorItem[] = [];
+  /** The list's first load. */
+  readonly content = new LoadState(() => this.fetchList());
   /** The newest list request; only its answer is applied. */
   private latest = 0;
 
@@ -26,12 +29,18 @@ export class ElevatorListController extends Controller {
 
   /** Applies only the answer of the newest request: an older one arriving later would bring back old marks. */
   async getElevatorList(): Promise<void> {
+    await this.content.run();
+  }
+
+  private async fetchList(): Promise<boolean> {
     const request = ++this.latest;
     const list = successData(await this.whileOpen(this.api.getElevatorList()));
-    if (!list || request !== this.latest) return;
+    if (!list) return false;
+    if (request !== this.latest) return true;
     runInAction(() => {
       this.elevatorList = list;
     });
+    return true;
   }
 
   /**

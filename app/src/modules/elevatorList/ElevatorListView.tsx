@@ -19,6 +19,7 @@ export const ElevatorListView = observer(function ElevatorListView() {
       data={controller.elevatorList}
       keyExtractor={(item) => String(item.id)}
       empty={{ image: images.no_elevator_detail, text: '暂无电梯详情', testID: 'elevatorList.empty' }}
+      load={controller.content}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
         <Pressable

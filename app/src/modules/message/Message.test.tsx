@@ -66,12 +66,16 @@ describe('message list', () => {
     to.mockRestore();
   });
 
-  it.each([
-    ['an empty list', []],
-    ['a list with one notice without familyName', [notice(1), { ...notice(2), familyName: undefined }]],
-  ])('shows 暂无消息通知 for %s', async (_case, notices) => {
-    await openMessages(notices as JsonObject[]);
+  it('shows 暂无消息通知 for an empty list', async () => {
+    await openMessages([]);
     expect(screen.getByTestId('message.empty')).toHaveTextContent('暂无消息通知');
+  });
+
+  it('shows 加载失败 with 重试, not 暂无消息通知, for a list with one notice without familyName', async () => {
+    await openMessages([notice(1), { ...notice(2), familyName: undefined } as JsonObject]);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('message.empty')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { MyFamilyListModel } from '../../model/familyList';
@@ -13,6 +14,8 @@ import { nav } from '../../routes/navigation';
 export class MessageController extends Controller {
   private readonly api = registry.find(ApiProvider);
   messageList: readonly MessageDetail[] = [];
+  /** The list's first load. */
+  readonly content = new LoadState(() => this.fetchList());
 
   constructor() {
     super();
@@ -24,11 +27,16 @@ export class MessageController extends Controller {
   }
 
   async getMessageList(): Promise<void> {
+    await this.content.run();
+  }
+
+  private async fetchList(): Promise<boolean> {
     const list = successData(await this.whileOpen(this.api.getUserNotice()));
-    if (!list) return;
+    if (!list) return false;
     runInAction(() => {
       this.messageList = list;
     });
+    return true;
   }
 
   /** Marks the notice as read on the server; the answer is not read. */

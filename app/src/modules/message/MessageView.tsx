@@ -58,6 +58,7 @@ export const MessageView = observer(function MessageView() {
       keyExtractor={(message) => String(message.noticeID)}
       renderItem={({ item }) => <Notice message={item} onPress={() => controller.open(item)} />}
       empty={{ image: images.no_elevator_detail, text: '暂无消息通知', testID: 'message.empty' }}
+      load={controller.content}
       contentContainerStyle={styles.list}
     />
   );
