@@ -72,7 +72,7 @@ describe('message list', () => {
   });
 
   it('shows 加载失败 with 重试, not 暂无消息通知, for a list with one notice without familyName', async () => {
-    await openMessages([notice(1), { ...notice(2), familyName: undefined } as JsonObject]);
+    await openMessages([notice(1), { ...notice(2), familyName: undefined }] as JsonObject[]);
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByTestId('message.empty')).toBeNull();
