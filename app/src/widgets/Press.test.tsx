@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { Context, ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PRESSED_OPACITY, Press, SCROLL_PRESS_DELAY_MS } from './Press';
 
@@ -127,11 +127,26 @@ describe('Press', () => {
     expect(screen.getByRole('button', { name: '确定' }).props.accessibilityState).toEqual(state);
   });
 
-  it('a busy control does not look pressed; a style of its own stays under the pressed look', () => {
-    const { el, f } = renderPress({ busy: true, style: { opacity: 0.7 } });
+  it.each<[string, Partial<Parameters<typeof Press>[0]>]>([
+    ['busy', { busy: true }],
+    ['without an action', { onPress: undefined }],
+    ['told to have no pressed look', { pressedStyle: null }],
+  ])('%s: it does not look pressed', (_case, props) => {
+    const { el, f } = renderPress({ style: { opacity: 0.7 }, ...props });
     f.down();
     expect(opacity(el)).toBe(0.7);
+  });
 
+  it('on Android the ripple answers the finger instead of the dimming', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    // The ripple is drawn by the native view, which the test renderer lacks: render it held down instead.
+    const { el } = renderPress({ testOnly_pressed: true });
+    expect(el.props.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    expect(opacity(el)).toBeUndefined();
+    jest.restoreAllMocks();
+  });
+
+  it('a pressed look and a style of its own go together', () => {
     const custom = renderPress({
       pressedStyle: { backgroundColor: '#eee' },
       style: ({ pressed }) => ({ top: pressed ? 1 : 0 }),

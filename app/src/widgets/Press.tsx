@@ -32,9 +32,9 @@ export interface PressProps extends Omit<PressableProps, 'style' | 'children'> {
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
   /**
    * The look while the finger is down (dimmed by default; on Android the ripple instead). A control whose
-   * background changes gives its own.
+   * background changes gives its own; `null` for none (a dialog's dimmed background).
    */
-  pressedStyle?: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle> | null;
   /** Its action is running (a `GuardedAction`'s `busy`): presses do nothing and assistive technology is told. */
   busy?: boolean;
 }
@@ -52,8 +52,10 @@ export const Press = forwardRef<View, PressProps>(function Press(
   ref,
 ) {
   const inScroll = useContext(ScrollContext) != null;
-  const ripple = Platform.OS === 'android';
-  const pressedLook = pressedStyle ?? (ripple ? null : styles.pressed);
+  // Only something that acts looks pressed.
+  const acts = !busy && (onPress != null || onLongPress != null);
+  const ripple = acts && pressedStyle === undefined && Platform.OS === 'android';
+  const pressedLook = !acts ? null : pressedStyle === undefined ? (ripple ? null : styles.pressed) : pressedStyle;
   const state = busy === undefined ? accessibilityState : { ...accessibilityState, busy };
   return (
     <Pressable
@@ -65,8 +67,8 @@ export const Press = forwardRef<View, PressProps>(function Press(
       onPress={busy ? ignorePress : onPress}
       onLongPress={busy ? undefined : onLongPress}
       unstable_pressDelay={unstable_pressDelay ?? (inScroll ? SCROLL_PRESS_DELAY_MS : undefined)}
-      android_ripple={android_ripple ?? (ripple && pressedStyle == null ? ANDROID_RIPPLE : undefined)}
-      style={(s) => [typeof style === 'function' ? style(s) : style, s.pressed && !busy && pressedLook]}
+      android_ripple={android_ripple ?? (ripple ? ANDROID_RIPPLE : undefined)}
+      style={(s) => [typeof style === 'function' ? style(s) : style, s.pressed && pressedLook]}
     />
   );
 });
