@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
+import { useLeaveWarning } from '../../routes/leaveWarning';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
@@ -17,6 +18,8 @@ import { showPhotoSourceSheet } from './submitFeedbackDialogs';
 export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
   const controller = useController(SubmitFeedbackController);
   useAskBeforeSystemBack(controller);
+  // A reload lands on home: the browser asks first while there is something to lose.
+  useLeaveWarning(() => controller.hasContent);
   const lift = controller.lift;
   const count = controller.imageCount;
   const addImage = () =>
