@@ -28,12 +28,13 @@ test.describe('account', () => {
     await page.getByTestId('commonSettings.sheet.gallery').click();
     await (await chooser).setFiles(path.join(__dirname, 'avatar.png'));
     await expect(page.getByText('头像修改成功')).toBeVisible();
+    // Pictures are scaled and sent as JPEG before upload, whatever was picked.
     const avatar = page.getByTestId('commonSettings.avatar');
     await expect
       .poll(async () => avatar.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? ''))
-      .toMatch(/\/uploads\/[a-f0-9]{32}\.png$/);
+      .toMatch(/\/uploads\/[a-f0-9]{32}\.jpg$/);
     const served = await avatar.evaluate((el) => el.querySelector('img')!.getAttribute('src')!);
-    expect((await page.request.get(served)).headers()['content-type']).toBe('image/png');
+    expect((await page.request.get(served)).headers()['content-type']).toBe('image/jpeg');
 
     // The personal page loads once per entry: opened again, it shows the new avatar.
     await page.getByTestId('commonSettings').getByTestId('appbar.back').click();
