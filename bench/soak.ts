@@ -532,7 +532,7 @@ function report(outcome: Outcome): void {
     '',
     `The cancel icon of the first attempt's dialog was drawn for a moment before the retry in ${figures.cancelFlashes} call(s) (not counted as the failure outcome: it comes from the resident's tap).`,
     '',
-    `Lift switches mid-call: ${figures.liftSwitches.calls} calls, ${figures.liftSwitches.sent} answered before the switch, ${figures.liftSwitches.failureShown} ending in the failure outcome.`,
+    `Lift switches mid-call: ${figures.liftSwitches.calls} calls, ${figures.liftSwitches.sent} answered before the switch, ${figures.liftSwitches.failureShown} ended by the failure outcome or by the resident choosing the lift he moved into.`,
     '',
     `Page errors: ${outcome.pageErrors.length}${outcome.pageErrors.length ? ` (first: ${outcome.pageErrors[0]})` : ''}.`,
   ];

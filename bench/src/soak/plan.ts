@@ -50,14 +50,14 @@ export const SUCCESS_POSSIBLE: Record<FaultKind, boolean | null> = {
  * a first connection lost about 6.7 s: this mix keeps a 10-minute run at about 200 calls.
  */
 export const FAULT_WEIGHTS: Record<FaultKind, number> = {
-  none: 70,
+  none: 72,
   slowAnswer: 10,
-  firstConnectionDropped: 3,
-  pauseResume: 6,
-  noAnswer: 2,
-  everyConnectionDropped: 2,
-  outOfRange: 2,
-  bluetoothOff: 2,
+  firstConnectionDropped: 4,
+  pauseResume: 5,
+  noAnswer: 1.5,
+  everyConnectionDropped: 1.5,
+  outOfRange: 1.5,
+  bluetoothOff: 1.5,
   liftSwitch: 3,
 };
 
