@@ -1,6 +1,6 @@
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from './App';
 import { logger } from './core/logger';
@@ -10,6 +10,7 @@ import type { PlatformServices } from './platform/platformServices';
 import { loadFontFaces } from './theme/fonts';
 import { applyTextFieldFocusStyle } from './theme/textFieldFocus';
 import { ThemeFontsContext } from './theme/themeFonts';
+import { Press } from './widgets/Press';
 
 void preventAutoHideAsync().catch(() => undefined);
 applyTextFieldFocusStyle();
@@ -93,9 +94,9 @@ function StartupError({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.message}>
         应用未能完成启动，可能是手机存储暂时无法读取。请重试；如仍无法启动，请重新打开应用。
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="重试" onPress={onRetry} style={styles.retry}>
+      <Press accessibilityRole="button" accessibilityLabel="重试" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>重试</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

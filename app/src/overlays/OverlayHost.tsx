@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBarHeight, colors } from '../theme/theme';
 import { AppText } from '../widgets/AppText';
 import { listenForBack } from './hardwareBack';
 import { type Notice, type OverlayEntry, overlays as defaultOverlays, type Overlays } from './overlays';
+import { Press } from '../widgets/Press';
 
 /** Renders every open overlay above the navigator, the newest on top. */
 export const OverlayHost = observer(function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlays }) {
@@ -27,10 +28,12 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
   const close = (after?: () => void) => overlays.close(entry.id, after);
   const content = entry.render(close);
   const barrier = (
-    <Pressable
+    <Press
       accessibilityRole={entry.dismissible ? 'button' : 'none'}
       accessibilityLabel="关闭"
       testID={`overlay.${entry.id}.barrier`}
+      // The dimmed background is no button to look pressed.
+      pressedStyle={null}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}
       onPress={entry.dismissible ? () => close() : undefined}
     />

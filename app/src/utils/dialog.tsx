@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { logger } from '../core/logger';
@@ -9,6 +9,7 @@ import { PermissionsKey } from '../platform/permissions/types';
 import { colors } from '../theme/theme';
 import { AppText } from '../widgets/AppText';
 import { PermissionDialog } from '../widgets/dialogKit';
+import { Press } from '../widgets/Press';
 
 export type PermissionWardKind = 'camera' | 'gallery' | (string & {});
 /** "1": the avatar; "2": feedback images. */
@@ -45,7 +46,7 @@ export const DialogUtil = {
   showCallPhoneDialog(phone: string): void {
     overlays.showFloatingSheet((close) => (
       <View style={styles.sheet} testID="callSheet">
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel={`呼叫${phone}`}
           style={styles.row}
@@ -58,8 +59,8 @@ export const DialogUtil = {
           <Image source={images.ring} style={styles.ring} />
           <AppText style={styles.callText}>呼叫</AppText>
           <AppText style={styles.callText}>{phone}</AppText>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
           accessibilityRole="button"
           accessibilityLabel="取消"
           style={styles.row}
@@ -67,7 +68,7 @@ export const DialogUtil = {
           onPress={() => close()}
         >
           <AppText style={styles.cancelText}>取消</AppText>
-        </Pressable>
+        </Press>
       </View>
     ));
   },
