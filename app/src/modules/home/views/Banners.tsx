@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { ServiceFlag } from '../../../model/serviceInfo';
@@ -9,6 +9,7 @@ import type { HomeScreenModel } from './homeScreenModel';
 import { homeColors } from './homeTheme';
 import { ErrorIcon } from './icons';
 import { useDerived } from './useDerived';
+import { Press } from '../../../widgets/Press';
 
 /** The pale pink bar that names a missing permission; a tap asks for the permissions again. */
 export const PermissionBanner = observer(function PermissionBanner({ c }: { c: HomeScreenModel }) {
@@ -16,7 +17,7 @@ export const PermissionBanner = observer(function PermissionBanner({ c }: { c: H
   if (message === '') return null;
   const forGood = message.includes('永久');
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={forGood ? message : `${message}，去开启`}
       onPress={() => void c.requestPermission()}
@@ -35,7 +36,7 @@ export const PermissionBanner = observer(function PermissionBanner({ c }: { c: H
           </View>
         )}
       </View>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -64,7 +65,7 @@ export const ServiceBanner = observer(function ServiceBanner({ c }: { c: HomeScr
       <AppText style={[styles.serviceText, { color: tint }]} numberOfLines={1}>
         {expired ? `服务已于${banner.endDate}到期！` : `试用中，有效期至：${banner.endDate}`}
       </AppText>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={action}
         onPress={() => void c.kaitong()}
@@ -74,7 +75,7 @@ export const ServiceBanner = observer(function ServiceBanner({ c }: { c: HomeScr
         <View style={[styles.pill, { backgroundColor: tint }]}>
           <AppText style={styles.pillText}>{action}</AppText>
         </View>
-      </Pressable>
+      </Press>
     </View>
   );
 });

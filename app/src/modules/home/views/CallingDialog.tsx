@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widgets/AppText';
 import type { HomeScreenModel } from './homeScreenModel';
 import { CancelCircleIcon } from './icons';
+import { Press } from '../../../widgets/Press';
 
 /**
  * "呼梯中..." with the turning icon, and the cancel button below the card once it may be used. Only
@@ -40,7 +41,7 @@ const TurningIcon = observer(function TurningIcon({ c }: { c: HomeScreenModel })
 const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel }) {
   if (!c.cancelVisible) return null;
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel="取消呼梯"
       onPress={() => void c.cancelhuti()}
@@ -48,7 +49,7 @@ const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel 
       testID="home.dialog.calling.cancel"
     >
       <CancelCircleIcon color={colors.white} />
-    </Pressable>
+    </Press>
   );
 });
 

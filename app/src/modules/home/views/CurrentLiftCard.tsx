@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { LastTimeTakeLiftModel } from '../../../model/liftEntry';
@@ -8,6 +8,7 @@ import { AppText } from '../../../widgets/AppText';
 import type { HomeScreenModel } from './homeScreenModel';
 import { cardRadius, homeColors } from './homeTheme';
 import { useDerived } from './useDerived';
+import { Press } from '../../../widgets/Press';
 
 /** The current lift's name as shown: its display name, "无" while no lift is chosen. */
 export function currentLiftName(c: HomeScreenModel): string {
@@ -34,7 +35,7 @@ export const CurrentLiftRow = observer(function CurrentLiftRow({ c, testID }: { 
 export function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
   return (
     <View style={styles.card} testID="home.liftCard">
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="当前电梯，选择电梯"
         onPress={() => void c.chooseshebei()}
@@ -42,7 +43,7 @@ export function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
         testID="home.currentLift"
       >
         <CurrentLiftRow c={c} testID="home.currentLift" />
-      </Pressable>
+      </Press>
       <RecentLifts c={c} />
     </View>
   );
@@ -64,7 +65,7 @@ const RecentLifts = observer(function RecentLifts({ c }: { c: HomeScreenModel })
 function RecentLiftButton({ c, lift, testID }: { c: HomeScreenModel; lift: LastTimeTakeLiftModel; testID: string }) {
   const placeholder = lift.deviceName === '无';
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={`切换到${lift.deviceName}`}
       onPress={() => void c.qiehuandianti(lift.deviceId)}
@@ -83,7 +84,7 @@ function RecentLiftButton({ c, lift, testID }: { c: HomeScreenModel; lift: LastT
           {lift.deviceName}
         </AppText>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widgets/AppText';
 import type { HomeScreenModel } from './homeScreenModel';
 import { cardRadius } from './homeTheme';
+import { Press } from '../../../widgets/Press';
 
 /** The `notifyState` field that marks a tile as new. */
 type Badge = 'cardStatus' | 'liftDetailsStatus' | 'noticeStatus' | 'generalSettingsStatus';
@@ -35,7 +36,7 @@ export function MoreTiles({ c }: { c: HomeScreenModel }) {
       <AppText style={styles.heading}>更多功能</AppText>
       <View style={styles.card} testID="home.tiles">
         {HOME_TILES.map((tile) => (
-          <Pressable
+          <Press
             key={tile.id}
             accessibilityRole="button"
             accessibilityLabel={tile.label}
@@ -48,7 +49,7 @@ export function MoreTiles({ c }: { c: HomeScreenModel }) {
               {tile.badge ? <NewMark c={c} badge={tile.badge} testID={`home.tile.${tile.id}.new`} /> : null}
             </View>
             <AppText style={styles.label}>{tile.label}</AppText>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { images } from '../../../assets/images';
 import type { FloorListModel } from '../../../model/floorList';
@@ -20,6 +20,7 @@ import { homeColors } from './homeTheme';
 import { RideTabs } from './RideTabs';
 import type { FloorWhich } from './RideSection';
 import { useDerived } from './useDerived';
+import { Press } from '../../../widgets/Press';
 
 const PICKER_PADDING = 16;
 const LIFT_ROW_HEIGHT = 44;
@@ -108,7 +109,7 @@ export const FloorPicker = observer(function FloorPicker({ c, which }: { c: Home
 function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () => void }) {
   const open = floor.isOpen === 1;
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={open ? `${floor.name}层` : `${floor.name}层，不可用`}
       accessibilityState={{ disabled: !open }}
@@ -120,7 +121,7 @@ function FloorTile({ floor, onChoose }: { floor: FloorListModel; onChoose: () =>
       <AppText style={open ? styles.floorOpenText : styles.floorClosedText} numberOfLines={1}>
         {floor.name}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

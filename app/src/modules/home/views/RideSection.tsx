@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { ServiceFlag } from '../../../model/serviceInfo';
@@ -13,6 +13,7 @@ import { cardRadius, homeColors } from './homeTheme';
 import { InfoIcon } from './icons';
 import { RideTabs } from './RideTabs';
 import { useDerived } from './useDerived';
+import { Press } from '../../../widgets/Press';
 
 /** 0: the start floor; 1: the destination floor. */
 export type FloorWhich = 0 | 1;
@@ -67,7 +68,7 @@ function AutoRidePanel({ c }: { c: HomeScreenModel }) {
     <>
       <View style={styles.autoRow}>
         <FloorBox c={c} which={0} testID="home.startFloor" />
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel="交换楼层"
           onPress={() => void c.qiehuan()}
@@ -75,7 +76,7 @@ function AutoRidePanel({ c }: { c: HomeScreenModel }) {
           testID="home.swap"
         >
           <Image source={images.qiehuanicon} style={styles.swap} />
-        </Pressable>
+        </Press>
         <FloorBox c={c} which={1} testID="home.endFloor" />
       </View>
       <AutoSwitchBar c={c} />
@@ -115,7 +116,7 @@ const FloorBox = observer(function FloorBox({ c, which, wide = false, testID }: 
       : { name: c.currentFloor.endFloor, open: c.currentFloor.endIsOpen !== 0 },
   );
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={`${which === 0 ? '出发楼层' : '到达楼层'}${floor.name}${floor.open ? '' : '，该楼层不可用'}`}
       onPress={() => void c.openFloorPicker(which)}
@@ -134,7 +135,7 @@ const FloorBox = observer(function FloorBox({ c, which, wide = false, testID }: 
           <AppText style={styles.closedText}>该楼层不可用</AppText>
         </View>
       )}
-    </Pressable>
+    </Press>
   );
 });
 
@@ -146,7 +147,7 @@ const RecentFloors = observer(function RecentFloors({ c }: { c: HomeScreenModel 
   return (
     <View style={styles.recentFloors} testID="home.recentFloors">
       {floors.map((floor, i) => (
-        <Pressable
+        <Press
           key={i}
           accessibilityRole="button"
           accessibilityLabel={`最近楼层${floor.name}`}
@@ -157,7 +158,7 @@ const RecentFloors = observer(function RecentFloors({ c }: { c: HomeScreenModel 
           <AppText style={styles.recentFloorText} numberOfLines={1}>
             {floor.name}
           </AppText>
-        </Pressable>
+        </Press>
       ))}
     </View>
   );
@@ -197,7 +198,7 @@ const RideButton = observer(function RideButton({ c }: { c: HomeScreenModel }) {
     </>
   );
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={look.note === '' ? look.title : `${look.title}，${look.note}`}
       accessibilityState={{ disabled: !look.enabled }}
@@ -219,7 +220,7 @@ const RideButton = observer(function RideButton({ c }: { c: HomeScreenModel }) {
       ) : (
         <View style={[styles.rideFace, { backgroundColor: colors.disabled }]}>{texts}</View>
       )}
-    </Pressable>
+    </Press>
   );
 });
 

@@ -1,8 +1,9 @@
-import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widgets/AppText';
+import { Press } from '../../../widgets/Press';
 
 export interface RideTabsProps {
   /** 0: "立即乘梯" is marked; 1: "自动乘梯". */
@@ -30,7 +31,7 @@ export function RideTabs({ active, onSelect, testID }: RideTabsProps) {
       {TABS.map(({ tab, label, id }) => {
         const isActive = tab === active;
         return (
-          <Pressable
+          <Press
             key={id}
             accessibilityRole="tab"
             accessibilityLabel={label}
@@ -41,7 +42,7 @@ export function RideTabs({ active, onSelect, testID }: RideTabsProps) {
             testID={`${testID}.${id}`}
           >
             <AppText style={isActive ? styles.active : styles.inactive}>{label}</AppText>
-          </Pressable>
+          </Press>
         );
       })}
     </ImageBackground>

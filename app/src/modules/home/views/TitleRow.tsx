@@ -1,17 +1,18 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widgets/AppText';
 import type { HomeScreenModel } from './homeScreenModel';
 import { HelpIcon } from './icons';
+import { Press } from '../../../widgets/Press';
 
 /** The app's title with the riding guide's help icon, and "扫一扫" at the right end. */
 export function TitleRow({ c }: { c: HomeScreenModel }) {
   return (
     <View style={styles.row}>
       <AppText style={styles.title}>悦升业主</AppText>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="乘梯须知"
         onPress={() => void c.gotopage(7)}
@@ -19,9 +20,9 @@ export function TitleRow({ c }: { c: HomeScreenModel }) {
         testID="home.help"
       >
         <HelpIcon color={colors.textFaint} />
-      </Pressable>
+      </Press>
       <View style={styles.spacer} />
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="扫一扫"
         onPress={() => void c.qrcode()}
@@ -30,7 +31,7 @@ export function TitleRow({ c }: { c: HomeScreenModel }) {
       >
         <Image source={images.scan} style={styles.scanIcon} />
         <AppText style={styles.scanText}>扫一扫</AppText>
-      </Pressable>
+      </Press>
     </View>
   );
 }
