@@ -42,6 +42,25 @@ describe('LoadState', () => {
     expect(state.phase).toBe('loaded');
   });
 
+  it('runAfresh waits again, fails like a first load, and the loads from before decide nothing', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const state = new LoadState(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const first = state.run();
+    answers[0]!(true);
+    await first;
+    expect(state.phase).toBe('loaded');
+
+    const before = state.run();
+    const afresh = state.runAfresh();
+    expect(state.phase).toBe('pending');
+    answers[1]!(true);
+    await before;
+    expect(state.phase).toBe('pending');
+    answers[2]!(false);
+    await afresh;
+    expect(state.phase).toBe('failed');
+  });
+
   it('retry on loaded content reloads without hiding it', async () => {
     const { load, state } = scriptedLoad(true, false);
     await state.run();

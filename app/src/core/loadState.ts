@@ -15,9 +15,16 @@ export type LoadPhase = 'pending' | 'failed' | 'loaded';
  */
 export class LoadState {
   phase: LoadPhase = 'pending';
+  /** Taken by `runAfresh`: the outcome of a load started before it no longer decides. */
+  private generation = 0;
 
   constructor(private readonly load: () => Promise<boolean>) {
-    makeObservable<LoadState, 'settle'>(this, { phase: observable, settle: action, retry: action });
+    makeObservable<LoadState, 'settle'>(this, {
+      phase: observable,
+      settle: action,
+      retry: action,
+      runAfresh: action,
+    });
   }
 
   get isLoaded(): boolean {
@@ -26,9 +33,20 @@ export class LoadState {
 
   /** Runs a load (the first, or a reload); resolves with its outcome. */
   run = async (): Promise<boolean> => {
+    const generation = this.generation;
     const ok = await this.attempt();
-    this.settle(ok);
+    if (generation === this.generation) this.settle(ok);
     return ok;
+  };
+
+  /**
+   * The content shown is no longer what the screen is about (another item was chosen): waits again as
+   * on a first load, and loads. Loads still running from before decide nothing.
+   */
+  runAfresh = (): Promise<boolean> => {
+    this.generation += 1;
+    this.phase = 'pending';
+    return this.run();
   };
 
   /** The failure's "重试": waits again and loads again. */

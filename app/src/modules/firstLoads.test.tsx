@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cardJson } from '../../test/cardsRig';
 import { closeScreensAfterEach } from '../../test/infoRig';
 import { HeldBackend, signedInOnHeld } from '../../test/heldBackend';
-import type { JsonValue } from '../json/codec';
+import { fakePlatform } from '../../test/fakes';
+import { type JsonValue, stringifyJson } from '../json/codec';
+import { ElevatorDetail } from '../model/elevatorDetail';
+import { MyFamilyListModel } from '../model/familyList';
 import { UserInfoModel } from '../model/userInfo';
 import { nav } from '../routes/navigation';
 
@@ -14,6 +17,8 @@ import { nav } from '../routes/navigation';
  */
 interface LoadingScreen {
   name: string;
+  /** Store entries the screen reads (by key, as stored). */
+  stored?: Record<string, string>;
   open: () => unknown;
   request: string;
   answer: JsonValue;
@@ -22,6 +27,13 @@ interface LoadingScreen {
 }
 
 const PERSON = new UserInfoModel({ phone: '13800138004', name: '赵敏', avatar: '' });
+const LIFT = new ElevatorDetail({
+  liftID: 1,
+  elevatorID: 1001,
+  deviceName: '阳光花园1号楼1号梯',
+  peopleNum: '8',
+  deviceId: '860123450000001',
+});
 
 const screens: LoadingScreen[] = [
   {
@@ -81,6 +93,65 @@ const screens: LoadingScreen[] = [
     empty: '暂无消息通知',
   },
   {
+    name: 'the family list',
+    open: () => nav.to('/familyshare'),
+    request: 'GET /user/myFamily',
+    answer: [{ id: 1, familyName: '幸福之家', avatars: [], liftCount: 2 }],
+    shown: '幸福之家',
+    empty: '未创建或加入家庭',
+  },
+  {
+    name: 'the family detail',
+    open: () =>
+      nav.to('/familysharedetail', new MyFamilyListModel({ id: 1, familyName: '幸福之家', avatars: [], liftCount: 1 })),
+    request: 'GET /user/familyDetails',
+    answer: {
+      companyId: 1,
+      members: [],
+      shareLift: [{ isDisable: 0, companyID: 1, id: 1, deviceName: '阳光花园1号楼1号梯', deviceId: '860123450000001' }],
+    },
+    shown: '阳光花园1号楼1号梯',
+  },
+  {
+    name: 'the feedback list',
+    open: () => nav.to('/feed-back'),
+    request: 'GET /user/problemFeedback',
+    answer: [
+      {
+        problemID: 7,
+        status: 1,
+        problemContent: '按钮没有反应',
+        replyContent: '已安排维修',
+        insertTime: '2024-03-02 10:00:00',
+        replyTime: '2024-03-03 09:00:00',
+        liftID: 1,
+        liftName: '阳光花园1号楼1号梯',
+        pics: [],
+      },
+    ],
+    shown: '按钮没有反应',
+    empty: '暂无反馈内容~',
+  },
+  {
+    name: 'urgent help',
+    stored: { urgentHelp: JSON.stringify(stringifyJson(LIFT.toJson())) },
+    open: () => nav.to('/urgent-help'),
+    request: 'GET /user/urgentContacts',
+    answer: [{ userName: '物业值班', phone: '13900000001', uploadPath: '' }],
+    shown: '物业值班',
+    empty: '暂无紧急联系人',
+  },
+  {
+    name: 'the lift picker',
+    open: () => nav.to('/select-elevator', undefined),
+    request: 'GET /user/myElevators',
+    answer: [
+      { liftID: 1, elevatorID: 1001, deviceName: '阳光花园1号楼1号梯', peopleNum: '12', deviceId: '860123450000001' },
+    ],
+    shown: '阳光花园1号楼1号梯',
+    empty: '暂无可使用设备~',
+  },
+  {
     name: 'the service list',
     open: () => nav.to('/servicelist'),
     request: 'GET /user/myService',
@@ -125,7 +196,9 @@ describe('the first load of a screen', () => {
       let online = false;
       backend.on(s.request, () => (online ? { code: 200, data: s.answer } : 'offline'));
       backend.hold(s.request);
-      await signedInOnHeld(backend);
+      const platform = fakePlatform();
+      for (const [key, value] of Object.entries(s.stored ?? {})) platform.keyValueStorage.entries.set(key, value);
+      await signedInOnHeld(backend, platform);
       await act(async () => void s.open());
       // The screen's first frame.
       await act(() => jest.advanceTimersByTimeAsync(20));
@@ -141,7 +214,7 @@ describe('the first load of a screen', () => {
       expect(screen.queryByLabelText('加载中')).toBeNull();
       expect(screen.getByText('加载失败')).toBeTruthy();
       if (s.empty) expect(screen.queryByText(s.empty)).toBeNull();
-      expect(screen.queryByText(s.shown)).toBeNull();
+      expect(screen.queryByText(s.shown, { exact: false })).toBeNull();
 
       online = true;
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
@@ -149,7 +222,7 @@ describe('the first load of a screen', () => {
       expect(screen.getByLabelText('加载中')).toBeTruthy();
       await act(async () => backend.release(s.request));
       await settle();
-      expect(screen.getAllByText(s.shown).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(s.shown, { exact: false }).length).toBeGreaterThan(0);
       expect(screen.queryByText('加载失败')).toBeNull();
       expect(screen.queryByLabelText('加载中')).toBeNull();
     },

@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { envelopeOf, successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import type { MyFamilyListModel } from '../../model/familyList';
@@ -15,6 +16,8 @@ export class FamilyshareController extends Controller {
   private readonly api = registry.find(ApiProvider);
   /** In server order; replaced whole by each load. Each entry carries its own edit state. */
   familyList: MyFamilyListModel[] = [];
+  /** The list's first load. */
+  readonly content = new LoadState(() => this.fetchList());
 
   constructor() {
     super();
@@ -25,13 +28,18 @@ export class FamilyshareController extends Controller {
     void this.loadData();
   }
 
-  /** Loads the list; a refused or unreadable answer leaves the list as it was. */
+  /** Loads the list; a refused or unreadable answer leaves a loaded list as it was. */
   async loadData(): Promise<void> {
+    await this.content.run();
+  }
+
+  private async fetchList(): Promise<boolean> {
     const families = successData(await this.whileOpen(this.api.myFamily()));
-    if (!families) return;
+    if (!families) return false;
     runInAction(() => {
       this.familyList = families;
     });
+    return true;
   }
 
   godetail(family: MyFamilyListModel): void {

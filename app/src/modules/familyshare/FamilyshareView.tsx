@@ -8,6 +8,7 @@ import { nav } from '../../routes/navigation';
 import { colors, fontFamily } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { EmptyState } from '../../widgets/EmptyState';
+import { LoadGate } from '../../widgets/LoadGate';
 import { Page } from '../../widgets/Page';
 import { FamilyshareController } from './FamilyshareController';
 
@@ -29,20 +30,22 @@ export const FamilyshareView = observer(function FamilyshareView() {
           <AppText style={styles.createText}>创建家庭</AppText>
         </Pressable>
       </View>
-      {controller.familyList.length === 0 ? (
-        <View style={styles.emptyBlock}>
-          <EmptyState
-            image={images.zanwuchengyuan}
-            text="未创建或加入家庭"
-            imageSize={{ width: 150, height: 120 }}
-            testID="familyshare.empty"
-          />
-        </View>
-      ) : (
-        controller.familyList.map((family, index) => (
-          <FamilyCard key={family.id} family={family} index={index} controller={controller} />
-        ))
-      )}
+      <LoadGate load={controller.content} testID="familyshare">
+        {controller.familyList.length === 0 ? (
+          <View style={styles.emptyBlock}>
+            <EmptyState
+              image={images.zanwuchengyuan}
+              text="未创建或加入家庭"
+              imageSize={{ width: 150, height: 120 }}
+              testID="familyshare.empty"
+            />
+          </View>
+        ) : (
+          controller.familyList.map((family, index) => (
+            <FamilyCard key={family.id} family={family} index={index} controller={controller} />
+          ))
+        )}
+      </LoadGate>
       <View style={[styles.header, styles.guestHeader]}>
         <SectionTitle title="临时访客" />
       </View>

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ApiProvider } from '../../api/ApiProvider';
 import { envelopeOf } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { isJsonObject } from '../../json/codec';
@@ -57,6 +58,8 @@ export class FamilysharedetailController extends Controller {
   /** Set once the user is found as the family's owner; never set back while the screen is open. */
   isOwner = false;
   isManage = false;
+  /** The family's first load (none without a family). */
+  readonly content = new LoadState(() => (this.family ? this.loadData(this.family.id) : Promise.resolve(true)));
 
   constructor(family: RouteArgs['/familysharedetail'] | undefined) {
     super();
@@ -78,36 +81,48 @@ export class FamilysharedetailController extends Controller {
       if (isJsonObject(user) && typeof user.phoneNumber === 'string') this.myPhone = user.phoneNumber;
       if (this.family) this.familyTitle = this.family.familyName;
     });
-    if (this.family) void this.loadData(this.family.id);
+    void this.content.run();
   }
 
-  /** Loads members, lifts and the company; a refused or unreadable answer leaves the screen as it was. */
-  async loadData(familyId: number): Promise<void> {
+  /**
+   * Loads members, lifts and the company; true when they arrived. A refused or unreadable answer leaves
+   * the screen as it was.
+   */
+  async loadData(familyId: number): Promise<boolean> {
     const envelope = envelopeOf(await this.whileOpen(this.api.familyDetails(familyId)));
-    if (envelope?.code !== 200) return;
+    if (envelope?.code !== 200) return false;
     const reading = envelope.read();
     if (reading.kind !== 'data') {
       logger.warning('家庭详情无法读取', reading.error.message);
-      return;
+      return false;
     }
     const detail = reading.value;
+    let members: MembersDetailModel[];
+    let lifts: FamilyShareLiftModel[];
+    try {
+      members = MembersDetailModel.listFromJson(detail.members ?? null);
+      lifts = FamilyShareLiftModel.listFromJson(detail.shareLift ?? null);
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error;
+      logger.warning('家庭详情无法读取', error.message);
+      // The company still applies, as it always has.
+      runInAction(() => {
+        this.companyId = detail.companyId;
+      });
+      return false;
+    }
     runInAction(() => {
       this.companyId = detail.companyId;
-      try {
-        this.members = MembersDetailModel.listFromJson(detail.members ?? null);
-        this.liftList = FamilyShareLiftModel.listFromJson(detail.shareLift ?? null);
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        logger.warning('家庭详情无法读取', error.message);
-        return;
-      }
+      this.members = members;
+      this.liftList = lifts;
       if (this.members.some((m) => m.phone === this.myPhone && m.isOwner)) this.isOwner = true;
     });
+    return true;
   }
 
   /** Reloads the family shown (after members were added). */
   async refreshData(): Promise<void> {
-    if (this.family) await this.loadData(this.family.id);
+    await this.content.run();
   }
 
   toggleManage(): void {
@@ -217,7 +232,7 @@ export class FamilysharedetailController extends Controller {
     const id = this.family?.id ?? 0;
     const envelope = envelopeOf(await this.whileOpen(this.api.exitFamily(id, member.phone)));
     if (envelope?.code !== 200) return false;
-    void this.loadData(id);
+    void this.content.run();
     return true;
   }
 }

@@ -16,7 +16,12 @@ const DARK = '#333333';
 export const FamilysharedetailView = observer(function FamilysharedetailView() {
   const controller = useController(FamilysharedetailController);
   return (
-    <Page title={controller.familyTitle} testID="familysharedetail" contentContainerStyle={styles.content}>
+    <Page
+      title={controller.familyTitle}
+      testID="familysharedetail"
+      contentContainerStyle={styles.content}
+      load={controller.content}
+    >
       <View style={styles.header}>
         <AppText style={styles.heading}>家庭成员</AppText>
         {controller.isOwner ? (

@@ -55,11 +55,14 @@ describe('feedback list', () => {
   });
 
   it.each([
-    ['an empty list', []],
-    ['a list with one unreadable report', [report(), report({ liftID: '1' })]],
-  ])('shows 暂无反馈内容~ for %s', async (_case, reports) => {
+    ['an empty list', [], true],
+    ['a list with one unreadable report', [report(), report({ liftID: '1' })], false],
+  ])('for %s shows 暂无反馈内容~: %p (else 加载失败 with 重试)', async (_case, reports, empty) => {
     await openList(reports);
-    expect(screen.getByTestId('feedBack.empty')).toHaveTextContent('暂无反馈内容~');
+    expect(screen.queryByTestId('feedBack.empty') !== null).toBe(empty);
+    if (empty) expect(screen.getByTestId('feedBack.empty')).toHaveTextContent('暂无反馈内容~');
+    expect(screen.queryByText('加载失败') !== null).toBe(!empty);
+    expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(!empty);
   });
 
   it('opens the form from 新建', async () => {

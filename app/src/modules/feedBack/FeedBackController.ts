@@ -3,6 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { registry } from '../../core/registry';
 import type { FeedBackDetail } from '../../model/feedBackDetail';
 
@@ -10,6 +11,8 @@ import type { FeedBackDetail } from '../../model/feedBackDetail';
 export class FeedBackController extends Controller {
   private readonly api = registry.find(ApiProvider);
   feedbackList: readonly FeedBackDetail[] = [];
+  /** The list's first load. */
+  readonly content = new LoadState(() => this.fetchList());
 
   constructor() {
     super();
@@ -21,10 +24,15 @@ export class FeedBackController extends Controller {
   }
 
   async getFeedbackList(): Promise<void> {
+    await this.content.run();
+  }
+
+  private async fetchList(): Promise<boolean> {
     const list = successData(await this.whileOpen(this.api.getFeedbackList()));
-    if (!list) return;
+    if (!list) return false;
     runInAction(() => {
       this.feedbackList = list;
     });
+    return true;
   }
 }

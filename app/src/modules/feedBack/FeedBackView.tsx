@@ -55,6 +55,7 @@ export const FeedBackView = observer(function FeedBackView() {
       keyExtractor={(report, index) => `${report.problemID ?? 'x'}-${index}`}
       renderItem={({ item, index }) => <ReportCard report={item} index={index} />}
       empty={{ image: images.no_elevator_detail, text: '暂无反馈内容~', testID: 'feedBack.empty' }}
+      load={controller.content}
       contentContainerStyle={[styles.list, controller.feedbackList.length === 0 && { paddingTop: height / 4 - 60 }]}
       footer={
         <GradientButton

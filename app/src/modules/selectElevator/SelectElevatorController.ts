@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { registry } from '../../core/registry';
 import type { ElevatorDetail } from '../../model/elevatorDetail';
 import { nav } from '../../routes/navigation';
@@ -22,6 +23,8 @@ export class SelectElevatorController extends Controller {
   copyElevatorList: ElevatorDetail[] = [];
   /** The lifts shown; a new array after every change of a mark, so that the list redraws. */
   elevatorList: ElevatorDetail[] = [];
+  /** The lifts' first load. */
+  readonly content = new LoadState(() => this.fetchLifts());
   /** 1 while a lift is chosen. */
   hasSelection = 0;
   /** Position of the chosen lift in `elevatorList`. */
@@ -49,8 +52,13 @@ export class SelectElevatorController extends Controller {
   }
 
   async getMyElevator(): Promise<void> {
+    await this.content.run();
+  }
+
+  /** True when the lifts arrived. */
+  private async fetchLifts(): Promise<boolean> {
     const lifts = successData(await this.whileOpen(this.api.getMyElevators()));
-    if (!lifts) return;
+    if (!lifts) return false;
     runInAction(() => {
       lifts.forEach((lift, index) => {
         if (lift.deviceName === '') lift.deviceName = lift.deviceId;
@@ -65,6 +73,7 @@ export class SelectElevatorController extends Controller {
       this.elevatorList = lifts;
       this.copyElevatorList = [...lifts];
     });
+    return true;
   }
 
   itemClick(index: number): void {

@@ -95,11 +95,13 @@ describe('the lift picker', () => {
   });
 
   it.each([
-    ['a refused request', 'refused' as const],
-    ['no lifts', []],
-  ])('shows the empty picture for %s', async (_case, lifts) => {
+    ['a refused request', 'refused' as const, false],
+    ['no lifts', [], true],
+  ])('for %s shows the empty picture: %p (else 加载失败 with 重试)', async (_case, lifts, empty) => {
     await openPicker('860123450000001', lifts);
-    expect(screen.getByTestId('selectElevator.empty')).toBeTruthy();
+    expect(screen.queryByTestId('selectElevator.empty') !== null).toBe(empty);
+    expect(screen.queryByText('加载失败') !== null).toBe(!empty);
+    expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(!empty);
     expect(confirmShown()).toBe(false);
   });
 

@@ -37,6 +37,7 @@ export const SelectElevatorView = observer(function SelectElevatorView() {
         imageSize: { width: 150, height: 120 },
         testID: 'selectElevator.empty',
       }}
+      load={controller.content}
       contentContainerStyle={{ paddingBottom: chosen ? 46 : 16 }}
       footer={
         chosen ? (

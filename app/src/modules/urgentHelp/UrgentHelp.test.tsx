@@ -69,14 +69,16 @@ describe('urgent help', () => {
   it.each([
     ['another code', { code: 500, msg: '失败' }],
     ['a contact that does not read', { code: 200, data: [{ userName: '王', phone: 1, uploadPath: '' }] }],
-  ])('shows 暂无紧急联系人 for a chosen lift after %s', async (_case, answer) => {
+  ])('shows 加载失败 with 重试, not 暂无紧急联系人, for a chosen lift after %s', async (_case, answer) => {
     const backend = new FakeHomeBackend();
     backend.on('GET /user/urgentContacts', () => answer);
     const platform = fakePlatform();
     platform.keyValueStorage.entries.set('urgentHelp', JSON.stringify(stringifyJson(lift1.toJson())));
     await signedInOnFake(backend, platform);
     await step(() => void nav.to('/urgent-help'));
-    expect(screen.getByTestId('urgentHelp.noContacts')).toHaveTextContent('暂无紧急联系人');
+    expect(screen.queryByTestId('urgentHelp.noContacts')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it('keeps the lift and contacts when the picker closes without a choice', async () => {

@@ -3,6 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { parseJson, stringifyJson } from '../../json/codec';
@@ -19,6 +20,8 @@ export class UrgentHelpController extends Controller {
   /** The chosen lift; an empty `deviceId` means none. */
   urgentLift = new ElevatorDetail();
   contactList: readonly UrgentContact[] = [];
+  /** The contacts' first load, again for each lift chosen. */
+  readonly contacts = new LoadState(() => this.fetchContacts());
 
   constructor() {
     super();
@@ -42,16 +45,23 @@ export class UrgentHelpController extends Controller {
   }
 
   async getHelpInfo(): Promise<void> {
+    await this.contacts.run();
+  }
+
+  /** True when the contacts arrived, or no lift is chosen (nothing to show). */
+  private async fetchContacts(): Promise<boolean> {
     const lift = this.storedLift();
     runInAction(() => {
       this.urgentLift = lift;
     });
     const contacts = successData(await this.whileOpen(this.api.getUrgentContacts(lift.liftID)));
     // A late answer for a lift chosen before is not this lift's.
-    if (!contacts || this.urgentLift !== lift) return;
+    if (this.urgentLift !== lift) return true;
+    if (!contacts) return lift.isEmpty;
     runInAction(() => {
       this.contactList = contacts;
     });
+    return true;
   }
 
   /**
@@ -66,6 +76,9 @@ export class UrgentHelpController extends Controller {
       runInAction(() => {
         this.contactList = [];
       });
+      // Another lift's contacts: nothing of them is shown yet.
+      await this.contacts.runAfresh();
+      return;
     }
     await this.getHelpInfo();
   }

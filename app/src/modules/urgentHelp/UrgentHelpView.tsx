@@ -8,6 +8,7 @@ import { colors } from '../../theme/theme';
 import { DialogUtil } from '../../utils/dialog';
 import { AppText } from '../../widgets/AppText';
 import { EmptyState } from '../../widgets/EmptyState';
+import { LoadGate } from '../../widgets/LoadGate';
 import { NetImage } from '../../widgets/NetImage';
 import { Page } from '../../widgets/Page';
 import { UrgentHelpController } from './UrgentHelpController';
@@ -51,6 +52,10 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
   const lift = controller.urgentLift;
   const chosen = !lift.isEmpty;
   const choose = () => void controller.chooseLift();
+  const contacts =
+    controller.contactList.length > 0
+      ? controller.contactList.map((contact, index) => <Contact key={index} contact={contact} index={index} />)
+      : null;
   return (
     <Page title="紧急求助" testID="urgentHelp" contentContainerStyle={styles.content}>
       <View style={styles.captionRow}>
@@ -93,11 +98,13 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
         </Pressable>
       )}
       {chosen ? <AppText style={[styles.caption, styles.contactsCaption]}>紧急联系人</AppText> : null}
-      {controller.contactList.length > 0 ? (
-        controller.contactList.map((contact, index) => <Contact key={index} contact={contact} index={index} />)
-      ) : chosen ? (
-        <EmptyState image={images.no_person} text="暂无紧急联系人" testID="urgentHelp.noContacts" />
-      ) : null}
+      {chosen ? (
+        <LoadGate load={controller.contacts} testID="urgentHelp.contacts">
+          {contacts ?? <EmptyState image={images.no_person} text="暂无紧急联系人" testID="urgentHelp.noContacts" />}
+        </LoadGate>
+      ) : (
+        contacts
+      )}
     </Page>
   );
 });
