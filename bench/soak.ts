@@ -23,7 +23,7 @@ import type { Page } from 'playwright-core';
 import { collectedHeap, launchChromium, newContext, pageRecord } from './src/browser';
 import { appDir, exportApp, repoRoot } from './src/builds';
 import { startServices } from './src/services';
-import { type CallObservation, judge, runFigures, type Verdict } from './src/soak/judge';
+import { type CallObservation, judge, nothingSeen, runFigures, type Verdict } from './src/soak/judge';
 import { type FaultKind, FAULT_WEIGHTS, type PlannedCall, planCalls, SUCCESS_POSSIBLE } from './src/soak/plan';
 import { loopMs, spread } from './src/stats';
 
@@ -286,22 +286,7 @@ async function main(): Promise<void> {
           await sleep(200);
           await building.put('/api/phone/lifecycle', { state: 'resumed' }, 'POST');
         }
-        const observation: CallObservation = {
-          plan,
-          lift,
-          notReady: false,
-          sentAt: null,
-          cancelShownAt: null,
-          snackbarAt: null,
-          bluetoothDialogAt: null,
-          cancelTappedAt: null,
-          dialogGoneAfterCancel: null,
-          timedOut: false,
-          liftChosenAt: null,
-          callingAfterChoice: false,
-          commands: [],
-          rides: [],
-        };
+        const observation = nothingSeen(plan, lift);
         if (!(await rideReady())) {
           observation.notReady = true;
         } else {

@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type CallObservation, FAILURE_LIMIT_MS, judge, percentile, runFigures } from './judge';
+import { type CallObservation, FAILURE_LIMIT_MS, judge, nothingSeen, percentile, runFigures } from './judge';
 import { type FaultKind, planCalls } from './plan';
 
 const A = '860123450000001';
 const B = '860123450000002';
 
 function call(fault: FaultKind, seen: Partial<CallObservation> = {}): CallObservation {
-  return {
-    plan: { index: 0, fault, answerDelayMs: 0, actionAfterMs: 0 },
-    lift: A,
-    notReady: false,
-    sentAt: null,
-    cancelShownAt: null,
-    snackbarAt: null,
-    bluetoothDialogAt: null,
-    cancelTappedAt: null,
-    dialogGoneAfterCancel: null,
-    timedOut: false,
-    liftChosenAt: null,
-    callingAfterChoice: false,
-    commands: [],
-    rides: [],
-    ...seen,
-  };
+  return { ...nothingSeen({ index: 0, fault, answerDelayMs: 0, actionAfterMs: 0 }, A), ...seen };
 }
 
 const answered = { sentAt: 180, commands: [{ lift: A, at: 90 }], rides: [{ lift: A }] };

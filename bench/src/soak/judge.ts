@@ -47,6 +47,26 @@ export interface CallObservation {
   rides: { lift: string }[];
 }
 
+/** A call before anything of it was seen. */
+export function nothingSeen(plan: PlannedCall, lift: string): CallObservation {
+  return {
+    plan,
+    lift,
+    notReady: false,
+    sentAt: null,
+    cancelShownAt: null,
+    snackbarAt: null,
+    bluetoothDialogAt: null,
+    cancelTappedAt: null,
+    dialogGoneAfterCancel: null,
+    timedOut: false,
+    liftChosenAt: null,
+    callingAfterChoice: false,
+    commands: [],
+    rides: [],
+  };
+}
+
 export interface Verdict {
   index: number;
   fault: FaultKind;
