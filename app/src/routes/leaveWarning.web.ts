@@ -11,7 +11,7 @@ export function useLeaveWarning(unsaved: () => boolean, target: EventTarget = wi
       if (!unsaved()) return;
       event.preventDefault();
       // Older browsers still look for a return value.
-      (event as Event & { returnValue: unknown }).returnValue = '';
+      (event as BeforeUnloadEvent).returnValue = '';
     };
     target.addEventListener('beforeunload', onBeforeUnload);
     return () => target.removeEventListener('beforeunload', onBeforeUnload);

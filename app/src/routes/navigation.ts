@@ -8,8 +8,10 @@ import {
 
 import { logger } from '../core/logger';
 import { overlays } from '../overlays/overlays';
+import { backInHistoryTo } from './historyBack';
 import type { RouteArgList, RouteName, RouteResult, RouteResults } from './routeMap';
 import { routeHost } from './routeHost';
+import { pathOfRoute } from './routePath';
 import type { AnyRouteEntry } from './types';
 
 /** What every route carries: the caller's argument and the id that ties it to its controllers and result. */
@@ -111,7 +113,19 @@ export class Navigation {
       return;
     }
     const count = names.length - 1 - index;
-    if (count > 0) this.dispatch(StackActions.pop(count));
+    if (count === 0) return;
+    // In the browser, the history moves first and the navigator follows it (see backInHistoryTo).
+    const moving = count > 1 ? backInHistoryTo(pathOfRoute(name)) : null;
+    if (!moving) {
+      this.dispatch(StackActions.pop(count));
+      return;
+    }
+    void moving.then((moved) => {
+      if (moved) return;
+      // The browser stayed: close them here, as on a phone.
+      const above = this.stack.length - 1 - this.stack.lastIndexOf(name);
+      if (this.stack.includes(name) && above > 0) this.dispatch(StackActions.pop(above));
+    });
   }
 
   /** The current route's name. */

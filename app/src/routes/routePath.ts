@@ -6,6 +6,10 @@ import { findFocusedRoute, type NavigationState, type PartialState } from '@reac
  * address, so nothing a screen was given lands in the browser's history.
  */
 export function pathFromState(state: NavigationState | PartialState<NavigationState> | undefined): string {
-  const name = state ? (findFocusedRoute(state)?.name ?? '') : '';
+  return pathOfRoute(state ? (findFocusedRoute(state)?.name ?? '') : '');
+}
+
+/** The address of a route. */
+export function pathOfRoute(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
