@@ -33,6 +33,10 @@ export class LoginController extends Controller {
   code = '';
   countdown = 0;
   private stopTimer: (() => void) | null = null;
+  /** "获取验证码": one request at a time, busy until it has answered. */
+  readonly sending = this.guarded(() => this.sendCode());
+  /** "登录": one sign-in at a time, busy until it has answered. */
+  readonly signingIn = this.guarded(() => this.login());
 
   constructor() {
     super();

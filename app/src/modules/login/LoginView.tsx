@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -55,7 +55,8 @@ export const LoginView = observer(function LoginView() {
       <GradientButton
         title="登录"
         disabled={!controller.canLogin}
-        onPress={() => void controller.login()}
+        onPress={() => void controller.signingIn.run()}
+        busy={controller.signingIn.busy}
         height={48}
         style={styles.login}
         testID="login.submit"
@@ -66,18 +67,24 @@ export const LoginView = observer(function LoginView() {
 
 const CodeButton = observer(function CodeButton({ controller }: { controller: LoginController }) {
   const active = controller.canSendCode;
+  const busy = controller.sending.busy;
   const tint = active ? colors.accent : colors.textFaint;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={active ? '获取验证码' : `获取验证码，${controller.codeButtonText}后可再次获取`}
-      accessibilityState={{ disabled: !active }}
+      accessibilityState={{ disabled: !active, busy }}
+      // The web reads the busy state from here only.
+      aria-busy={busy}
       disabled={!active}
-      onPress={() => void controller.sendCode()}
-      style={styles.codeTouch}
+      onPress={() => void controller.sending.run()}
+      style={[styles.codeTouch, busy && styles.busy]}
       testID="login.sendCode"
     >
       <View style={[styles.codeButton, { borderColor: tint }]}>
+        {busy ? (
+          <ActivityIndicator size="small" color={tint} style={styles.codeSpinner} testID="login.sendCode.busy" />
+        ) : null}
         <AppText style={[styles.codeButtonText, { color: tint }]}>{controller.codeButtonText}</AppText>
       </View>
     </Pressable>
@@ -90,15 +97,18 @@ const styles = StyleSheet.create({
   codeRow: { marginTop: 16 },
   // The button is drawn 32 points high; it answers touches over 44.
   codeTouch: { marginLeft: 8, paddingVertical: 6, marginVertical: -6 },
+  busy: { opacity: 0.7 },
   codeButton: {
     width: 100,
     height: 32,
     borderWidth: 1,
     borderRadius: 16,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   codeButtonText: { fontSize: 13 },
+  codeSpinner: { transform: [{ scale: 0.7 }], marginLeft: -6, marginRight: -2 },
   help: { alignSelf: 'flex-start', minWidth: 44, marginTop: 14 - 10, marginBottom: -10, paddingVertical: 4 + 10 },
   helpText: { fontSize: 12, color: colors.textFaint },
   login: { width: 316, alignSelf: 'center', marginTop: 40 },
