@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -12,6 +12,7 @@ import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from '../../w
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { AboutController } from './AboutController';
+import { Press } from '../../widgets/Press';
 
 export const LOG_OFF_TEXT =
   '账号注销后不可恢复，请您谨慎操作。注销成功后，您将无法登录或使用原账号，账号内的信息和权益均将无法找回。';
@@ -66,7 +67,7 @@ export const AboutView = observer(function AboutView() {
         </View>
       </View>
       <View style={styles.links}>
-        <Pressable
+        <Press
           accessibilityRole="link"
           accessibilityLabel="用户协议"
           onPress={() => _showProtocol('1')}
@@ -74,9 +75,9 @@ export const AboutView = observer(function AboutView() {
           testID="about.userAgreement"
         >
           <AppText style={styles.linkText}>《用户协议》</AppText>
-        </Pressable>
+        </Press>
         <AppText style={styles.and}>和</AppText>
-        <Pressable
+        <Press
           accessibilityRole="link"
           accessibilityLabel="隐私政策"
           onPress={() => _showProtocol('2')}
@@ -84,7 +85,7 @@ export const AboutView = observer(function AboutView() {
           testID="about.privacyPolicy"
         >
           <AppText style={styles.linkText}>《隐私政策》</AppText>
-        </Pressable>
+        </Press>
       </View>
     </Page>
   );

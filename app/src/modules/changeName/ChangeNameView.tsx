@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -10,6 +10,7 @@ import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { ChangeNameController } from './ChangeNameController';
+import { Press } from '../../widgets/Press';
 
 /** "更换成功": a small dark box, no dimming, not closed by a tap outside. */
 export function changeSuccess(): OverlayHandle {
@@ -55,7 +56,7 @@ export const ChangeNameView = observer(function ChangeNameView() {
             testID="changeName.field"
           />
           {controller.nameText !== '' ? (
-            <Pressable
+            <Press
               accessibilityRole="button"
               accessibilityLabel="清空姓名"
               onPress={() => controller.onValueChange('')}
@@ -63,7 +64,7 @@ export const ChangeNameView = observer(function ChangeNameView() {
               testID="changeName.clear"
             >
               <Image source={images.delete_name} style={styles.clearIcon} />
-            </Pressable>
+            </Press>
           ) : null}
         </View>
         <AppText style={styles.note} testID="changeName.note">

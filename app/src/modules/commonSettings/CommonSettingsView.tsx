@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -11,6 +11,7 @@ import { showConfirm } from '../../widgets/confirm';
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { CommonSettingsController } from './CommonSettingsController';
+import { Press } from '../../widgets/Press';
 
 /** The widest the name may be drawn before it is cut with an ellipsis. */
 export const NAME_MAX_WIDTH = 266;
@@ -56,7 +57,7 @@ export const CommonSettingsView = observer(function CommonSettingsView() {
           testID="commonSettings.phoneRow"
         />
       </View>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="退出登录"
         onPress={() => void logOutDialog(controller)}
@@ -64,7 +65,7 @@ export const CommonSettingsView = observer(function CommonSettingsView() {
         testID="commonSettings.logOut"
       >
         <AppText style={styles.logOutText}>退出登录</AppText>
-      </Pressable>
+      </Press>
     </Page>
   );
 });
@@ -92,15 +93,9 @@ export function editAvatar(controller: CommonSettingsController): void {
 
 function SheetEntry({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.entry}
-      testID={testID}
-    >
+    <Press accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.entry} testID={testID}>
       <AppText style={styles.entryText}>{title}</AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useRef } from 'react';
-import { Image, type ImageSourcePropType, Pressable, type ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -9,6 +9,7 @@ import { DialogUtil } from '../../utils/dialog';
 import { AppText } from '../../widgets/AppText';
 import { Page } from '../../widgets/Page';
 import { ElevatorDetailController } from './ElevatorDetailController';
+import { Press } from '../../widgets/Press';
 
 function Heading({ icon, text }: { icon: ImageSourcePropType; text: string }) {
   return (
@@ -77,7 +78,7 @@ export const ElevatorDetailView = observer(function ElevatorDetailView() {
                     <AppText style={styles.personName}>{person.userName}</AppText>
                     <AppText style={styles.personPhone}>{person.phone}</AppText>
                   </View>
-                  <Pressable
+                  <Press
                     accessibilityRole="button"
                     accessibilityLabel={`呼叫${person.userName}`}
                     style={styles.call}
@@ -85,7 +86,7 @@ export const ElevatorDetailView = observer(function ElevatorDetailView() {
                     testID={`elevatorDetail.person.${index}.call`}
                   >
                     <Image source={images.call} style={styles.callIcon} />
-                  </Pressable>
+                  </Press>
                 </View>
               </Fragment>
             ))}
@@ -112,7 +113,7 @@ export const ElevatorDetailView = observer(function ElevatorDetailView() {
             </View>
           ))}
           {controller.foldable ? (
-            <Pressable
+            <Press
               accessibilityRole="button"
               accessibilityLabel={controller.expanded === 0 ? '展开' : '收起'}
               style={styles.fold}
@@ -131,7 +132,7 @@ export const ElevatorDetailView = observer(function ElevatorDetailView() {
                 source={images.arrow_right}
                 style={[styles.foldArrow, { transform: [{ rotate: controller.expanded === 0 ? '90deg' : '-90deg' }] }]}
               />
-            </Pressable>
+            </Press>
           ) : null}
         </View>
       ) : null}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -8,6 +8,7 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { Page } from '../../widgets/Page';
 import { ElevatorListController } from './ElevatorListController';
+import { Press } from '../../widgets/Press';
 
 export const ElevatorListView = observer(function ElevatorListView() {
   const controller = useController(ElevatorListController);
@@ -22,7 +23,7 @@ export const ElevatorListView = observer(function ElevatorListView() {
       load={controller.content}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel={`${item.deviceName}${item.isNew ? '，未查看' : ''}`}
           style={styles.box}
@@ -37,7 +38,7 @@ export const ElevatorListView = observer(function ElevatorListView() {
             <Image source={images.new} style={styles.new} testID={`elevatorList.item.${item.id}.new`} />
           ) : null}
           <Image source={images.arrow_right} style={styles.arrow} />
-        </Pressable>
+        </Press>
       )}
     />
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -10,6 +10,7 @@ import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { FeedBackController } from './FeedBackController';
+import { Press } from '../../widgets/Press';
 
 /** The report's text, and "[图片]" when it has photos. */
 export function feedbackSummary(report: FeedBackDetail): string {
@@ -18,7 +19,7 @@ export function feedbackSummary(report: FeedBackDetail): string {
 
 function ReportCard({ report, index }: { report: FeedBackDetail; index: number }) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={`我的反馈${report.isReplied ? '，已回复' : ''}，${report.insertTime ?? ''}`}
       style={styles.card}
@@ -39,7 +40,7 @@ function ReportCard({ report, index }: { report: FeedBackDetail; index: number }
       <AppText style={styles.content} numberOfLines={2} ellipsizeMode="tail" testID={`feedBack.item.${index}.content`}>
         {feedbackSummary(report)}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -9,6 +9,7 @@ import { NetImage } from '../../widgets/NetImage';
 import { Page } from '../../widgets/Page';
 import { PhotoGrid } from '../../widgets/PhotoGrid';
 import { FeedBackDetailController } from './FeedBackDetailController';
+import { Press } from '../../widgets/Press';
 
 function SectionHead({ title, time }: { title: string; time?: string | null }) {
   return (
@@ -44,7 +45,7 @@ export const FeedBackDetailView = observer(function FeedBackDetailView() {
             items={photos}
             keyOf={(uri, index) => `${index}-${uri}`}
             renderCell={(uri, index) => (
-              <Pressable
+              <Press
                 accessibilityRole="imagebutton"
                 accessibilityLabel={`反馈图片 ${index + 1}/${photos.length}`}
                 style={styles.fill}
@@ -52,7 +53,7 @@ export const FeedBackDetailView = observer(function FeedBackDetailView() {
                 testID={`feedBackDetail.photo.${index}`}
               >
                 <NetImage uri={uri} style={styles.photo} />
-              </Pressable>
+              </Press>
             )}
           />
         </View>

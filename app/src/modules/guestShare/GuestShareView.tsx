@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { GuestShareController } from './GuestShareController';
+import { Press } from '../../widgets/Press';
 
 export const GuestShareView = observer(function GuestShareView() {
   const controller = useController(GuestShareController);
@@ -18,7 +19,7 @@ export const GuestShareView = observer(function GuestShareView() {
       <View style={styles.header}>
         <AppText style={styles.label}>选择电梯</AppText>
         {controller.hasLift ? (
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel="更换电梯"
             onPress={choose}
@@ -28,7 +29,7 @@ export const GuestShareView = observer(function GuestShareView() {
             <View style={styles.changeFace}>
               <AppText style={styles.changeText}>更换电梯</AppText>
             </View>
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       {controller.hasLift ? (
@@ -39,7 +40,7 @@ export const GuestShareView = observer(function GuestShareView() {
           </AppText>
         </View>
       ) : (
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel="选择电梯"
           onPress={choose}
@@ -48,7 +49,7 @@ export const GuestShareView = observer(function GuestShareView() {
         >
           <Image source={images.add} style={styles.icon} />
           <AppText style={styles.addText}>选择电梯</AppText>
-        </Pressable>
+        </Press>
       )}
       <GradientButton
         title="分享"

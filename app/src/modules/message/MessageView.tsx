@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -8,11 +8,12 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { Page } from '../../widgets/Page';
 import { MessageController } from './MessageController';
+import { Press } from '../../widgets/Press';
 
 function Notice({ message, onPress }: { message: MessageDetail; onPress: () => void }) {
   const id = message.noticeID;
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={`${message.noticeType}，${message.title}，${message.isRead ? '已查看' : '未查看'}`}
       style={styles.notice}
@@ -43,7 +44,7 @@ function Notice({ message, onPress }: { message: MessageDetail; onPress: () => v
           {message.content}
         </AppText>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -10,6 +10,7 @@ import { NetImage } from '../../widgets/NetImage';
 import { Page } from '../../widgets/Page';
 import { MessageController } from '../message/MessageController';
 import { MessageDetailController } from './MessageDetailController';
+import { Press } from '../../widgets/Press';
 
 /** Two em spaces: the first-line indent of a notice's text. */
 export const CONTENT_INDENT = '\u2003\u2003';
@@ -39,7 +40,7 @@ export const MessageDetailView = observer(function MessageDetailView() {
         {`${CONTENT_INDENT}${detail.content}`}
       </AppText>
       {detail.pics.map((uri, index) => (
-        <Pressable
+        <Press
           key={`${index}-${uri}`}
           accessibilityRole="imagebutton"
           accessibilityLabel={`通知图片 ${index + 1}/${detail.pics.length}`}
@@ -48,7 +49,7 @@ export const MessageDetailView = observer(function MessageDetailView() {
           testID={`messageDetail.picture.${index}`}
         >
           <NetImage uri={uri} style={styles.fill} fit="cover" />
-        </Pressable>
+        </Press>
       ))}
     </Page>
   );
