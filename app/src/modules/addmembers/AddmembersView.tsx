@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { AddmembersController } from './AddmembersController';
+import { Press } from '../../widgets/Press';
 
 export const AddmembersView = observer(function AddmembersView() {
   const controller = useController(AddmembersController);
@@ -42,7 +43,7 @@ export const AddmembersView = observer(function AddmembersView() {
             style={styles.input}
             testID={`addmembers.phone.${index}`}
           />
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel={`删除第${index + 1}行`}
             onPress={() => controller.remove(index)}
@@ -50,10 +51,10 @@ export const AddmembersView = observer(function AddmembersView() {
             testID={`addmembers.remove.${index}`}
           >
             <Image source={images.delete_name} style={styles.cancelIcon} />
-          </Pressable>
+          </Press>
         </View>
       ))}
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="添加成员"
         onPress={() => controller.addone()}
@@ -62,7 +63,7 @@ export const AddmembersView = observer(function AddmembersView() {
       >
         <Image source={images.add} style={styles.addIcon} />
         <AppText style={styles.addText}>添加成员</AppText>
-      </Pressable>
+      </Press>
     </Page>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -12,6 +12,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { MyCardsController } from './MyCardsController';
 import { CardAvatar, SwipesText, ValidityText } from './views/cardTexts';
+import { Press } from '../../widgets/Press';
 
 /** The warning over the card face, first match wins; null for a usable card. */
 export function cardWarning(card: IcCardInfo): string | null {
@@ -52,7 +53,7 @@ const CardsBody = observer(function CardsBody({ c }: { c: MyCardsController }) {
       <View style={styles.section}>
         <View style={styles.row}>
           <AppText style={styles.heading}>当前卡片</AppText>
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel="我的卡包"
             onPress={() => c.showAllCards()}
@@ -61,7 +62,7 @@ const CardsBody = observer(function CardsBody({ c }: { c: MyCardsController }) {
           >
             <Image source={images.cards} style={styles.chipIcon} />
             <AppText style={styles.chipText}>我的卡包</AppText>
-          </Pressable>
+          </Press>
         </View>
         <View style={styles.face} testID="myCards.face">
           <View style={styles.faceTop}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
@@ -12,6 +12,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { Wheel } from '../../widgets/Wheel';
 import type { MyCardsController } from './MyCardsController';
 import { CardAvatar, SwipesText, ValidityText } from './views/cardTexts';
+import { Press } from '../../widgets/Press';
 
 // The cards screen's dialogs and sheets. Each opens above whatever is open and returns its handle.
 
@@ -127,7 +128,7 @@ const CardBag = observer(function CardBag({ c, testID }: SheetProps) {
         {c.cardList.map((card, i) => {
           const selected = card.isSelected === 1;
           return (
-            <Pressable
+            <Press
               key={`${card.id}:${i}`}
               accessibilityRole="button"
               accessibilityLabel={`IC卡${card.cardNo}`}
@@ -157,7 +158,7 @@ const CardBag = observer(function CardBag({ c, testID }: SheetProps) {
                 <ValidityText card={card} style={styles.tileValue} />
               </View>
               {selected ? <Image source={images.selected} style={styles.tick} testID="myCards.bag.tick" /> : null}
-            </Pressable>
+            </Press>
           );
         })}
       </ScrollView>

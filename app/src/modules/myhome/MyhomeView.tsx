@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -11,6 +11,7 @@ import { AppText } from '../../widgets/AppText';
 import { MenuRow } from '../../widgets/MenuRow';
 import { Page } from '../../widgets/Page';
 import { MyhomeController } from './MyhomeController';
+import { Press } from '../../widgets/Press';
 
 /** The service strip's light gold, for a service in force and for "查看 >". */
 export const LIGHT_GOLD = '#F3D9A4';
@@ -83,7 +84,7 @@ function ServiceStrip({ service, onLink }: { service: MyServiceModel; onLink: ()
           {service.serviceMsg}
         </AppText>
       </View>
-      <Pressable
+      <Press
         accessibilityRole="link"
         accessibilityLabel={permanent ? '查看我的服务' : '立即续费'}
         onPress={onLink}
@@ -91,7 +92,7 @@ function ServiceStrip({ service, onLink }: { service: MyServiceModel; onLink: ()
         testID="myhome.service.link"
       >
         <AppText style={[styles.linkText, { color: permanent ? LIGHT_GOLD : tone }]}>{link}</AppText>
-      </Pressable>
+      </Press>
     </View>
   );
 }

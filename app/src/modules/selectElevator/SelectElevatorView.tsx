@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Dimensions, Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Dimensions, Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -10,6 +10,7 @@ import { AppText } from '../../widgets/AppText';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Page } from '../../widgets/Page';
 import { SelectElevatorController } from './SelectElevatorController';
+import { Press } from '../../widgets/Press';
 
 const CARD_HEIGHT = 108;
 const DARK = '#3A2A2F';
@@ -71,7 +72,7 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sele
           testID="selectElevator.search"
         />
         {controller.searchText !== '' ? (
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel="清除搜索"
             hitSlop={12}
@@ -80,7 +81,7 @@ const SearchBox = observer(function SearchBox({ controller }: { controller: Sele
             testID="selectElevator.clear"
           >
             <Image source={images.delete_name} style={styles.clearIcon} />
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       {controller.elevatorList.length === 0 ? <View style={{ height: Dimensions.get('window').height / 8 }} /> : null}
@@ -105,7 +106,7 @@ interface LiftCardProps {
 
 function LiftCard({ lift, chosen, onPress }: LiftCardProps) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={`选择电梯 ${lift.deviceName}`}
       accessibilityState={{ selected: chosen }}
@@ -136,7 +137,7 @@ function LiftCard({ lift, chosen, onPress }: LiftCardProps) {
       {chosen ? (
         <Image source={images.selected} style={styles.check} testID={`selectElevator.check.${lift.deviceId}`} />
       ) : null}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,7 @@
 import { type EventArg, type NavigationAction, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -14,6 +14,7 @@ import { Page } from '../../widgets/Page';
 import { PhotoGrid } from '../../widgets/PhotoGrid';
 import { CONTENT_MAX, PHOTOS_MAX, SubmitFeedbackController } from './SubmitFeedbackController';
 import { showPhotoSourceSheet } from './submitFeedbackDialogs';
+import { Press } from '../../widgets/Press';
 
 export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
   const controller = useController(SubmitFeedbackController);
@@ -50,7 +51,7 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
         <View style={styles.section}>
           <View style={styles.head}>
             <AppText style={styles.headTitle}>选择电梯</AppText>
-            <Pressable
+            <Press
               accessibilityRole="button"
               accessibilityLabel="扫码选择电梯"
               style={styles.scan}
@@ -58,10 +59,10 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
               testID="submitFeedback.scan"
             >
               <Image source={images.scan} style={styles.scanIcon} />
-            </Pressable>
+            </Press>
           </View>
           {controller.liftSelected === 1 ? (
-            <Pressable
+            <Press
               accessibilityRole="button"
               accessibilityLabel={`已选电梯${lift.deviceName || lift.deviceId}，重新选择`}
               style={styles.liftRow}
@@ -73,9 +74,9 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
                 {lift.deviceName || lift.deviceId}
               </AppText>
               <AppText style={styles.accent}>重新选择</AppText>
-            </Pressable>
+            </Press>
           ) : (
-            <Pressable
+            <Press
               accessibilityRole="button"
               accessibilityLabel="点击选择电梯"
               style={styles.liftRow}
@@ -84,7 +85,7 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
             >
               <Image source={images.add} style={styles.liftIcon} />
               <AppText style={styles.accent}>点击选择电梯</AppText>
-            </Pressable>
+            </Press>
           )}
         </View>
 
@@ -125,7 +126,7 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
             renderCell={(tile, index) =>
               tile.isPhoto ? (
                 <View style={styles.fill}>
-                  <Pressable
+                  <Press
                     accessibilityRole="imagebutton"
                     accessibilityLabel={`图片 ${index + 1}/${count}`}
                     style={styles.fill}
@@ -133,8 +134,8 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
                     testID={`submitFeedback.photo.${index}`}
                   >
                     <NetImage uri={tile.imageUrl} style={styles.photo} />
-                  </Pressable>
-                  <Pressable
+                  </Press>
+                  <Press
                     accessibilityRole="button"
                     accessibilityLabel={`删除图片 ${index + 1}/${count}`}
                     hitSlop={14}
@@ -143,10 +144,10 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
                     testID={`submitFeedback.photo.${index}.delete`}
                   >
                     <Image source={images.delete_pic} style={styles.deleteIcon} />
-                  </Pressable>
+                  </Press>
                 </View>
               ) : (
-                <Pressable
+                <Press
                   accessibilityRole="button"
                   accessibilityLabel="上传图片"
                   style={styles.addTile}
@@ -155,7 +156,7 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
                 >
                   <Image source={images.camera} style={styles.cameraIcon} />
                   <AppText style={styles.addText}>上传图片</AppText>
-                </Pressable>
+                </Press>
               )
             }
           />

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { type OverlayHandle, overlays } from '../../overlays/overlays';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from '../../widgets/dialogKit';
+import { Press } from '../../widgets/Press';
 
 const BACKDROP = 0.2;
 
@@ -72,7 +73,7 @@ export function showPhotoSourceSheet(handlers: { camera: () => void; library: ()
   return overlays.showBottomSheet((close) => (
     <View style={styles.sheet} testID="submitFeedback.sheet">
       {rows.map(([label, id, run], index) => (
-        <Pressable
+        <Press
           key={id}
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -81,7 +82,7 @@ export function showPhotoSourceSheet(handlers: { camera: () => void; library: ()
           testID={`submitFeedback.sheet.${id}`}
         >
           <AppText style={id === 'cancel' ? styles.sheetCancel : styles.sheetText}>{label}</AppText>
-        </Pressable>
+        </Press>
       ))}
     </View>
   ));

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -6,6 +6,7 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { Page } from '../../widgets/Page';
 import { SuccessdetailController } from './SuccessdetailController';
+import { Press } from '../../widgets/Press';
 
 export function SuccessdetailView() {
   const controller = useController(SuccessdetailController);
@@ -21,7 +22,7 @@ export function SuccessdetailView() {
       <AppText style={styles.message} testID="successdetail.message">
         {controller.message}
       </AppText>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="完成"
         onPress={() => controller.gotopage()}
@@ -29,7 +30,7 @@ export function SuccessdetailView() {
         testID="successdetail.done"
       >
         <AppText style={styles.doneText}>完成</AppText>
-      </Pressable>
+      </Press>
     </Page>
   );
 }

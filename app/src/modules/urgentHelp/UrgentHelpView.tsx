@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -12,6 +12,7 @@ import { LoadGate } from '../../widgets/LoadGate';
 import { NetImage } from '../../widgets/NetImage';
 import { Page } from '../../widgets/Page';
 import { UrgentHelpController } from './UrgentHelpController';
+import { Press } from '../../widgets/Press';
 
 function Contact({ contact, index }: { contact: UrgentContact; index: number }) {
   return (
@@ -34,7 +35,7 @@ function Contact({ contact, index }: { contact: UrgentContact; index: number }) 
           {contact.phone}
         </AppText>
       </View>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={`呼叫${contact.userName}`}
         style={styles.call}
@@ -42,7 +43,7 @@ function Contact({ contact, index }: { contact: UrgentContact; index: number }) 
         testID={`urgentHelp.contact.${index}.call`}
       >
         <Image source={images.call} style={styles.callIcon} />
-      </Pressable>
+      </Press>
     </View>
   );
 }
@@ -61,7 +62,7 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
       <View style={styles.captionRow}>
         <AppText style={styles.caption}>选择电梯</AppText>
         {chosen ? (
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel="更换电梯"
             hitSlop={{ top: 10, bottom: 10 }}
@@ -70,7 +71,7 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
             testID="urgentHelp.change"
           >
             <AppText style={styles.changeText}>更换电梯</AppText>
-          </Pressable>
+          </Press>
         ) : (
           <View style={styles.warning} testID="urgentHelp.warning">
             <Image source={images.help} style={styles.warningIcon} />
@@ -86,7 +87,7 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
           </AppText>
         </View>
       ) : (
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel="选择电梯"
           style={[styles.liftBox, styles.chooseBox]}
@@ -95,7 +96,7 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
         >
           <Image source={images.add} style={styles.addIcon} />
           <AppText style={styles.chooseText}>选择电梯</AppText>
-        </Pressable>
+        </Press>
       )}
       {chosen ? <AppText style={[styles.caption, styles.contactsCaption]}>紧急联系人</AppText> : null}
       {chosen ? (

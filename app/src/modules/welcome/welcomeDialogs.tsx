@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { overlays } from '../../overlays/overlays';
 import { colors } from '../../theme/theme';
@@ -6,6 +6,7 @@ import { showAgreement } from '../../utils/agreements';
 import { AppText } from '../../widgets/AppText';
 import { DialogButtonRow, DialogCard, DialogMessage, DialogTitle } from '../../widgets/dialogKit';
 import type { WelcomeController } from './WelcomeController';
+import { Press } from '../../widgets/Press';
 
 const NOTICE =
   '尊敬的用户，为了向您提供更优质的服务，在您使用悦升程序 (下称“APP”) 前，您需要通过点击“我已阅读并同意本隐私政策与用户协议”以表示您充分知悉、理解并同意本温馨提示以及相关协议的各项规则，包括:我们会在您开启位置权限后访问获取您的位置信息，根据您的位置信息提供更契合您需求的页面展示、产品或服务。';
@@ -40,15 +41,9 @@ export function agreeContent(controller: WelcomeController): void {
 /** A document's title in the accent colour; the touch area reaches into the space above and below. */
 function DocumentLink({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.link}
-      testID={testID}
-    >
+    <Press accessibilityRole="link" accessibilityLabel={title} onPress={onPress} style={styles.link} testID={testID}>
       <AppText style={styles.linkText}>{title}</AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { useController } from '../../../core/useController';
@@ -10,6 +10,7 @@ import { AppText } from '../../../widgets/AppText';
 import { Page } from '../../../widgets/Page';
 import { serviceColors } from '../views/serviceTheme';
 import { ServicelistController } from './ServicelistController';
+import { Press } from '../../../widgets/Press';
 
 /** The card's link: "立即续费" in the accent colour once expired, "查看详情" for a permanent service, else muted "立即续费". */
 export function serviceLink(service: MyServiceModel): { text: string; color: string } {
@@ -30,7 +31,7 @@ function ServiceCard({ service, index, onOpen }: { service: MyServiceModel; inde
           testID={`${testID}.vip`}
         />
         <AppText style={styles.mine}>我的服务</AppText>
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel={`${service.companyName}${link.text}`}
           onPress={onOpen}
@@ -39,7 +40,7 @@ function ServiceCard({ service, index, onOpen }: { service: MyServiceModel; inde
         >
           <AppText style={[styles.linkText, { color: link.color }]}>{link.text}</AppText>
           <Image source={images.arrow_right} style={[styles.arrow, { tintColor: link.color }]} />
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.divider} />
       <View style={styles.line}>
