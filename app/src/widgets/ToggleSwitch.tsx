@@ -19,6 +19,7 @@ export function ToggleSwitch({ value, onValueChange, scale = 1, accessibilityLab
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.touch}
       testID={testID}

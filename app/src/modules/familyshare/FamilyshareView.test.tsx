@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ariaTicks } from '../../../test/ariaChecked';
 import { FakeHomeBackend } from '../../../test/homeRig';
 import { openRoute, settleUi, startSignedIn } from '../../../test/screenRig';
 import type { JsonObject } from '../../json/codec';
@@ -130,6 +131,8 @@ describe('starting a creation', () => {
     await press('familyshare.create');
     expect(nav.stack.at(-1)).toBe('/createfamily');
     expect(screen.getByTestId('createfamily.company.0').props.accessibilityState.selected).toBe(true);
+    const companies = () => ariaTicks('createfamily.company.0', 'createfamily.company.1');
+    expect(companies()).toEqual([true, false]);
     const submit = () => screen.getByTestId('createfamily.submit');
     expect(submit().props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('createfamily.name'), '  ');
@@ -146,6 +149,7 @@ describe('starting a creation', () => {
     backend.on('POST /user/createFamily', () => ({ code: 200, data: null }));
     state.families = [family(3, '  ')];
     await press('createfamily.company.1');
+    expect(companies()).toEqual([false, true]);
     await press('createfamily.submit');
     expect(backend.sent('POST /user/createFamily').at(-1)?.body).toEqual({ companyId: 9, familyName: '  ' });
     expect(nav.stack).toEqual(['/home', '/familyshare']);

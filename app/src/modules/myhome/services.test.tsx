@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ariaTicks } from '../../../test/ariaChecked';
 import { type FakePlatform, fakePlatform, FakeWeChat } from '../../../test/fakes';
 import { startApp, step } from '../../../test/harness';
 import { FakeHomeBackend } from '../../../test/homeRig';
@@ -168,10 +169,13 @@ describe('the detail page', () => {
     ]);
     const rowColour = (i: number) =>
       StyleSheet.flatten(screen.getByTestId(`servicedetail.plan.${i}`).props.style).borderColor;
+    const plans = () => ariaTicks('servicedetail.plan.0', 'servicedetail.plan.1', 'servicedetail.plan.2');
     expect(rowColour(0)).toBe(colors.accent);
+    expect(plans()).toEqual([true, false, false]);
     await step(() => fireEvent.press(screen.getByTestId('servicedetail.plan.2')));
     expect(c.planIndex).toBe(2);
     expect([rowColour(0), rowColour(2)]).toEqual(['#EEEEEE', colors.accent]);
+    expect(plans()).toEqual([false, false, true]);
   });
 
   it('keeps no plans when one price is the JSON integer 0: the plans show their failure, no "立即开通"', async () => {
@@ -359,8 +363,11 @@ describe('the cashier', () => {
   describe('with WeChat Pay', () => {
     async function payWithWeChat() {
       const c = await openCashier();
+      const rows = () => ariaTicks('serviceopen.alipay', 'serviceopen.wechat');
+      expect(rows()).toEqual([true, false]);
       await step(() => fireEvent.press(screen.getByTestId('serviceopen.wechat')));
       expect(c.payType).toBe(2);
+      expect(rows()).toEqual([false, true]);
       await step(() => fireEvent.press(screen.getByTestId('serviceopen.pay')));
       await settle();
       return c;

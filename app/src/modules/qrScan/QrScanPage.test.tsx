@@ -5,6 +5,7 @@ import type { PermissionStatus } from '../../platform/permissions/types';
 import { systemBars } from '../../platform/systemBars';
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
+import { ariaChecked } from '../../../test/ariaChecked';
 import { fakePlatform } from '../../../test/fakes';
 import { startApp, step } from '../../../test/harness';
 
@@ -165,17 +166,21 @@ describe('the QR scan page', () => {
     });
   });
 
-  it('switches the torch with its icon and text', async () => {
+  it('switches the torch with its text, its tick and a name holding the text', async () => {
     await openScanPage();
-    const torchText = () => (screen.queryByText('轻触关闭') ? '轻触关闭' : '轻触照亮');
-    expect(camera()!.props.enableTorch).toBe(false);
-    expect(torchText()).toBe('轻触照亮');
+    const torch = () => [
+      camera()!.props.enableTorch,
+      screen.queryByText('轻触关闭') ? '轻触关闭' : '轻触照亮',
+      ariaChecked('qrScan.torch'),
+      screen.getByTestId('qrScan.torch').props.accessibilityLabel,
+    ];
+    const off = [false, '轻触照亮', false, '手电筒 轻触照亮'];
+    const on = [true, '轻触关闭', true, '手电筒 轻触关闭'];
+    expect(torch()).toEqual(off);
     fireEvent.press(screen.getByTestId('qrScan.torch'));
-    expect(camera()!.props.enableTorch).toBe(true);
-    expect(torchText()).toBe('轻触关闭');
+    expect(torch()).toEqual(on);
     fireEvent.press(screen.getByTestId('qrScan.torch'));
-    expect(camera()!.props.enableTorch).toBe(false);
-    expect(torchText()).toBe('轻触照亮');
+    expect(torch()).toEqual(off);
   });
 
   it('turns the status bar to light content while it is up and back to dark when it leaves', async () => {

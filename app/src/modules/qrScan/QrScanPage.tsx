@@ -115,17 +115,19 @@ function ScanCamera({ state }: { state: QrScanState }) {
 }
 
 const TorchSwitch = observer(function TorchSwitch({ state }: { state: QrScanState }) {
+  const hint = state.flashOn ? '轻触关闭' : '轻触照亮';
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel="手电筒"
+      accessibilityLabel={`手电筒 ${hint}`}
       accessibilityState={{ checked: state.flashOn }}
+      aria-checked={state.flashOn}
       onPress={() => state.switchLight()}
       style={styles.torch}
       testID="qrScan.torch"
     >
       <Image source={state.flashOn ? images.light_on : images.light_off} style={styles.torchIcon} />
-      <AppText style={styles.torchText}>{state.flashOn ? '轻触关闭' : '轻触照亮'}</AppText>
+      <AppText style={styles.torchText}>{hint}</AppText>
     </Pressable>
   );
 });

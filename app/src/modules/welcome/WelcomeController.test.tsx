@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
+import { ariaTicks } from '../../../test/ariaChecked';
 import { fakePlatform } from '../../../test/fakes';
 import { startApp, step } from '../../../test/harness';
 
@@ -16,7 +17,12 @@ async function firstStart(stored: Record<string, string> = {}) {
 }
 
 const consentOpen = () => screen.queryByTestId('welcome.consent') !== null;
-const checked = () => screen.getByTestId('welcome.check').props.accessibilityState.checked as boolean;
+/** Both the tick and its text say the same to assistive technology. */
+const checked = () => {
+  const [tick, text] = ariaTicks('welcome.check', 'welcome.readAndAgree');
+  expect(text).toBe(tick);
+  return tick;
+};
 
 describe('the welcome screen', () => {
   beforeEach(() => jest.useFakeTimers());

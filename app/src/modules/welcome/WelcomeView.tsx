@@ -40,6 +40,7 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
         accessibilityRole="checkbox"
         accessibilityLabel="同意用户协议和隐私政策"
         accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => controller.toggleAgree()}
         style={styles.check}
         testID="welcome.check"
@@ -50,6 +51,7 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
         accessibilityRole="checkbox"
         accessibilityLabel="我已阅读并同意"
         accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => controller.toggleAgree()}
         style={styles.touch}
         testID="welcome.readAndAgree"

@@ -31,6 +31,7 @@ function PlanRow({
       accessibilityRole="radio"
       accessibilityLabel={`${plan.serviceName}，￥${priceText(plan.price)}`}
       accessibilityState={{ selected: chosen, checked: chosen }}
+      aria-checked={chosen}
       onPress={onChoose}
       style={[
         styles.plan,

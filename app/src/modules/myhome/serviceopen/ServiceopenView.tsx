@@ -48,6 +48,7 @@ export const ServiceopenView = observer(function ServiceopenView() {
             accessibilityRole="radio"
             accessibilityLabel={option.name}
             accessibilityState={{ checked: chosen, selected: chosen }}
+            aria-checked={chosen}
             onPress={() => controller.changePayType(option.kind)}
             style={[styles.option, { borderColor: chosen ? colors.accent : colors.white }]}
             testID={option.testID}
