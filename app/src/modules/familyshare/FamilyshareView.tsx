@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -11,6 +11,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { LoadGate } from '../../widgets/LoadGate';
 import { Page } from '../../widgets/Page';
 import { FamilyshareController } from './FamilyshareController';
+import { Press } from '../../widgets/Press';
 
 export const FamilyshareView = observer(function FamilyshareView() {
   const controller = useController(FamilyshareController);
@@ -18,7 +19,7 @@ export const FamilyshareView = observer(function FamilyshareView() {
     <Page title="设备共享" testID="familyshare" keyboard="avoid" contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <SectionTitle title="我的家庭" />
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel="创建家庭"
           accessibilityState={{ busy: controller.create.busy }}
@@ -28,7 +29,7 @@ export const FamilyshareView = observer(function FamilyshareView() {
           testID="familyshare.create"
         >
           <AppText style={styles.createText}>创建家庭</AppText>
-        </Pressable>
+        </Press>
       </View>
       <LoadGate load={controller.content} testID="familyshare">
         {controller.familyList.length === 0 ? (
@@ -49,7 +50,7 @@ export const FamilyshareView = observer(function FamilyshareView() {
       <View style={[styles.header, styles.guestHeader]}>
         <SectionTitle title="临时访客" />
       </View>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="访客分享"
         onPress={() => void nav.to('/guest-share')}
@@ -59,7 +60,7 @@ export const FamilyshareView = observer(function FamilyshareView() {
         <Image source={images.share} style={styles.rowIcon} />
         <AppText style={styles.guestText}>访客分享</AppText>
         <Image source={images.arrow_right} style={styles.arrow} />
-      </Pressable>
+      </Press>
     </Page>
   );
 });
@@ -100,7 +101,7 @@ const FamilyCard = observer(function FamilyCard({ family, index, controller }: F
             />
           </View>
         ) : (
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel={`打开家庭 ${family.familyName}`}
             onPress={open}
@@ -111,9 +112,9 @@ const FamilyCard = observer(function FamilyCard({ family, index, controller }: F
             <AppText style={styles.name} numberOfLines={1} testID={`${id}.name`}>
               {family.familyName}
             </AppText>
-          </Pressable>
+          </Press>
         )}
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel={family.isEdit ? '确认家庭名称' : '修改家庭名称'}
           onPress={() => controller.changeEdit(!family.isEdit, index)}
@@ -121,9 +122,9 @@ const FamilyCard = observer(function FamilyCard({ family, index, controller }: F
           testID={family.isEdit ? `${id}.confirm` : `${id}.edit`}
         >
           <Image source={family.isEdit ? images.checked : images.edit} style={styles.editIcon} />
-        </Pressable>
+        </Press>
       </View>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={`打开家庭 ${family.familyName}`}
         onPress={open}
@@ -142,7 +143,7 @@ const FamilyCard = observer(function FamilyCard({ family, index, controller }: F
           <AppText style={styles.label}>共享设备</AppText>
           <AppText style={styles.value}>{`共 ${family.liftCount} 台`}</AppText>
         </View>
-      </Pressable>
+      </Press>
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -9,6 +9,7 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { Page } from '../../widgets/Page';
 import { FamilysharedetailController } from './FamilysharedetailController';
+import { Press } from '../../widgets/Press';
 
 const BROWN = '#9A6B3F';
 const DARK = '#333333';
@@ -25,7 +26,7 @@ export const FamilysharedetailView = observer(function FamilysharedetailView() {
       <View style={styles.header}>
         <AppText style={styles.heading}>家庭成员</AppText>
         {controller.isOwner ? (
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel={controller.isManage ? '完成管理' : '管理成员'}
             onPress={() => controller.toggleManage()}
@@ -33,7 +34,7 @@ export const FamilysharedetailView = observer(function FamilysharedetailView() {
             testID="familysharedetail.manage"
           >
             <AppText style={styles.toggleText}>{controller.isManage ? '完成' : '管理'}</AppText>
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       {controller.isManage ? <ManageList controller={controller} /> : <MemberList controller={controller} />}
@@ -48,7 +49,7 @@ export const FamilysharedetailView = observer(function FamilysharedetailView() {
           </AppText>
         </View>
       ))}
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={controller.isOwner ? '停止共享' : '退出共享'}
         onPress={() => (controller.isOwner ? controller.tingzhi() : controller.tuichu())}
@@ -56,7 +57,7 @@ export const FamilysharedetailView = observer(function FamilysharedetailView() {
         testID="familysharedetail.end"
       >
         <AppText style={styles.endText}>{controller.isOwner ? '停止共享' : '退出共享'}</AppText>
-      </Pressable>
+      </Press>
     </Page>
   );
 });
@@ -94,7 +95,7 @@ const MemberList = observer(function MemberList({ controller }: { controller: Fa
               </View>
             </View>
             {strip ? (
-              <Pressable
+              <Press
                 accessibilityRole="button"
                 accessibilityLabel={`${strip.text} 服务详情`}
                 onPress={() => controller.gotoservice(member)}
@@ -110,7 +111,7 @@ const MemberList = observer(function MemberList({ controller }: { controller: Fa
                     {strip.link}
                   </AppText>
                 ) : null}
-              </Pressable>
+              </Press>
             ) : null}
           </View>
         );
@@ -141,7 +142,7 @@ const ManageList = observer(function ManageList({ controller }: { controller: Fa
               <AppText style={styles.phone}>{member.phone}</AppText>
             </View>
             {own ? null : (
-              <Pressable
+              <Press
                 accessibilityRole="button"
                 accessibilityLabel={`移除成员 ${member.phone}`}
                 onPress={() => controller.removeMember(member)}
@@ -151,12 +152,12 @@ const ManageList = observer(function ManageList({ controller }: { controller: Fa
                 <View style={styles.removeFace}>
                   <AppText style={styles.removeText}>移除</AppText>
                 </View>
-              </Pressable>
+              </Press>
             )}
           </View>
         );
       })}
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="添加成员"
         onPress={() => controller.family && void nav.to('/addmembers', controller.family.id)}
@@ -165,7 +166,7 @@ const ManageList = observer(function ManageList({ controller }: { controller: Fa
       >
         <Image source={images.add} style={styles.addIcon} />
         <AppText style={styles.addText}>添加成员</AppText>
-      </Pressable>
+      </Press>
     </View>
   );
 });

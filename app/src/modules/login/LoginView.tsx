@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -11,6 +11,7 @@ import { Page } from '../../widgets/Page';
 import { UnderlineField } from '../../widgets/UnderlineField';
 import { nocode } from './nocode';
 import { LoginController } from './LoginController';
+import { Press } from '../../widgets/Press';
 
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
@@ -43,7 +44,7 @@ export const LoginView = observer(function LoginView() {
         trailing={<CodeButton controller={controller} />}
         testID="login.code"
       />
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="获取不到验证码"
         onPress={nocode}
@@ -51,7 +52,7 @@ export const LoginView = observer(function LoginView() {
         testID="login.nocode"
       >
         <AppText style={styles.helpText}>获取不到验证码 &gt;</AppText>
-      </Pressable>
+      </Press>
       <GradientButton
         title="登录"
         disabled={!controller.canLogin}
@@ -70,7 +71,7 @@ const CodeButton = observer(function CodeButton({ controller }: { controller: Lo
   const busy = controller.sending.busy;
   const tint = active ? colors.accent : colors.textFaint;
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={active ? '获取验证码' : `获取验证码，${controller.codeButtonText}后可再次获取`}
       accessibilityState={{ disabled: !active, busy }}
@@ -87,7 +88,7 @@ const CodeButton = observer(function CodeButton({ controller }: { controller: Lo
         ) : null}
         <AppText style={[styles.codeButtonText, { color: tint }]}>{controller.codeButtonText}</AppText>
       </View>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
@@ -17,6 +17,7 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { QrPermissionDialog } from './QrPermissionDialog';
 import { QrScanState } from './QrScanState';
+import { Press } from '../../widgets/Press';
 
 /** The square the code is aimed into, in the middle of the screen. */
 const CUT_OUT = 284;
@@ -74,7 +75,7 @@ export const QrScanPage = observer(function QrScanPage() {
           </AppText>
         </View>
       </View>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={toolkitText(deviceLocale(), 'back')}
         onPress={() => state.leave()}
@@ -82,7 +83,7 @@ export const QrScanPage = observer(function QrScanPage() {
         testID="qrScan.back"
       >
         <Image source={images.arrow_left_white} style={styles.arrow} />
-      </Pressable>
+      </Press>
     </View>
   );
 });
@@ -117,7 +118,7 @@ function ScanCamera({ state }: { state: QrScanState }) {
 const TorchSwitch = observer(function TorchSwitch({ state }: { state: QrScanState }) {
   const hint = state.flashOn ? '轻触关闭' : '轻触照亮';
   return (
-    <Pressable
+    <Press
       accessibilityRole="switch"
       accessibilityLabel={`手电筒 ${hint}`}
       accessibilityState={{ checked: state.flashOn }}
@@ -128,7 +129,7 @@ const TorchSwitch = observer(function TorchSwitch({ state }: { state: QrScanStat
     >
       <Image source={state.flashOn ? images.light_on : images.light_off} style={styles.torchIcon} />
       <AppText style={styles.torchText}>{hint}</AppText>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
@@ -10,6 +10,7 @@ import { CheckMark } from '../../widgets/CheckMark';
 import { GradientButton } from '../../widgets/GradientButton';
 import { agreeContent } from './welcomeDialogs';
 import { WelcomeController } from './WelcomeController';
+import { Press } from '../../widgets/Press';
 
 export const WelcomeView = observer(function WelcomeView() {
   const controller = useController(WelcomeController);
@@ -36,7 +37,7 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
   const agreed = controller.isAgree;
   return (
     <View style={styles.consent}>
-      <Pressable
+      <Press
         accessibilityRole="checkbox"
         accessibilityLabel="同意用户协议和隐私政策"
         accessibilityState={{ checked: agreed }}
@@ -46,8 +47,8 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
         testID="welcome.check"
       >
         <CheckMark color={agreed ? colors.accent : colors.disabled} />
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         accessibilityRole="checkbox"
         accessibilityLabel="我已阅读并同意"
         accessibilityState={{ checked: agreed }}
@@ -57,8 +58,8 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
         testID="welcome.readAndAgree"
       >
         <AppText style={styles.consentText}>我已阅读并同意</AppText>
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         accessibilityRole="link"
         accessibilityLabel="《悦升用户协议》和《悦升隐私政策》"
         onPress={() => agreeContent(controller)}
@@ -70,7 +71,7 @@ const ConsentRow = observer(function ConsentRow({ controller }: { controller: We
           <Text style={styles.consentText}>和</Text>
           <Text style={styles.link}>《悦升隐私政策》</Text>
         </AppText>
-      </Pressable>
+      </Press>
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { useController } from '../../../core/useController';
@@ -8,6 +8,7 @@ import { AppText } from '../../../widgets/AppText';
 import { GradientButton } from '../../../widgets/GradientButton';
 import { Page } from '../../../widgets/Page';
 import { CreatefamilyController } from './CreatefamilyController';
+import { Press } from '../../../widgets/Press';
 
 const PALE_ACCENT = '#FBEFF5';
 
@@ -20,12 +21,11 @@ export const CreatefamilyView = observer(function CreatefamilyView() {
         {controller.map.map((company, index) => {
           const chosen = index === controller.selectedIndex;
           return (
-            <Pressable
+            <Press
               key={`${company.id}:${index}`}
               accessibilityRole="radio"
               accessibilityLabel={`选择物业 ${company.companyName}`}
-              accessibilityState={{ selected: chosen, checked: chosen }}
-              aria-checked={chosen}
+              accessibilityState={{ selected: chosen }}
               onPress={() => controller.changeIndex(index)}
               style={[styles.company, chosen ? styles.companyChosen : styles.companyPlain]}
               testID={`createfamily.company.${index}`}
@@ -33,7 +33,7 @@ export const CreatefamilyView = observer(function CreatefamilyView() {
               <AppText style={chosen ? styles.companyTextChosen : styles.companyText} numberOfLines={1}>
                 {company.companyName}
               </AppText>
-            </Pressable>
+            </Press>
           );
         })}
         <AppText style={[styles.label, styles.second]}>创建家庭</AppText>
@@ -50,7 +50,7 @@ export const CreatefamilyView = observer(function CreatefamilyView() {
             testID="createfamily.name"
           />
           {controller.familyNameText !== '' ? (
-            <Pressable
+            <Press
               accessibilityRole="button"
               accessibilityLabel="清除家庭名称"
               onPress={() => controller.updateName('')}
@@ -58,7 +58,7 @@ export const CreatefamilyView = observer(function CreatefamilyView() {
               testID="createfamily.clear"
             >
               <Image source={images.delete_name} style={styles.clearIcon} />
-            </Pressable>
+            </Press>
           ) : null}
         </View>
       </View>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { useController } from '../../../core/useController';
@@ -13,6 +13,7 @@ import { Page } from '../../../widgets/Page';
 import { PersonHeader } from '../views/PersonHeader';
 import { serviceColors } from '../views/serviceTheme';
 import { ServicedetailController } from './ServicedetailController';
+import { Press } from '../../../widgets/Press';
 
 function PlanRow({
   plan,
@@ -27,7 +28,7 @@ function PlanRow({
 }) {
   const figures = chosen ? serviceColors.chosenFigures : serviceColors.plainFigures;
   return (
-    <Pressable
+    <Press
       accessibilityRole="radio"
       accessibilityLabel={`${plan.serviceName}，￥${priceText(plan.price)}`}
       accessibilityState={{ selected: chosen, checked: chosen }}
@@ -53,7 +54,7 @@ function PlanRow({
       <AppText style={[styles.price, { color: figures }]} testID={`servicedetail.plan.${index}.price`}>
         {priceText(plan.price)}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -104,7 +105,7 @@ export const ServicedetailView = observer(function ServicedetailView() {
         testID="servicedetail.person"
       />
       <PlanPanel controller={controller} />
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="开通记录"
         onPress={() => controller.gotojilu()}
@@ -114,7 +115,7 @@ export const ServicedetailView = observer(function ServicedetailView() {
         <Image source={images.detail} style={styles.historyIcon} />
         <AppText style={styles.historyText}>开通记录</AppText>
         <Image source={images.arrow_right} style={styles.arrow} />
-      </Pressable>
+      </Press>
     </Page>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { useController } from '../../../core/useController';
@@ -9,6 +9,7 @@ import { CheckMark } from '../../../widgets/CheckMark';
 import { GradientButton } from '../../../widgets/GradientButton';
 import { Page } from '../../../widgets/Page';
 import { type PayKind, PayType, ServiceopenController } from './ServiceopenController';
+import { Press } from '../../../widgets/Press';
 
 const OPTIONS: { kind: PayKind; name: string; logo: ImageSourcePropType; testID: string }[] = [
   { kind: PayType.alipay, name: '支付宝支付', logo: images.alipay, testID: 'serviceopen.alipay' },
@@ -43,7 +44,7 @@ export const ServiceopenView = observer(function ServiceopenView() {
       {OPTIONS.map((option) => {
         const chosen = controller.payType === option.kind;
         return (
-          <Pressable
+          <Press
             key={option.kind}
             accessibilityRole="radio"
             accessibilityLabel={option.name}
@@ -60,7 +61,7 @@ export const ServiceopenView = observer(function ServiceopenView() {
             ) : (
               <View style={styles.circle} testID={`${option.testID}.empty`} />
             )}
-          </Pressable>
+          </Press>
         );
       })}
     </Page>
