@@ -31,6 +31,13 @@ function scanAllowed(state: WebPhoneState): boolean {
  */
 export class BridgeBleCentral extends CentralBase implements BleCentral {
   protected readonly scans: ScanWindows;
+  /**
+   * The links up, as the building's connect answers and disconnect events tell them: the connection state
+   * is read from here, without a round trip to the building.
+   */
+  private readonly linked = new Set<string>();
+  /** Counts each connect and disconnect per peripheral: a connect answered after a later one does not count. */
+  private readonly linkChanges = new Map<string, number>();
 
   constructor(
     private readonly bridge: LiftsBridge,
@@ -54,11 +61,16 @@ export class BridgeBleCentral extends CentralBase implements BleCentral {
     bridge.on('notification', (event) => {
       this.deliverValue(event.peripheralId, event.service, event.characteristic, event.value);
     });
-    bridge.on('disconnected', ({ peripheralId }) => this.forgetNotifying(peripheralId));
+    bridge.on('disconnected', ({ peripheralId }) => {
+      // Told in order with the answers: a connect answered after this came up after this drop.
+      this.linked.delete(peripheralId);
+      this.forgetNotifying(peripheralId);
+    });
     bridge.onStatus((open) => {
       // A new session knows nothing of the old one: its scan and its connections are gone.
       this.scans.radioStopped();
       this.notifying.clear();
+      for (const id of [...this.linked]) this.unlink(id);
       if (open) void this.scans.radioAvailable().catch((e: unknown) => this.log('error', '蓝牙扫描恢复失败', e));
     });
     phone.subscribe((state) => {
@@ -101,23 +113,37 @@ export class BridgeBleCentral extends CentralBase implements BleCentral {
   }
 
   async connectionState(peripheral: BlePeripheral): Promise<'connected' | 'disconnected'> {
-    if (!this.bridge.isOpen) return 'disconnected';
-    const connected = await this.bridge.request<boolean>('ble.isConnected', { peripheralId: peripheral.id });
-    return connected ? 'connected' : 'disconnected';
+    return this.bridge.isOpen && this.linked.has(peripheral.id) ? 'connected' : 'disconnected';
   }
 
   connect(peripheral: BlePeripheral, options: { timeoutMs: number }): Promise<ConnectOutcome> {
     const peripheralId = peripheral.id;
+    const attempt = this.unlink(peripheralId);
     return this.connectWithin(
       options.timeoutMs,
-      () => this.bridge.request('ble.connect', { peripheralId }),
-      () => this.bridge.request('ble.disconnect', { peripheralId }),
+      async () => {
+        await this.bridge.request('ble.connect', { peripheralId });
+        if (this.linkChanges.get(peripheralId) === attempt) this.linked.add(peripheralId);
+      },
+      () => {
+        this.unlink(peripheralId);
+        return this.bridge.request('ble.disconnect', { peripheralId });
+      },
     );
   }
 
   async disconnect(peripheral: BlePeripheral): Promise<void> {
+    this.unlink(peripheral.id);
     this.forgetNotifying(peripheral.id);
     await this.bridge.request('ble.disconnect', { peripheralId: peripheral.id });
+  }
+
+  /** The link is down (or about to be); a connect still in flight no longer counts. Returns the new count. */
+  private unlink(peripheralId: string): number {
+    this.linked.delete(peripheralId);
+    const count = (this.linkChanges.get(peripheralId) ?? 0) + 1;
+    this.linkChanges.set(peripheralId, count);
+    return count;
   }
 
   requestMtu(peripheral: BlePeripheral, mtu: number): Promise<number> {
