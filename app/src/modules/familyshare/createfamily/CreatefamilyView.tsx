@@ -25,7 +25,8 @@ export const CreatefamilyView = observer(function CreatefamilyView() {
               key={`${company.id}:${index}`}
               accessibilityRole="radio"
               accessibilityLabel={`选择物业 ${company.companyName}`}
-              accessibilityState={{ selected: chosen }}
+              accessibilityState={{ selected: chosen, checked: chosen }}
+              aria-checked={chosen}
               onPress={() => controller.changeIndex(index)}
               style={[styles.company, chosen ? styles.companyChosen : styles.companyPlain]}
               testID={`createfamily.company.${index}`}
