@@ -47,8 +47,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+type LinkCase = [string, () => Promise<unknown>, 'connected' | 'disconnected'];
+
 describe("the web central's connection state", () => {
-  it.each([
+  it.each<LinkCase>([
     ['connected', async () => undefined, 'connected'],
     ['disconnected by the app', () => central.disconnect(peripheral), 'disconnected'],
     ['left behind out of range', async () => building.setInRange(LIFT, false), 'disconnected'],
@@ -63,7 +65,7 @@ describe("the web central's connection state", () => {
       },
       'connected',
     ],
-  ] as const)('follows the link %s without asking the building', async (_case, then, state) => {
+  ])('follows the link %s without asking the building', async (_case, then, state) => {
     await expect(central.connect(peripheral, { timeoutMs: 8000 })).resolves.toBe('connected');
     await then();
     await flush();
