@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { consentAndOpenLogin, resetBuilding, signInNewResident } from '../journey';
+import { consentAndOpenLogin, resetBuilding, signIn, signInNewResident } from '../journey';
 
 /** Every address the page shows, and everything it writes to the console as an error or warning. */
 function watch(page: Page): { addresses: string[]; complaints: string[] } {
@@ -129,6 +129,66 @@ test.describe('the browser history', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('liftNotes')).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
+
+    expectNoParams(seen.addresses);
+    expect(seen.complaints).toEqual([]);
+  });
+
+  // Files one report on lift 1 as 13800138000, with a text of its own.
+  test('a sent report returns to the personal page: the address follows, one back is one screen; a reload with text asks first', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await consentAndOpenLogin(page);
+    await signIn(page, '13800138000');
+    await page.getByTestId('home.tile.myhome').click();
+    await expect(page).toHaveURL(/\/myhome$/);
+    const personalPage = await historyIndex(page);
+    await page.getByTestId('myhome.feedback').click();
+    await page.getByTestId('feedBack.new').click();
+    await page.getByTestId('submitFeedback.chooseLift').click();
+    await page.getByTestId('selectElevator.lift.860123450000001').click();
+    await page.getByTestId('selectElevator.confirm').click();
+    await expect(page.getByTestId('submitFeedback.liftName')).toHaveText('阳光花园1号楼1号梯');
+    const content = `轿厢灯不亮 ${Date.now()}`;
+    await page.getByTestId('submitFeedback.content').fill(content);
+
+    // A reload would start again at home and drop the text: the browser asks, and staying keeps it.
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.reload({ timeout: 3000 }).catch(() => undefined);
+    expect(asked).toEqual(['beforeunload']);
+    await expect(page.getByTestId('submitFeedback.content')).toHaveValue(content);
+
+    // The loading and success dialogs leave history entries of their own behind the form's.
+    await page.getByTestId('submitFeedback.submit').click();
+    await expect(page.getByTestId('submitFeedback.success')).toBeVisible();
+    await expect(page.getByTestId('myhome')).toBeVisible();
+    await expect(page.getByTestId('submitFeedback')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/myhome$/);
+    expect(await historyIndex(page)).toBe(personalPage);
+
+    // One back is one screen back.
+    await page.goBack();
+    await expect(page.getByTestId('myhome')).toBeHidden();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // Without text, the form lets a reload go without asking.
+    await page.getByTestId('home.tile.myhome').click();
+    await page.getByTestId('myhome.feedback').click();
+    await page.getByTestId('feedBack.new').click();
+    await expect(page.getByTestId('submitFeedback')).toBeVisible();
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.accept();
+    });
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(asked).toEqual(['beforeunload']);
 
     expectNoParams(seen.addresses);
     expect(seen.complaints).toEqual([]);
