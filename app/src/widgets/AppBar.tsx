@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
@@ -7,6 +7,7 @@ import { deviceLocale, toolkitText } from '../i18n/locales';
 import { nav } from '../routes/navigation';
 import { appBarHeight, colors } from '../theme/theme';
 import { AppText } from './AppText';
+import { Press } from './Press';
 
 export interface AppBarProps {
   title: string;
@@ -29,7 +30,7 @@ export function AppBar({ title, onBack, right, backgroundColor = colors.white, t
           {title}
         </AppText>
         {back ? (
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel={toolkitText(deviceLocale(), 'back')}
             hitSlop={12}
@@ -38,7 +39,7 @@ export function AppBar({ title, onBack, right, backgroundColor = colors.white, t
             testID={`${testID}.back`}
           >
             <Image source={images.arrow_left} style={styles.arrow} />
-          </Pressable>
+          </Press>
         ) : null}
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, gradients } from '../theme/theme';
 import { AppText } from './AppText';
+import { Press } from './Press';
 
 export interface GradientButtonProps {
   title: string;
@@ -23,7 +24,7 @@ export interface GradientButtonProps {
   children?: ReactNode;
 }
 
-/** Keeps a press on a busy or disabled button from reaching any handler around it. */
+/** Keeps a press on a disabled button from reaching any handler around it. */
 function ignorePress(): void {}
 
 /** The main button: the pink-to-purple gradient, or flat grey when disabled. */
@@ -59,15 +60,14 @@ export function GradientButton({
     </>
   );
   return (
-    <Pressable
+    <Press
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
-      // The web reads the busy state from here only.
-      aria-busy={busy}
+      accessibilityState={{ disabled }}
+      busy={busy}
       disabled={disabled}
-      onPress={disabled || busy ? ignorePress : onPress}
+      onPress={disabled ? ignorePress : onPress}
       style={[style, busy && styles.busy]}
     >
       {disabled ? (
@@ -77,7 +77,7 @@ export function GradientButton({
           {label}
         </LinearGradient>
       )}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../core/loadState';
 import { colors } from '../theme/theme';
 import { AppText } from './AppText';
+import { Press } from './Press';
 
 export interface LoadGateProps {
   load: LoadState;
@@ -30,7 +31,7 @@ export const LoadGate = observer(function LoadGate({ load, testID, children }: L
   return (
     <View style={styles.box} testID={`${testID}.failed`}>
       <AppText style={styles.text}>加载失败</AppText>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="重试"
         onPress={() => void load.retry()}
@@ -38,7 +39,7 @@ export const LoadGate = observer(function LoadGate({ load, testID, children }: L
         testID={`${testID}.retry`}
       >
         <AppText style={styles.retryText}>重试</AppText>
-      </Pressable>
+      </Press>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { images, type ImageName } from '../assets/images';
 import { colors } from '../theme/theme';
 import { AppText } from './AppText';
+import { Press } from './Press';
 
 export interface MenuRowProps {
   label: string;
@@ -48,7 +49,7 @@ export function MenuRow({
     );
   }
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
@@ -56,7 +57,7 @@ export function MenuRow({
       testID={testID}
     >
       {content}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,14 +1,13 @@
-import { Pressable } from 'react-native';
-
+import { Press } from './Press';
 import type { RowButtonProps } from './rowParts';
 
 /**
- * A row of a long list that a tap chooses, with no pressed or hovered look of its own. On a phone a
- * plain Pressable; the web build draws a lighter element (see RowButton.web.tsx).
+ * A row of a long list that a tap chooses. On a phone the kit's Press; the web build draws a lighter
+ * element (see RowButton.web.tsx).
  */
 export function RowButton({ accessibilityLabel, onPress, style, testID, children }: RowButtonProps) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
@@ -16,6 +15,6 @@ export function RowButton({ accessibilityLabel, onPress, style, testID, children
       testID={testID}
     >
       {children}
-    </Pressable>
+    </Press>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
+import { Press } from './Press';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -15,7 +16,7 @@ export interface ToggleSwitchProps {
 /** An on/off switch in the app's colours, the same on every platform: accent track when on, grey when off. */
 export function ToggleSwitch({ value, onValueChange, scale = 1, accessibilityLabel, testID }: ToggleSwitchProps) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
@@ -29,7 +30,7 @@ export function ToggleSwitch({ value, onValueChange, scale = 1, accessibilityLab
       >
         <View style={[styles.thumb, value ? styles.on : styles.off]} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../core/logger';
 import type { SimulatedPaymentAnswer } from '../platform/liftsBridge';
 import { webPhone } from '../platform/webPhone';
 import { colors } from '../theme/theme';
 import { AppText } from './AppText';
+import { Press } from './Press';
 
 const PROVIDER = { alipay: '支付宝', wechat: '微信支付' } as const;
 
@@ -35,7 +36,7 @@ export function WebPaymentSheetView({ sheets = webPhone.paymentSheet }: { sheets
         </AppText>
         <AppText style={styles.subject}>{sheet.subject}</AppText>
         <View style={styles.buttons}>
-          <Pressable
+          <Press
             accessibilityRole="button"
             accessibilityLabel="取消"
             onPress={() => answer('cancel')}
@@ -43,8 +44,8 @@ export function WebPaymentSheetView({ sheets = webPhone.paymentSheet }: { sheets
             testID="webPayment.cancel"
           >
             <AppText style={styles.cancelText}>取消</AppText>
-          </Pressable>
-          <Pressable
+          </Press>
+          <Press
             accessibilityRole="button"
             accessibilityLabel="支付"
             onPress={() => answer('pay')}
@@ -52,7 +53,7 @@ export function WebPaymentSheetView({ sheets = webPhone.paymentSheet }: { sheets
             testID="webPayment.pay"
           >
             <AppText style={styles.payText}>支付</AppText>
-          </Pressable>
+          </Press>
         </View>
       </View>
     </View>

@@ -1,17 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { colors, gradients } from '../theme/theme';
 import { AppText } from './AppText';
+import { Press } from './Press';
 
 // The parts every centred dialog of the app is built from: a white rounded card, a bold title, a
 // message, a small faint hint, and the two button forms (one accent button; grey and accent side by
@@ -123,7 +116,7 @@ export function DialogButtonRow({
   return (
     <View style={[styles.buttons, styles.row, order === 'actionFirst' && styles.reversed]} testID={testID}>
       <View style={styles.share}>
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel={cancelText}
           onPress={onCancel}
@@ -133,7 +126,7 @@ export function DialogButtonRow({
           <View style={[styles.face, styles.secondary]}>
             <ButtonText>{cancelText}</ButtonText>
           </View>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.share}>
         <PrimaryFace title={actionText} onPress={onAction} busy={actionBusy} testID={actionTestID} />
@@ -142,17 +135,13 @@ export function DialogButtonRow({
   );
 }
 
-/** Keeps a press on a busy button from reaching any handler around it. */
-function ignorePress(): void {}
-
 function PrimaryFace({ title, onPress, busy = false, testID }: DialogButtonProps) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
-      onPress={busy ? ignorePress : onPress}
+      busy={busy}
+      onPress={onPress}
       style={[styles.touch, busy && styles.busy]}
       testID={testID}
     >
@@ -165,7 +154,7 @@ function PrimaryFace({ title, onPress, busy = false, testID }: DialogButtonProps
         {busy ? <ActivityIndicator size="small" color={colors.white} testID={testID && `${testID}.busy`} /> : null}
         <ButtonText>{title}</ButtonText>
       </LinearGradient>
-    </Pressable>
+    </Press>
   );
 }
 
