@@ -9,6 +9,9 @@ import { ElevatorDetail } from '../model/elevatorDetail';
 import { MyFamilyListModel } from '../model/familyList';
 import { UserInfoModel } from '../model/userInfo';
 import { nav } from '../routes/navigation';
+import { registry } from '../core/registry';
+import { FamilysharedetailController } from './familysharedetail/FamilysharedetailController';
+import { ServicelistController } from './myhome/servicelist/ServicelistController';
 
 /**
  * Each screen that loads its content: `open` opens it, `request` is the request of its first load,
@@ -227,4 +230,86 @@ describe('the first load of a screen', () => {
       expect(screen.queryByLabelText('加载中')).toBeNull();
     },
   );
+
+  const reloads: [string, string, () => unknown][] = [
+    [
+      'the lift information list, reloaded by a tap on a lift',
+      'the lift information list',
+      async () => {
+        fireEvent.press(screen.getByTestId('elevatorList.item.1'));
+        await settle();
+        await act(async () => void nav.back());
+      },
+    ],
+    [
+      'the service list, reloaded after a free plan',
+      'the service list',
+      () => registry.find(ServicelistController).loadData(),
+    ],
+    [
+      'the family detail, reloaded after members were added',
+      'the family detail',
+      () => registry.find(FamilysharedetailController).refreshData(),
+    ],
+  ];
+
+  it.each(reloads)('%s: a later reload that fails keeps what is shown', async (_, name, reload) => {
+    const s = screens.find((x) => x.name === name)!;
+    const backend = new HeldBackend();
+    let online = true;
+    backend.on(s.request, () => (online ? { code: 200, data: s.answer } : 'offline'));
+    backend.on('POST /user/seeLiftDetails', () => 'offline');
+    backend.on('GET /home/liftDetails', () => 'offline');
+    await signedInOnHeld(backend);
+    await act(async () => void s.open());
+    await settle();
+    expect(screen.getAllByText(s.shown, { exact: false }).length).toBeGreaterThan(0);
+
+    online = false;
+    const before = backend.sent(s.request).length;
+    await act(async () => void reload());
+    await settle();
+    expect(backend.sent(s.request).length).toBeGreaterThan(before);
+    expect(screen.getAllByText(s.shown, { exact: false }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it("another lift's contacts wait and fail as a first load, without the contacts of the lift before", async () => {
+    const backend = new HeldBackend();
+    backend.on('GET /user/urgentContacts', (r) =>
+      r.path.endsWith('liftID=1')
+        ? { code: 200, data: [{ userName: '物业值班', phone: '13900000001', uploadPath: '' }] }
+        : 'offline',
+    );
+    backend.on('GET /user/myElevators', () => ({ code: 200, data: [] }));
+    const platform = fakePlatform();
+    platform.keyValueStorage.entries.set('urgentHelp', JSON.stringify(stringifyJson(LIFT.toJson())));
+    await signedInOnHeld(backend, platform);
+    await act(async () => void nav.to('/urgent-help'));
+    await settle();
+    expect(screen.getByText('物业值班')).toBeTruthy();
+
+    backend.hold('GET /user/urgentContacts');
+    fireEvent.press(screen.getByTestId('urgentHelp.change'));
+    await settle();
+    const lift2 = new ElevatorDetail({
+      liftID: 2,
+      elevatorID: 1002,
+      deviceName: '二号梯',
+      peopleNum: '8',
+      deviceId: '860123450000002',
+    });
+    await act(async () => void nav.backWith('/select-elevator', lift2));
+    await settle();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('物业值班')).toBeNull();
+    expect(screen.queryByText('暂无紧急联系人')).toBeNull();
+
+    await act(async () => backend.release('GET /user/urgentContacts'));
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无紧急联系人')).toBeNull();
+    expect(screen.queryByText('物业值班')).toBeNull();
+  });
 });
