@@ -24,6 +24,21 @@ const nativeLibraries = [
   '@uiw/react-native-alipay',
 ];
 
+const adapterPaths = nativeLibraries.map((name) => ({ name, message: 'Use the adapter under app/src/platform/.' }));
+
+// Every control a finger presses is the kit's Press, which shows the press and takes a guarded action's busy state.
+const rawPressables = {
+  name: 'react-native',
+  importNames: [
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+    'TouchableNativeFeedback',
+  ],
+  message: "Use the kit's Press (app/src/widgets/Press.tsx).",
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '.data/**', '.expo/**', 'app/.expo/**', '**/*.cjs'],
@@ -50,10 +65,14 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: nativeLibraries.map((name) => ({ name, message: 'Use the adapter under app/src/platform/.' })) },
-      ],
+      'no-restricted-imports': ['error', { paths: [...adapterPaths, rawPressables] }],
+    },
+  },
+  {
+    // The kit builds its pressables, Press among them, on React Native's.
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: adapterPaths }],
     },
   },
   {
@@ -64,7 +83,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeLibraries.map((name) => ({ name, message: 'Use the adapter under app/src/platform/.' })),
+          paths: [...adapterPaths, rawPressables],
           patterns: [{ group: ['**/modules/**'], message: 'Services and platform adapters never import a screen.' }],
         },
       ],
@@ -77,7 +96,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/modules/**'], message: 'Services and platform adapters never import a screen.' }] },
+        {
+          paths: [rawPressables],
+          patterns: [{ group: ['**/modules/**'], message: 'Services and platform adapters never import a screen.' }],
+        },
       ],
     },
   },
