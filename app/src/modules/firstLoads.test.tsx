@@ -9,6 +9,7 @@ import { ElevatorDetail } from '../model/elevatorDetail';
 import { MyFamilyListModel } from '../model/familyList';
 import { UserInfoModel } from '../model/userInfo';
 import { nav } from '../routes/navigation';
+import { DEFAULT_TIMEOUT_MS } from '../api/ApiProvider';
 import { registry } from '../core/registry';
 import { FamilysharedetailController } from './familysharedetail/FamilysharedetailController';
 import { ServicelistController } from './myhome/servicelist/ServicelistController';
@@ -192,12 +193,28 @@ describe('the first load of a screen', () => {
   afterEach(() => jest.useRealTimers());
   closeScreensAfterEach();
 
-  it.each(screens.map((s) => [s.name, s] as const))(
-    '%s waits without its empty state, fails with a retry, and retry loads it',
-    async (_, s) => {
+  /** How a first load fails; the screens take them in turn. */
+  const failures = ['no connection', 'a refusal', 'an unreadable answer', 'the time limit'] as const;
+  const failed = (kind: (typeof failures)[number], s: LoadingScreen) => {
+    switch (kind) {
+      case 'no connection':
+        return 'offline' as const;
+      case 'a refusal':
+        return { code: 500, msg: '系统繁忙' };
+      case 'an unreadable answer':
+        return { code: 200, data: 'x' };
+      case 'the time limit':
+        // A good answer, but only after the limit.
+        return { code: 200, data: s.answer };
+    }
+  };
+
+  it.each(screens.map((s, i) => [s.name, failures[i % failures.length]!, s] as const))(
+    '%s waits without its empty state, fails after %s with a retry, and retry loads it',
+    async (_, failure, s) => {
       const backend = new HeldBackend();
       let online = false;
-      backend.on(s.request, () => (online ? { code: 200, data: s.answer } : 'offline'));
+      backend.on(s.request, () => (online ? { code: 200, data: s.answer } : failed(failure, s)));
       backend.hold(s.request);
       const platform = fakePlatform();
       for (const [key, value] of Object.entries(s.stored ?? {})) platform.keyValueStorage.entries.set(key, value);
@@ -212,7 +229,13 @@ describe('the first load of a screen', () => {
       if (s.empty) expect(screen.queryByText(s.empty)).toBeNull();
       expect(screen.queryByText('加载失败')).toBeNull();
 
-      await act(async () => backend.release(s.request));
+      if (failure === 'the time limit') {
+        // The answer never comes within the limit.
+        await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS));
+        await act(async () => backend.release(s.request));
+      } else {
+        await act(async () => backend.release(s.request));
+      }
       await settle();
       expect(screen.queryByLabelText('加载中')).toBeNull();
       expect(screen.getByText('加载失败')).toBeTruthy();
