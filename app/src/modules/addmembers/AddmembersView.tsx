@@ -81,7 +81,15 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   label: { fontSize: 15 },
-  input: { flex: 1, textAlign: 'right', fontSize: 15, fontFamily, color: colors.text, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    textAlign: 'right',
+    fontSize: 15,
+    fontFamily,
+    color: colors.text,
+    paddingVertical: 8,
+  },
   cancel: {
     position: 'absolute',
     top: -8,

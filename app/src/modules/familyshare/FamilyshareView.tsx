@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   nameArea: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   rowIcon: { width: 20, height: 20, resizeMode: 'contain', marginRight: 8 },
   name: { flex: 1, fontSize: 16, fontWeight: '500' },
-  nameInput: { flex: 1, fontSize: 16, fontFamily, color: colors.text, paddingVertical: 4 },
+  nameInput: { flex: 1, minHeight: 44, fontSize: 16, fontFamily, color: colors.text, paddingVertical: 4 },
   editButton: { width: 44, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
   editIcon: { width: 18, height: 18, resizeMode: 'contain' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

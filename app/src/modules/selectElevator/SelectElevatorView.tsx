@@ -172,7 +172,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, fontFamily, color: colors.text },
+  // 44 high for the finger, reaching past the 32-high pill as its clear button does.
+  searchInput: {
+    flex: 1,
+    height: 44,
+    marginVertical: -6,
+    marginLeft: 6,
+    paddingVertical: 0,
+    fontSize: 14,
+    fontFamily,
+    color: colors.text,
+  },
   clear: { width: 44, height: 44, marginRight: -14, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 16, height: 16, resizeMode: 'contain' },
   card: {

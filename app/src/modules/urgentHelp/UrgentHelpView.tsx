@@ -65,12 +65,13 @@ export const UrgentHelpView = observer(function UrgentHelpView() {
           <Press
             accessibilityRole="button"
             accessibilityLabel="更换电梯"
-            hitSlop={{ top: 10, bottom: 10 }}
-            style={styles.change}
+            style={styles.changeTouch}
             onPress={choose}
             testID="urgentHelp.change"
           >
-            <AppText style={styles.changeText}>更换电梯</AppText>
+            <View style={styles.change}>
+              <AppText style={styles.changeText}>更换电梯</AppText>
+            </View>
           </Press>
         ) : (
           <View style={styles.warning} testID="urgentHelp.warning">
@@ -121,6 +122,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
+  // The drawn button is 25 high; the touch reaches 10 above and below it (hitSlop is not there on the web).
+  changeTouch: { paddingVertical: 10, marginVertical: -10 },
   changeText: { color: colors.accent, fontSize: 12 },
   warning: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
   warningIcon: { width: 12, height: 12, resizeMode: 'contain', marginRight: 4 },

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   prefix: { color: colors.text, marginRight: 12 },
-  input: { flex: 1, fontSize: 15, fontFamily, color: colors.text, paddingVertical: 8 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, fontFamily, color: colors.text, paddingVertical: 8 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 16, height: 16, resizeMode: 'contain' },
   submit: { marginTop: 32 },
