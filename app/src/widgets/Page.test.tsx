@@ -7,21 +7,25 @@ import { nav } from '../routes/navigation';
 import { Page } from './Page';
 
 const empty = { image: images.znawushebei, text: '暂无数据', testID: 'rows.empty' };
+const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+/** A list page of `data`, with its first load when given. */
+const listPage = (data: string[], load?: LoadState) => (
+  <Page
+    body="list"
+    title="消息通知"
+    testID="rows"
+    data={data}
+    renderItem={renderItem}
+    keyExtractor={(s) => s}
+    empty={empty}
+    load={load}
+  />
+);
 
 describe('Page', () => {
   it('a list without rows shows the empty state; with rows it shows the rows only', () => {
-    const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
-    const page = (data: string[]) => (
-      <Page
-        body="list"
-        title="消息通知"
-        testID="rows"
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={(s) => s}
-        empty={empty}
-      />
-    );
+    const page = (data: string[]) => listPage(data);
     render(page([]));
     expect(screen.getByTestId('rows.empty')).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -73,20 +77,8 @@ describe('Page', () => {
       };
       return { state, answer, rows: () => rows };
     }
-    const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
     const pages = {
-      list: (load: LoadState, data: string[]) => (
-        <Page
-          body="list"
-          title="消息通知"
-          testID="rows"
-          data={data}
-          renderItem={renderItem}
-          keyExtractor={(s) => s}
-          empty={empty}
-          load={load}
-        />
-      ),
+      list: (load: LoadState, data: string[]) => listPage(data, load),
       scroll: (load: LoadState, data: string[]) => (
         <Page title="消息通知" testID="rows" load={load}>
           {data.length === 0 ? <Text>暂无数据</Text> : data.map((s) => <Text key={s}>{s}</Text>)}
