@@ -172,13 +172,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  // 44 high for the finger, reaching past the 32-high pill as its clear button does.
+  // 44 high for the finger, reaching past the 32-high pill into the space above it (the list starts 2 below
+  // the pill); the top padding keeps the text in the pill's middle.
   searchInput: {
     flex: 1,
     height: 44,
-    marginVertical: -6,
+    marginTop: -10,
+    marginBottom: -2,
     marginLeft: 6,
-    paddingVertical: 0,
+    paddingTop: 8,
+    paddingBottom: 0,
     fontSize: 14,
     fontFamily,
     color: colors.text,
