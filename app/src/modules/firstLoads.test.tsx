@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cardJson } from '../../test/cardsRig';
+import { cardJson, detailJson } from '../../test/cardsRig';
 import { closeScreensAfterEach } from '../../test/infoRig';
 import { HeldBackend, signedInOnHeld } from '../../test/heldBackend';
 import { fakePlatform } from '../../test/fakes';
@@ -23,6 +23,8 @@ interface LoadingScreen {
   name: string;
   /** Store entries the screen reads (by key, as stored). */
   stored?: Record<string, string>;
+  /** Other requests of the screen and their data, answered at once. */
+  also?: Record<string, JsonValue>;
   open: () => unknown;
   request: string;
   answer: JsonValue;
@@ -44,9 +46,19 @@ const screens: LoadingScreen[] = [
     name: 'the cards screen',
     open: () => nav.to('/my-cards'),
     request: 'GET /iccard/myCards',
+    also: { 'GET /iccard/cardDetails': detailJson() },
     answer: [cardJson()],
     shown: '3A5F0C01',
     empty: '未办理IC卡',
+  },
+  {
+    name: "the current card's devices",
+    open: () => nav.to('/my-cards'),
+    request: 'GET /iccard/cardDetails',
+    also: { 'GET /iccard/myCards': [cardJson()] },
+    answer: detailJson(),
+    shown: '可用设备 (激活1台，共2台)',
+    empty: '当首次使用或权限被修改后，需激活后方可使用',
   },
   {
     name: 'the lift information list',
@@ -215,6 +227,7 @@ describe('the first load of a screen', () => {
       const backend = new HeldBackend();
       let online = false;
       backend.on(s.request, () => (online ? { code: 200, data: s.answer } : failed(failure, s)));
+      for (const [route, data] of Object.entries(s.also ?? {})) backend.on(route, () => ({ code: 200, data }));
       backend.hold(s.request);
       const platform = fakePlatform();
       for (const [key, value] of Object.entries(s.stored ?? {})) platform.keyValueStorage.entries.set(key, value);

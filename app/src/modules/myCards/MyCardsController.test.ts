@@ -109,6 +109,29 @@ describe('the card bag', () => {
 });
 
 describe("the current card's devices", () => {
+  it('wait again for another card, fail as a first load for it, and a failed reload of the same card keeps them', async () => {
+    const rig = new CardsRig();
+    rig.cards = four();
+    const c = await rig.start();
+    expect(c.devices.phase).toBe('loaded');
+
+    // The same card again (after an activation): its devices stay while the reload fails.
+    rig.backend.on('GET /iccard/cardDetails', () => 'offline');
+    await c.getCardDetail(1);
+    expect(c.devices.phase).toBe('loaded');
+    expect(c.cardDetail.canActivateLiftList.map((e) => e.deviceId)).toEqual([DEVICE]);
+
+    // Another card: nothing of its devices is known yet, and a failure is shown as one.
+    c.itemClick(2);
+    c.confirmCard();
+    expect(c.devices.phase).toBe('pending');
+    await settle();
+    expect(c.devices.phase).toBe('failed');
+    rig.backend.on('GET /iccard/cardDetails', () => ({ code: 200, data: detailJson() }));
+    await c.devices.retry();
+    expect(c.devices.phase).toBe('loaded');
+  });
+
   const CARD6 = { id: 6, cardNo: '3A5F0C06' };
   /** Card 6 may be activated on lift 3, whose floors differ from card 1's on lift 2. */
   const detail6 = {

@@ -74,6 +74,8 @@ export class MyCardsController extends Controller {
   private bag: OverlayHandle | null = null;
   /** Each detail request takes a number; only the answer of the newest one is applied. */
   private detailRequest = 0;
+  /** The card whose devices were asked for last. */
+  private detailCard: number | null = null;
 
   private readonly api = registry.find(ApiProvider);
   private readonly cache = registry.find(CacheService);
@@ -84,6 +86,8 @@ export class MyCardsController extends Controller {
 
   /** The card list's first load. */
   readonly cards = new LoadState(() => this.loadCards());
+  /** The current card's devices: their first load, again for each card made current. */
+  readonly devices = new LoadState(() => this.loadCardDetail());
 
   /** Both activation buttons: one picker however often they are tapped before it is up. */
   readonly activation = this.guarded(() => this._activeIcCard());
@@ -203,12 +207,24 @@ export class MyCardsController extends Controller {
 
   /** The devices of card `id`, applied only while it is still the newest detail asked for. */
   async getCardDetail(id: number): Promise<void> {
+    // Another card's devices: nothing of them is shown yet.
+    const afresh = id !== this.detailCard;
+    this.detailCard = id;
+    await (afresh ? this.devices.runAfresh() : this.devices.run());
+  }
+
+  /** True when the devices arrived. */
+  private async loadCardDetail(): Promise<boolean> {
+    const id = this.detailCard;
+    if (id === null) return true;
     const request = ++this.detailRequest;
     const detail = successData(await this.whileOpen(this.api.getCardDetail(id)));
-    if (detail === null || request !== this.detailRequest || id !== this.currentCard.id) return;
+    if (detail === null) return false;
+    if (request !== this.detailRequest || id !== this.currentCard.id) return true;
     runInAction(() => {
       this.cardDetail = detail;
     });
+    return true;
   }
 
   itemClick(index: number): void {

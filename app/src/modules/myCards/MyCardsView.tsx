@@ -9,6 +9,7 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { EmptyState } from '../../widgets/EmptyState';
 import { GradientButton } from '../../widgets/GradientButton';
+import { LoadGate } from '../../widgets/LoadGate';
 import { Page } from '../../widgets/Page';
 import { MyCardsController } from './MyCardsController';
 import { CardAvatar, SwipesText, ValidityText } from './views/cardTexts';
@@ -88,43 +89,45 @@ const CardsBody = observer(function CardsBody({ c }: { c: MyCardsController }) {
             </View>
           </View>
         </View>
-        <View style={styles.row}>
-          <AppText style={styles.heading} testID="myCards.devicesHeading">
-            {`可用设备 (激活${usable.activateLiftNum}台，共${usable.totalLiftNum}台)`}
-          </AppText>
-          {more ? (
-            <GradientButton
-              title={`继续激活(${usable.noActivateLiftNum})`}
-              disabled={disabled}
-              busy={c.activation.busy}
-              onPress={activate}
-              height={30}
-              fontSize={13}
-              style={styles.moreButton}
-              testID="myCards.activateMore"
-            />
-          ) : null}
-        </View>
-        {noneActive ? (
-          <View style={styles.notActive} testID="myCards.notActive">
-            <Image source={images.not_active} style={styles.notActiveImage} />
-            <AppText style={styles.notActiveText}>当首次使用或权限被修改后，需激活后方可使用</AppText>
-            <GradientButton
-              title={`立即激活(${usable.noActivateLiftNum})`}
-              disabled={disabled}
-              busy={c.activation.busy}
-              onPress={activate}
-              style={styles.activateButton}
-              testID="myCards.activate"
-            />
+        <LoadGate load={c.devices} testID="myCards.devices">
+          <View style={styles.row}>
+            <AppText style={styles.heading} testID="myCards.devicesHeading">
+              {`可用设备 (激活${usable.activateLiftNum}台，共${usable.totalLiftNum}台)`}
+            </AppText>
+            {more ? (
+              <GradientButton
+                title={`继续激活(${usable.noActivateLiftNum})`}
+                disabled={disabled}
+                busy={c.activation.busy}
+                onPress={activate}
+                height={30}
+                fontSize={13}
+                style={styles.moreButton}
+                testID="myCards.activateMore"
+              />
+            ) : null}
           </View>
-        ) : (
-          <View style={styles.devices}>
-            {(usable.activateLiftList ?? []).map((lift, i) => (
-              <DeviceBox key={`${lift.deviceId}:${i}`} lift={lift} />
-            ))}
-          </View>
-        )}
+          {noneActive ? (
+            <View style={styles.notActive} testID="myCards.notActive">
+              <Image source={images.not_active} style={styles.notActiveImage} />
+              <AppText style={styles.notActiveText}>当首次使用或权限被修改后，需激活后方可使用</AppText>
+              <GradientButton
+                title={`立即激活(${usable.noActivateLiftNum})`}
+                disabled={disabled}
+                busy={c.activation.busy}
+                onPress={activate}
+                style={styles.activateButton}
+                testID="myCards.activate"
+              />
+            </View>
+          ) : (
+            <View style={styles.devices}>
+              {(usable.activateLiftList ?? []).map((lift, i) => (
+                <DeviceBox key={`${lift.deviceId}:${i}`} lift={lift} />
+              ))}
+            </View>
+          )}
+        </LoadGate>
       </View>
     </View>
   );
