@@ -52,6 +52,7 @@ async function waitsFailsAndRetries(page: Page, load: FirstLoad): Promise<void> 
   await expect(screen.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   if (load.empty) await expect(screen.getByText(load.empty)).toHaveCount(0);
   await expect(screen.getByText('加载失败')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath(`${load.screen}-waiting.png`) });
 
   if (load.failure === 'abort') await request.abort('internetdisconnected');
   else
@@ -67,6 +68,7 @@ async function waitsFailsAndRetries(page: Page, load: FirstLoad): Promise<void> 
   await expect(screen.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
   if (load.empty) await expect(screen.getByText(load.empty)).toHaveCount(0);
   await expect(load.content(screen)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath(`${load.screen}-failed.png`) });
 
   await requests.release();
   await retry.click();
