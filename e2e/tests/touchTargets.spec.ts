@@ -77,3 +77,35 @@ test('the small fields and buttons take a finger on 44 × 44 where they are draw
     expect.soft(hit.width, `${name}: ${hit.width} × ${hit.height}`).toBeGreaterThanOrEqual(MIN);
   }
 });
+
+/** Holds the mouse down on `control`, hands the page to `whileDown`, then slides off and lets go. */
+async function pressAndSlideOff(page: Page, control: Locator, whileDown: () => Promise<void>) {
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await whileDown();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a kit button and a picker row look pressed while held, and do nothing when the pointer slides off', async ({
+  page,
+}) => {
+  await resetBuilding(page);
+  await consentAndOpenLogin(page);
+  await signIn(page, RESIDENT);
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  const tile = page.getByTestId('home.tile.help');
+  await expect(tile).toHaveCSS('opacity', '1');
+  await pressAndSlideOff(page, tile, () => expect(tile).toHaveCSS('opacity', '0.6'));
+  await expect(tile).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('urgentHelp')).toHaveCount(0);
+
+  await page.getByTestId('home.currentLift').click();
+  const row = page.locator('[data-testid^="home.dialog.liftPicker.lift."]').first();
+  await expect(row).toHaveCSS('opacity', '1');
+  await pressAndSlideOff(page, row, () => expect(row).toHaveCSS('opacity', '0.6'));
+  await expect(row).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('home.dialog.liftPicker')).toBeVisible();
+});
