@@ -24,7 +24,7 @@ import { collectedHeap, launchChromium, newContext, pageRecord } from './src/bro
 import { appDir, exportApp, repoRoot } from './src/builds';
 import { startServices } from './src/services';
 import { type CallObservation, judge, nothingSeen, runFigures, type Verdict } from './src/soak/judge';
-import { type FaultKind, FAULT_WEIGHTS, type PlannedCall, planCalls, SUCCESS_POSSIBLE } from './src/soak/plan';
+import { type FaultKind, CALLS_PER_ROUND, type PlannedCall, planCalls, SUCCESS_POSSIBLE } from './src/soak/plan';
 import { loopMs, spread } from './src/stats';
 
 const quick = process.argv.includes('--quick');
@@ -506,7 +506,7 @@ function report(outcome: Outcome): void {
     '',
     '| Fault | Success possible | Calls | "已发送" | Median | p95 | Max | Whole call |',
     '| --- | --- | --- | --- | --- | --- | --- | --- |',
-    ...(Object.keys(FAULT_WEIGHTS) as FaultKind[])
+    ...(Object.keys(CALLS_PER_ROUND) as FaultKind[])
       .filter((f) => figures.byFault[f])
       .map((f) => {
         const row = figures.byFault[f]!;
@@ -547,7 +547,7 @@ function report(outcome: Outcome): void {
         seed,
         quick,
         minutes,
-        faults: only ?? Object.keys(FAULT_WEIGHTS),
+        faults: only ?? Object.keys(CALLS_PER_ROUND),
         budgetsMet: missed.length === 0,
         budgets,
         figures,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { type CallObservation, FAILURE_LIMIT_MS, judge, nothingSeen, percentile, runFigures } from './judge';
-import { type FaultKind, planCalls } from './plan';
+import { CALLS_PER_ROUND, type FaultKind, planCalls } from './plan';
 
 const A = '860123450000001';
 const B = '860123450000002';
@@ -149,6 +149,24 @@ describe('the plan of calls', () => {
     assert.notDeepEqual(first(29, 50), first(30, 50));
     const drawn = new Set(first(29, 1000).map((c) => c!.fault));
     assert.equal(drawn.size, 9);
+  });
+
+  it('gives every fault its number of calls in each round of 72, in an order of its own', () => {
+    const calls = first(29, 144);
+    const rounds = [calls.slice(0, 72), calls.slice(72)];
+    for (const round of rounds) {
+      const counts: Record<string, number> = {};
+      for (const c of round) counts[c!.fault] = (counts[c!.fault] ?? 0) + 1;
+      assert.deepEqual(counts, Object.fromEntries(Object.entries(CALLS_PER_ROUND).filter(([, n]) => n > 0)));
+    }
+    assert.notDeepEqual(
+      rounds[0]!.map((c) => c!.fault),
+      rounds[1]!.map((c) => c!.fault),
+    );
+    assert.deepEqual(
+      calls.map((c) => c!.index),
+      Array.from({ length: 144 }, (_, i) => i),
+    );
   });
 
   it('draws only the faults asked for, with their delays inside the slow range', () => {

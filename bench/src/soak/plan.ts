@@ -45,20 +45,21 @@ export const SUCCESS_POSSIBLE: Record<FaultKind, boolean | null> = {
 };
 
 /**
- * How often each fault is drawn (percent). An answered call takes about 2.2 s from its fault set to the
- * next (2 s of it the "已发送" dialog); one that cannot succeed about 7.6 s (two attempts, then the cancel),
- * a first connection lost about 6.7 s: this mix keeps a 10-minute run at about 200 calls.
+ * Calls of each fault in every round of 72 calls (in an order drawn from the seed): each fault comes back every
+ * round, whatever the seed. An answered call takes about 2.2 s from its fault set to the next (2 s of it the
+ * "已发送" dialog), one that cannot succeed about 7.9 s (two attempts, then the cancel), a first connection lost
+ * about 6.6 s: a round takes about 3.4 minutes, and a 10-minute run makes about 210 calls.
  */
-export const FAULT_WEIGHTS: Record<FaultKind, number> = {
-  none: 72,
-  slowAnswer: 10,
-  firstConnectionDropped: 4,
-  pauseResume: 5,
-  noAnswer: 1.5,
-  everyConnectionDropped: 1.5,
-  outOfRange: 1.5,
-  bluetoothOff: 1.5,
-  liftSwitch: 3,
+export const CALLS_PER_ROUND: Record<FaultKind, number> = {
+  none: 53,
+  slowAnswer: 7,
+  firstConnectionDropped: 3,
+  pauseResume: 3,
+  noAnswer: 1,
+  everyConnectionDropped: 1,
+  outOfRange: 1,
+  bluetoothOff: 1,
+  liftSwitch: 2,
 };
 
 /** Slow answers stay well within the call's 3-second check, with room for the link's own set-up. */
@@ -84,33 +85,38 @@ const between = (random: () => number, [low, high]: [number, number]) => Math.ro
 /** The calls of a run, in order; a run makes as many as its time allows. `only` limits the faults drawn. */
 export function* planCalls(seed: number, only: readonly FaultKind[] | null = null): Generator<PlannedCall> {
   const random = seededRandom(seed);
-  const kinds = (Object.keys(FAULT_WEIGHTS) as FaultKind[]).filter((k) => only === null || only.includes(k));
+  const kinds = (Object.keys(CALLS_PER_ROUND) as FaultKind[]).filter((k) => only === null || only.includes(k));
   if (kinds.length === 0) throw new Error('no fault to draw from');
-  const total = kinds.reduce((sum, k) => sum + FAULT_WEIGHTS[k], 0);
-  for (let index = 0; ; index += 1) {
-    let pick = random() * total;
-    const fault = kinds.find((k) => (pick -= FAULT_WEIGHTS[k]) < 0) ?? kinds[kinds.length - 1]!;
-    // Both numbers are drawn for every call, so that one call's fault does not shift the next calls' draws.
-    const slow = random();
-    const action = random();
-    const delay = (range: [number, number]) => between(() => slow, range);
-    yield {
-      index,
-      fault,
-      answerDelayMs:
-        fault === 'slowAnswer'
-          ? delay(SLOW_ANSWER_MS)
-          : fault === 'bluetoothOff'
-            ? BLUETOOTH_OFF_ANSWER_MS
+  for (let index = 0; ;) {
+    const round = kinds.flatMap((k) => Array.from({ length: CALLS_PER_ROUND[k] }, () => k));
+    for (let i = round.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      [round[i], round[j]] = [round[j]!, round[i]!];
+    }
+    for (const fault of round) {
+      // Both numbers are drawn for every call, so that one call's fault does not shift the next calls' draws.
+      const slow = random();
+      const action = random();
+      const delay = (range: [number, number]) => between(() => slow, range);
+      yield {
+        index,
+        fault,
+        answerDelayMs:
+          fault === 'slowAnswer'
+            ? delay(SLOW_ANSWER_MS)
+            : fault === 'bluetoothOff'
+              ? BLUETOOTH_OFF_ANSWER_MS
+              : fault === 'liftSwitch'
+                ? delay(SWITCH_ANSWER_MS)
+                : 0,
+        actionAfterMs:
+          fault === 'bluetoothOff'
+            ? BLUETOOTH_OFF_AFTER_MS
             : fault === 'liftSwitch'
-              ? delay(SWITCH_ANSWER_MS)
+              ? between(() => action, SWITCH_AFTER_MS)
               : 0,
-      actionAfterMs:
-        fault === 'bluetoothOff'
-          ? BLUETOOTH_OFF_AFTER_MS
-          : fault === 'liftSwitch'
-            ? between(() => action, SWITCH_AFTER_MS)
-            : 0,
-    };
+      };
+      index += 1;
+    }
   }
 }
