@@ -30,7 +30,8 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
   const barrier = (
     <Press
       accessibilityRole={entry.dismissible ? 'button' : 'none'}
-      accessibilityLabel="关闭"
+      accessibilityLabel={entry.dismissible ? '关闭' : undefined}
+      focusable={entry.dismissible}
       testID={`overlay.${entry.id}.barrier`}
       // The dimmed background is no button to look pressed.
       pressedStyle={null}

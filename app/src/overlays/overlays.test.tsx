@@ -39,10 +39,14 @@ describe('overlays', () => {
 
   it('closes on a tap outside only when dismissible', () => {
     const { overlays, open } = setup();
+    // Only a background that closes is a control with a name; the other is no stop for the keyboard.
+    const barrier = () => screen.getByTestId(`overlay.${overlays.topmost!.id}.barrier`).props;
     open('showDialog', 'fixed', false);
+    expect([barrier().accessibilityLabel, barrier().focusable]).toEqual([undefined, false]);
     fireEvent.press(screen.getByTestId(`overlay.${overlays.topmost!.id}.barrier`));
     expect(screen.getByText('fixed')).toBeTruthy();
     open('showDialog', 'loose', true);
+    expect([barrier().accessibilityLabel, barrier().focusable]).toEqual(['关闭', true]);
     fireEvent.press(screen.getByTestId(`overlay.${overlays.topmost!.id}.barrier`));
     expect(screen.queryByText('loose')).toBeNull();
     expect(screen.getByText('fixed')).toBeTruthy();

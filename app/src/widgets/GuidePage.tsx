@@ -30,6 +30,7 @@ export function GuidePage({ title, blocks, testID, overscroll }: GuidePageProps)
       testID={testID}
       backgroundColor={colors.white}
       overscroll={overscroll}
+      focusableBody
       contentContainerStyle={styles.content}
     >
       {blocks.map((block, index) => (

@@ -56,7 +56,7 @@ export function ImageViewer({ images, start, onClose }: ImageViewerProps) {
         renderImage={(props: { source: { uri: string }; style: object }) => (
           <ViewerPicture source={props.source} style={props.style} />
         )}
-        loadingRender={() => <ActivityIndicator color={colors.white} />}
+        loadingRender={() => <ActivityIndicator color={colors.white} aria-label="加载中" />}
         onChange={(next?: number) => {
           if (next === undefined) return;
           shown.current = next;
@@ -104,7 +104,7 @@ function ViewerPicture({ source, style }: { source: { uri: string }; style: obje
       )}
       {state === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={colors.white} testID="imageViewer.loading" />
+          <ActivityIndicator color={colors.white} aria-label="加载中" testID="imageViewer.loading" />
         </View>
       ) : null}
     </View>

@@ -17,6 +17,7 @@ import { OverScrollBehavior } from '../utils/overscrollBehavior';
 import { AppBar, type AppBarProps } from './AppBar';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { keyboardAvoidingBehavior } from './keyboardAvoiding';
+import { keyboardScrollable, mainLandmark } from './landmark';
 import { LoadGate } from './LoadGate';
 
 /**
@@ -52,6 +53,8 @@ export interface ScrollPageProps extends PageFrameProps {
   onContentSizeChange?: (width: number, height: number) => void;
   /** "platform": the platform's own overscroll (Android's glow); "none" (default): the app's scroll behaviour. */
   overscroll?: 'none' | 'platform';
+  /** The body holds no control: it takes keyboard focus itself so that the keys scroll it (web). */
+  focusableBody?: boolean;
 }
 
 export interface ListPageProps<T> extends PageFrameProps {
@@ -122,11 +125,18 @@ export function Page<T>(props: PageProps<T>) {
     <View style={[styles.page, { backgroundColor }]} testID={testID}>
       <AppBar title={title} onBack={onBack} right={barRight} />
       {keyboard === 'avoid' ? (
-        <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.body} testID={`${testID}.keyboard`}>
+        <KeyboardAvoidingView
+          {...mainLandmark}
+          behavior={keyboardAvoidingBehavior}
+          style={styles.body}
+          testID={`${testID}.keyboard`}
+        >
           {content}
         </KeyboardAvoidingView>
       ) : (
-        content
+        <View {...mainLandmark} style={styles.body}>
+          {content}
+        </View>
       )}
     </View>
   );
@@ -141,10 +151,12 @@ function ScrollBody({
   testID,
   persistTaps,
   bottom,
+  focusableBody,
 }: ScrollPageProps & { persistTaps: 'handled' | undefined; bottom: ViewStyle | undefined }) {
   return (
     <ScrollView
       {...(overscroll === 'platform' ? {} : OverScrollBehavior.scrollProps)}
+      {...(focusableBody ? keyboardScrollable : {})}
       ref={scroller}
       onContentSizeChange={onContentSizeChange}
       keyboardShouldPersistTaps={persistTaps}

@@ -151,7 +151,14 @@ function PrimaryFace({ title, onPress, busy = false, testID }: DialogButtonProps
         end={{ x: 1, y: 0.5 }}
         style={[styles.face, styles.faceRow]}
       >
-        {busy ? <ActivityIndicator size="small" color={colors.white} testID={testID && `${testID}.busy`} /> : null}
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.white}
+            aria-label="加载中"
+            testID={testID && `${testID}.busy`}
+          />
+        ) : null}
         <ButtonText>{title}</ButtonText>
       </LinearGradient>
     </Press>

@@ -19,6 +19,7 @@ import { StoreKey } from '../../storage/store';
 import { colors } from '../../theme/theme';
 import { fakePlatform } from '../../../test/fakes';
 import { resetProcess } from '../../../test/harness';
+import { ariaState } from '../../../test/ariaChecked';
 import { fakeLiftEntry, liftEntryJson } from '../../../test/liftFixtures';
 import { HomeController } from './HomeController';
 import {
@@ -471,11 +472,15 @@ describe('the home screen', () => {
       const { c } = await openHome();
       const tab = jest.spyOn(c, 'tabclick');
       set(c, liftReady());
+      const tabs = () => ['home.tab.now', 'home.tab.auto'].map((id) => ariaState(id, 'selected'));
+      expect(screen.getByTestId('home.tab').props.accessibilityRole).toBe('tablist');
+      expect(tabs()).toEqual([true, false]);
       fireEvent.press(screen.getByTestId('home.tab.now'));
       expect(tab).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('home.tab.auto'));
       expect(tab).toHaveBeenCalledWith(1);
       expect(shown('home.panel.auto')).toBe(true);
+      expect(tabs()).toEqual([false, true]);
     });
   });
 

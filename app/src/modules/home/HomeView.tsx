@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '../../core/useController';
 import { colors } from '../../theme/theme';
 import { OverScrollBehavior } from '../../utils/overscrollBehavior';
+import { mainLandmark } from '../../widgets/landmark';
 import { HomeController } from './HomeController';
 import { PermissionBanner, ServiceBanner } from './views/Banners';
 import { CurrentLiftCard } from './views/CurrentLiftCard';
@@ -19,7 +20,7 @@ export function HomeView() {
   const controller = useController(HomeController);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="home">
+    <View {...mainLandmark} style={[styles.page, { paddingTop: insets.top }]} testID="home">
       <ScrollView
         {...OverScrollBehavior.scrollProps}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

@@ -23,7 +23,7 @@ export function showLoading(): OverlayHandle {
   return overlays.showDialog(
     () => (
       <View style={styles.loading} testID="myCards.dialog.loading">
-        <ActivityIndicator color={colors.white} size="large" />
+        <ActivityIndicator color={colors.white} size="large" aria-label="激活中" />
         <AppText style={styles.loadingText}>激活中</AppText>
       </View>
     ),

@@ -55,6 +55,7 @@ export const MyhomeView = observer(function MyhomeView() {
         />
         <MenuRow
           label="关于悦升"
+          accessibilityLabel="关于悦升 版本V2.2"
           right={<AppText style={styles.version}>版本V2.2</AppText>}
           onPress={() => void nav.to('/about')}
           testID="myhome.about"

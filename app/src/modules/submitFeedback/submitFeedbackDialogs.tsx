@@ -18,7 +18,7 @@ export function showLoading(): OverlayHandle {
   return overlays.showDialog(
     () => (
       <View style={styles.loading} testID="submitFeedback.loading">
-        <ActivityIndicator color={colors.white} size="large" />
+        <ActivityIndicator color={colors.white} size="large" aria-label="提交中" />
         <AppText style={styles.loadingText}>提交中...</AppText>
       </View>
     ),

@@ -8,6 +8,7 @@ import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
 import { CheckMark } from '../../widgets/CheckMark';
 import { GradientButton } from '../../widgets/GradientButton';
+import { mainLandmark } from '../../widgets/landmark';
 import { agreeContent } from './welcomeDialogs';
 import { WelcomeController } from './WelcomeController';
 import { Press } from '../../widgets/Press';
@@ -16,7 +17,7 @@ export const WelcomeView = observer(function WelcomeView() {
   const controller = useController(WelcomeController);
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="welcome">
+    <View {...mainLandmark} style={styles.page} testID="welcome">
       <Image source={images.loginbackground} style={styles.background} />
       <Image source={images.logintitle} style={[styles.title, { marginTop: insets.top + 72 }]} />
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 36 }]}>

@@ -32,12 +32,14 @@ export const CurrentLiftRow = observer(function CurrentLiftRow({ c, testID }: { 
 });
 
 /** The card with the current lift (a tap opens the lift picker) and the recently used lifts. */
-export function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
+export const CurrentLiftCard = observer(function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
+  const name = useDerived(() => currentLiftName(c));
   return (
     <View style={styles.card} testID="home.liftCard">
       <Press
         accessibilityRole="button"
-        accessibilityLabel="当前电梯，选择电梯"
+        accessibilityLabel={`当前电梯 ${name}`}
+        accessibilityHint="选择电梯"
         onPress={() => void c.chooseshebei()}
         style={styles.rowTouch}
         testID="home.currentLift"
@@ -47,7 +49,7 @@ export function CurrentLiftCard({ c }: { c: HomeScreenModel }) {
       <RecentLifts c={c} />
     </View>
   );
-}
+});
 
 const RecentLifts = observer(function RecentLifts({ c }: { c: HomeScreenModel }) {
   const shown = c.recentLifts.slice(0, 2);

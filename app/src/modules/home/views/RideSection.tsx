@@ -118,7 +118,7 @@ const FloorBox = observer(function FloorBox({ c, which, wide = false, testID }: 
   return (
     <Press
       accessibilityRole="button"
-      accessibilityLabel={`${which === 0 ? '出发楼层' : '到达楼层'}${floor.name}${floor.open ? '' : '，该楼层不可用'}`}
+      accessibilityLabel={`${which === 0 ? '出发楼层' : '到达楼层'} 选择到达层 ${floor.name}${floor.open ? '' : ' 该楼层不可用'}`}
       onPress={() => void c.openFloorPicker(which)}
       style={[styles.floorBox, { width: wide ? 206 : 102 }]}
       testID={testID}

@@ -26,6 +26,7 @@ export function RideTabs({ active, onSelect, testID }: RideTabsProps) {
       resizeMode="stretch"
       style={styles.bar}
       imageStyle={styles.background}
+      accessibilityRole="tablist"
       testID={testID}
     >
       {TABS.map(({ tab, label, id }) => {
@@ -36,6 +37,7 @@ export function RideTabs({ active, onSelect, testID }: RideTabsProps) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             disabled={isActive || !onSelect}
             onPress={onSelect ? () => onSelect(tab) : undefined}
             style={styles.tab}
