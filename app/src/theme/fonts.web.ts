@@ -1,28 +1,24 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs a literal require per font */
-import { boldFontFamily } from './fontFamilies';
-import { fontFamily } from './theme';
+import { fontSlices } from './fontSlices.web';
 
 export { boldFontFamily, fontFamilyFor, themeFontFamily } from './fontFamilies';
 
 /**
- * The web build's font files: the same faces as WOFF2 (half the bytes of the TrueType files). The
- * build turns each into its address.
- */
-const fontFiles: Record<string, string> = {
-  [fontFamily]: require('../../assets/fonts/SourceHanSansNormal-Regular.woff2'),
-  [boldFontFamily]: require('../../assets/fonts/SourceHanSansNormal-Bold.woff2'),
-};
-
-/**
- * Loads the fonts through the browser's own font loading and adds them to the page, shown with the
- * system font until they have arrived (`swap`); rejects when a file cannot be loaded.
+ * Adds the fonts to the page through the browser's own font loading, each in its `unicode-range` slices
+ * (app/scripts/font-slices.ts): the browser fetches a slice only once a text on the page needs one of
+ * its characters, and shows the system font until it has arrived (`swap`). Resolves once the first slice
+ * of each family (the app's own characters) has loaded; rejects when one cannot be loaded.
  */
 export async function loadFontFaces(): Promise<void> {
+  // A set of faces; the DOM typings in use leave out its `add`.
+  const faces = document.fonts as unknown as Set<FontFace>;
   await Promise.all(
-    Object.entries(fontFiles).map(async ([family, uri]) => {
-      const face = new FontFace(family, `url("${uri}")`, { display: 'swap' });
-      // A set of faces; the DOM typings in use leave out its `add`.
-      (document.fonts as unknown as Set<FontFace>).add(await face.load());
+    Object.entries(fontSlices).map(async ([family, slices]) => {
+      const added = slices.map(({ file, unicodeRange }) => {
+        const face = new FontFace(family, `url("${file}")`, { display: 'swap', unicodeRange });
+        faces.add(face);
+        return face;
+      });
+      await added[0]?.load();
     }),
   );
 }
