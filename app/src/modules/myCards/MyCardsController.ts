@@ -91,6 +91,8 @@ export class MyCardsController extends Controller {
 
   /** Both activation buttons: one picker however often they are tapped before it is up. */
   readonly activation = this.guarded(() => this._activeIcCard());
+  /** "我知道了" on a lost card: one deletion at a time. */
+  readonly deleting = this.guarded(() => this.deleteIcCard());
   /** "激活" in the device picker: one attempt per picker. */
   readonly activating = this.guarded(() => this.activate());
 

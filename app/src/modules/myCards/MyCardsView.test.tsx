@@ -174,3 +174,29 @@ describe('double taps', () => {
     },
   );
 });
+
+describe('a lost card', () => {
+  it('"我知道了" is busy while the deletion runs: two taps delete once, and the dialog closes with the answer', async () => {
+    const lost = cardJson({ id: 2, cardNo: 'L2', status: 3 });
+    const rig = await showCards([cardJson({ id: 1, cardNo: 'A1' }), lost]);
+    fireEvent.press(screen.getByTestId('myCards.bagButton'));
+    fireEvent.press(screen.getByTestId('myCards.bag.card.L2'));
+    fireEvent.press(screen.getByTestId('myCards.bag.confirm'));
+    await act(() => settle());
+    expect(openOverlays()).toEqual(['myCards.dialog.lost']);
+
+    const release = rig.hold('/iccard/deleteCard?icCardID=2');
+    const confirm = screen.getByTestId('myCards.dialog.lost.confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(() => settle());
+    expect(rig.backend.sent('GET /iccard/deleteCard')).toHaveLength(1);
+    expect(screen.getByTestId('myCards.dialog.lost.confirm').props.accessibilityState).toMatchObject({ busy: true });
+
+    rig.cards = [cardJson({ id: 1, cardNo: 'A1' })];
+    release();
+    await act(() => settle());
+    expect(openOverlays()).toEqual([]);
+    expect(rig.backend.sent('GET /iccard/deleteCard')).toHaveLength(1);
+  });
+});

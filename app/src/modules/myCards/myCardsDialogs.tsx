@@ -58,21 +58,24 @@ export function activeSuccessDialog(): OverlayHandle {
 }
 
 export function checkIcCardHasDeleted(c: MyCardsController): OverlayHandle {
-  return overlays.showDialog(
-    () => (
-      <DialogCard testID="myCards.dialog.lost">
-        <DialogTitle>IC卡已挂失</DialogTitle>
-        <DialogMessage>您的IC卡已挂失，卡片即将删除，若要继续使用，请重新办理卡片</DialogMessage>
-        <DialogPrimaryButton
-          title="我知道了"
-          onPress={() => void c.deleteIcCard()}
-          testID="myCards.dialog.lost.confirm"
-        />
-      </DialogCard>
-    ),
-    fixed,
-  );
+  return overlays.showDialog(() => <LostCardDialog c={c} testID="myCards.dialog.lost" />, fixed);
 }
+
+/** "我知道了" deletes the card: busy until the server has answered. */
+const LostCardDialog = observer(function LostCardDialog({ c, testID }: { c: MyCardsController; testID: string }) {
+  return (
+    <DialogCard testID={testID}>
+      <DialogTitle>IC卡已挂失</DialogTitle>
+      <DialogMessage>您的IC卡已挂失，卡片即将删除，若要继续使用，请重新办理卡片</DialogMessage>
+      <DialogPrimaryButton
+        title="我知道了"
+        onPress={() => void c.deleting.run()}
+        busy={c.deleting.busy}
+        testID={`${testID}.confirm`}
+      />
+    </DialogCard>
+  );
+});
 
 export function showDevicePicker(c: MyCardsController): OverlayHandle {
   return overlays.showBottomSheet(() => <DevicePicker c={c} testID="myCards.picker" />);
