@@ -4,13 +4,17 @@
  *
  *   1. bundles: web JS of the first load (raw, gzip, brotli) and Hermes bytecode against the blank
  *      Expo app kept in bench/blank (same versions, exported offline the same way); the largest packages;
- *   2. cold start in Chromium (1× and 4× CPU): first screen of a fresh profile, and home with its lift
- *      card signed in, against the blank app's first screen served the same way;
- *   3. the call at zero added radio latency: tap → first write, tap → "已发送", the bridge's round trips
- *      and the app's own JavaScript between them;
+ *   2. cold start in Chromium (1× and 4× CPU): first screen of a fresh profile; a returning resident's
+ *      home until his lift's name is on the card and the lift list is drawn, and a fresh phone's after
+ *      sign-in, against the blank app's first screen; the bytes fetched before the first screen;
+ *   3. the call at zero added radio latency (1× and 4× CPU): pointerdown → "已发送" drawn, the main
+ *      thread's busy time over it (trace), pointerdown → first write, the bridge's waits and requests;
  *   4. idle home with scanning running: task time, timer wake-ups, React commits, requests, heap;
- *   5. scale: 500 lifts against 6 (home start-up, opening the lift picker, scrolling it);
- *   6. back end: the lift list and a write at 10 and 100 000 rides, the lift list at 6 and 500 lifts.
+ *   5. scale: 500 lifts against 6 (start-ups and their longest task, opening the lift picker, its scroll);
+ *   6. back end: the lift list kept and uncached (after a ride record), another resident's read after a
+ *      family's change, and a write, at 10 and 100 000 rides and at 6 and 500 lifts.
+ * Times without a baseline of their own are budgeted for a machine loop of 420 ms, scaled by the loop
+ * measured in the same run (`withMachineBudget`).
  *
  * Writes bench/results/bench.{json,md} (quick: bench-quick.{json,md}; `--only`: bench-only.{json,md}, not
  * kept in git) and prints the table. The full run
@@ -20,22 +24,30 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { type Backend, liftList, loop, seedLiftsFor, summarize } from '../backend/bench/harness';
 import { prepareRideResidents, rideOf } from '../backend/bench/liftList';
 import {
+  bytesBeforeFirstScreen,
   coldStart,
   collectedHeap,
-  droppedFramesWhileScrolling,
+  homeStartUp,
+  LIFT_LIST,
   launchChromium,
   newContext,
   pageRecord,
+  returningPhone,
+  scrollWork,
+  type StartUp,
+  startUpTime,
   taskTime,
   throttle,
 } from './src/browser';
 import { appDir, blankDir, exportApp, hermesSize, repoRoot, webSizes } from './src/builds';
 import { benchPorts, startServices } from './src/services';
-import { figure, type Figure, loopMs, spread, withBudget } from './src/stats';
+import { figure, type Figure, loopMs, spread, withBudget, withMachineBudget } from './src/stats';
+import { busyBetween, traced, windows } from './src/trace';
 
 const quick = process.argv.includes('--quick');
 /** `--only=cold,call,idle,scale,backend` runs the bundles and those sections (a shorter look while working on one). */
@@ -65,6 +77,8 @@ const SEEDED = '13800138000';
 const SMALL = '13900000201';
 const LARGE = '13900000202';
 const LIFT = '860123450000001';
+/** A fresh phone has no current lift: its start-up ends with the lift list drawn. */
+const LIST_START_UP: StartUp = { answer: LIFT_LIST };
 
 async function main(): Promise<void> {
   const loopAtStart = loopMs();
@@ -89,7 +103,7 @@ async function main(): Promise<void> {
         values: [blankSizes.firstLoad[kind]],
         name: 'blank app',
       });
-      figures.push(kind === 'gzip' ? withBudget(f, 2.5, '≤ 2.5× blank') : f);
+      figures.push(kind === 'gzip' ? withBudget(f, 2, '≤ 2× blank') : f);
     }
     figures.push(
       figure('bundles', 'all web JS, loaded on demand included (gzip)', 'B', [appSizes.all.gzip], {
@@ -114,8 +128,8 @@ async function main(): Promise<void> {
             values: [hermesSize(blankAndroid)],
             name: 'blank app',
           }),
-          2.5,
-          '≤ 2.5× blank',
+          2,
+          '≤ 2× blank',
         ),
       );
     }
@@ -134,15 +148,23 @@ async function main(): Promise<void> {
       const appUrl = `${services.appUrl}/`;
       const blankUrl = `${services.blankUrl}/`;
 
-      // 2. Cold start.
+      // 2. Cold start. A returning resident's phone keeps his token, his current lift and the last lift
+      // list; a fresh phone has only just signed in.
       const cold: Record<string, number[]> = {};
       const push = (k: string, v: number) => (cold[k] ??= []).push(v);
       if (wanted('cold')) log(`cold start, ${mode.runs} runs each ...`);
+      const returning = wanted('cold')
+        ? await returningPhone(browser, appUrl, signedIn(seededToken), LIFT)
+        : { storage: {}, liftName: '' };
       for (let i = 0; wanted('cold') && i < mode.runs; i += 1) {
         for (const cpu of [1, 4]) {
           push(`blank${cpu}`, await coldStart(browser, blankUrl, 'blank.ready', cpu));
           push(`welcome${cpu}`, await coldStart(browser, appUrl, 'welcome', cpu));
-          push(`home${cpu}`, await coldStart(browser, appUrl, 'home.liftCard', cpu, signedIn(seededToken)));
+          push(
+            `returning${cpu}`,
+            (await startUpTime(browser, appUrl, homeStartUp(returning.liftName), cpu, returning.storage)).ms,
+          );
+          push(`fresh${cpu}`, (await startUpTime(browser, appUrl, LIST_START_UP, cpu, signedIn(seededToken))).ms);
         }
       }
       for (const cpu of wanted('cold') ? [1, 4] : []) {
@@ -150,8 +172,45 @@ async function main(): Promise<void> {
         figures.push(
           figure('cold start', `first screen, fresh profile (${cpu}× CPU)`, 'ms', cold[`welcome${cpu}`]!, base),
         );
-        const home = figure('cold start', `interactive home, signed in (${cpu}× CPU)`, 'ms', cold[`home${cpu}`]!, base);
+        const home = figure(
+          'cold start',
+          `returning resident: his lift's name on the card and the lift list drawn (${cpu}× CPU)`,
+          'ms',
+          cold[`returning${cpu}`]!,
+          base,
+        );
         figures.push(cpu === 4 ? withBudget(home, 2, '≤ 2× blank') : home);
+        figures.push(
+          figure(
+            'cold start',
+            `fresh phone after sign-in: the lift list drawn (${cpu}× CPU)`,
+            'ms',
+            cold[`fresh${cpu}`]!,
+            base,
+          ),
+        );
+      }
+      if (wanted('cold')) {
+        const first: number[] = [];
+        const fonts: number[] = [];
+        const home: number[] = [];
+        for (let i = 0; i < Math.max(1, Math.min(mode.runs, 3)); i += 1) {
+          const welcome = await bytesBeforeFirstScreen(browser, appUrl, 'welcome');
+          first.push(welcome.bytes);
+          fonts.push(welcome.fontBytes);
+          extras.firstScreenRequests = welcome.files;
+          home.push((await bytesBeforeFirstScreen(browser, appUrl, 'home.liftCard', returning.storage)).bytes);
+        }
+        figures.push(
+          withBudget(
+            figure('cold start', 'bytes fetched before the first screen, fonts included', 'B', first),
+            400_000,
+            '≤ 400,000 B',
+            true,
+          ),
+          figure('cold start', 'of them fonts', 'B', fonts),
+          figure('cold start', "bytes fetched before a returning resident's home, fonts included", 'B', home),
+        );
       }
 
       // 3. The call.
@@ -193,6 +252,61 @@ async function measureBackend(backend: Backend, smallToken: string, largeToken: 
         values: [small.wireBytes],
         name: '6 lifts',
       }),
+    );
+    // Uncached: each read right after the same resident's ride record (which every call is followed by,
+    // and which clears his kept answer), timed alone.
+    const afterRide = (token: string, phone: string) => {
+      let n = 0;
+      const read = liftList(backend, token);
+      return async () => {
+        await rideRecord(backend, token, rideOf(n++, phone));
+        return read();
+      };
+    };
+    const uncached = await rounds(afterRide(largeToken, LARGE), afterRide(smallToken, SMALL));
+    const loop = loopMs();
+    extras.backendLoopMs = loop;
+    figures.push(
+      withBudget(
+        figure('back end', '`myLifts2` uncached (after his ride record) p50, 500 lifts', 'ms', uncached.a, {
+          values: uncached.b,
+          name: '6 lifts',
+        }),
+        3,
+        '≤ 3× 6 lifts',
+      ),
+      withMachineBudget(
+        figure('back end', 'a ride record and an uncached `myLifts2`, 500 lifts (4 loops)', 'pairs/s', uncached.rpsA),
+        400,
+        'pairs/s',
+        loop,
+        true,
+      ),
+    );
+    // Another resident's read right after one family's change (its owner renames it), against his kept
+    // read: one phone at a time, so that the read does not queue behind other loops' changes.
+    const owner = await backend.signIn('13900000203', '户主');
+    seedLiftsFor(backend, '13900000203', 6);
+    const family = await familyOf(backend, owner);
+    const reader = liftList(backend, smallToken);
+    let renames = 0;
+    const afterChange = async () => {
+      await backend.ok('POST', '/liftCtrApp/user/updateFamilyInfo', owner, {
+        id: family,
+        familyName: `压测之家${renames++ % 1000}`,
+      });
+      return reader();
+    };
+    const changed = await rounds(afterChange, reader, 1);
+    figures.push(
+      withBudget(
+        figure('back end', "another resident's `myLifts2` p50 right after one family's change", 'ms', changed.a, {
+          values: changed.b,
+          name: 'his kept answer',
+        }),
+        1.5,
+        '≤ 1.5× his kept read',
+      ),
     );
     const lifts = await rounds(liftList(backend, largeToken), liftList(backend, smallToken));
     figures.push(
@@ -258,10 +372,26 @@ async function measureBackend(backend: Backend, smallToken: string, largeToken: 
   }
 }
 
-/** Alternating rounds of the two request loops (4 concurrent each); each round gives one figure of each. */
-async function rounds(a: () => Promise<number>, b: () => Promise<number>) {
-  await loop(a, 4, Math.min(1, mode.backendSeconds));
-  await loop(b, 4, Math.min(1, mode.backendSeconds));
+async function rideRecord(backend: Backend, token: string, body: unknown): Promise<void> {
+  const { json } = await backend.request('POST', '/liftCtrApp/takeLift/addTakeLiftLog', token, body);
+  if (json.code !== 200) throw new Error(`ride record: ${JSON.stringify(json)}`);
+}
+
+/** The id of a family the resident owns, created in the first company he may create one in. */
+async function familyOf(backend: Backend, token: string): Promise<number> {
+  const { companyList } = await backend.ok('GET', '/liftCtrApp/user/checkCreateFamily', token);
+  await backend.ok('POST', '/liftCtrApp/user/createFamily', token, {
+    companyId: companyList[0].id,
+    familyName: '压测之家',
+  });
+  const families = await backend.ok('GET', '/liftCtrApp/user/myFamily', token);
+  return families[0].id as number;
+}
+
+/** Alternating rounds of the two request loops (`workers` concurrent each); each round gives one figure of each. */
+async function rounds(a: () => Promise<number>, b: () => Promise<number>, workers = 4) {
+  await loop(a, workers, Math.min(1, mode.backendSeconds));
+  await loop(b, workers, Math.min(1, mode.backendSeconds));
   const out = {
     a: [] as number[],
     b: [] as number[],
@@ -271,8 +401,8 @@ async function rounds(a: () => Promise<number>, b: () => Promise<number>) {
     rpsB: [] as number[],
   };
   for (let r = 0; r < Math.max(mode.backendRounds, 1); r += 1) {
-    const sa = summarize(await loop(a, 4, mode.backendSeconds));
-    const sb = summarize(await loop(b, 4, mode.backendSeconds));
+    const sa = summarize(await loop(a, workers, mode.backendSeconds));
+    const sb = summarize(await loop(b, workers, mode.backendSeconds));
     out.a.push(sa.p50);
     out.b.push(sb.p50);
     out.a99.push(sa.p99);
@@ -308,69 +438,94 @@ async function measureCall(
     await put(`/api/lifts/${LIFT}`, { inRange: true });
     await page.getByTestId('home.endFloor').click();
     await page.getByTestId('home.dialog.floorPicker.floor.7').click();
-    const total: number[] = [];
+    const at: Record<number, { total: number[]; busy: number[] }> = {};
     const firstWrite: number[] = [];
     const bridge: number[] = [];
-    const own: number[] = [];
     const requests: number[] = [];
-    for (let i = 0; i < mode.calls; i += 1) {
-      await page.getByTestId('home.rideButton.enabled').waitFor({ timeout: 20_000 });
-      await page.evaluate(
-        `delete window.__bench.seen['home.dialog.sent']; delete window.__bench.settled['home.dialog.sent'];`,
-      );
-      const before = await pageRecord(page);
-      await page.getByTestId('home.rideButton').click();
-      await page.getByTestId('home.dialog.sent').waitFor({ timeout: 10_000 });
-      const done = (await page.evaluate('performance.now()')) as number;
-      const rec = await pageRecord(page);
-      const tap = rec.taps[rec.taps.length - 1]!;
-      const sends = rec.sends.slice(before.sends.length).filter((s) => s.t >= tap && s.t <= done);
-      const receives = rec.receives.slice(before.receives.length).filter((m) => m.t >= tap && m.t <= done);
-      const write = sends.find((s) => s.text.includes('"ble.write"'));
-      // Each request's wait: from its send to its answer; the lift's answer (a notification) is waited
-      // for from the write's answer on. Overlapping waits count once.
-      const waits: [number, number][] = [];
-      let writeAnswered = 0;
-      for (const s of sends) {
-        const id = /"id":(\d+)/.exec(s.text)?.[1];
-        const answer = receives.find(
-          (m) => m.t >= s.t && id !== undefined && m.text.includes(`"id":${id}`) && m.text.includes('"response"'),
-        );
-        if (answer) {
-          waits.push([s.t, answer.t]);
-          if (s === write) writeAnswered = answer.t;
+    const loops: number[] = [];
+    for (const cpu of [1, 4]) {
+      const row: { total: number[]; busy: number[] } = { total: [], busy: [] };
+      at[cpu] = row;
+      loops.push(loopMs());
+      await throttle(page, cpu);
+      const { events } = await traced(page, async () => {
+        for (let i = 0; i < mode.calls; i += 1) {
+          const one = await oneCall(page);
+          row.total.push(one.total);
+          if (cpu === 1) {
+            if (one.firstWrite !== undefined) firstWrite.push(one.firstWrite);
+            bridge.push(one.waited);
+          }
+          requests.push(one.requests);
         }
-      }
-      const notification = receives.find((m) => m.t >= writeAnswered && m.text.includes('"notification"'));
-      if (writeAnswered && notification) waits.push([writeAnswered, notification.t]);
-      const end = rec.seen['home.dialog.sent'] ?? done;
-      const t = end - tap;
-      // Only the part of each wait between the tap and "已发送" counts (later requests close the link).
-      const waited = union(
-        waits.map(([a, b]) => [Math.max(a, tap), Math.min(b, end)] as [number, number]).filter(([a, b]) => b > a),
+      });
+      // The main thread's tasks from each pointerdown on the ride button to the frame "已发送" is drawn on.
+      row.busy = windows(events, 'bench.pointerdown', 'bench.drawn:home.dialog.sent').map(([from, to]) =>
+        busyBetween(events, from, to),
       );
-      total.push(t);
-      if (write) firstWrite.push(write.t - tap);
-      bridge.push(waited);
-      own.push(t - waited);
-      requests.push(sends.length);
-      await page.getByTestId('home.dialog.sent').waitFor({ state: 'detached', timeout: 10_000 });
     }
-    figures.push(figure('the call', 'tap → "已发送" shown', 'ms', total));
-    figures.push(figure('the call', 'tap → first write sent (the app before the link)', 'ms', firstWrite));
-    figures.push(figure('the call', "waiting on the web bridge's round trips (radio at 0 ms)", 'ms', bridge));
-    figures.push(
-      withBudget(
-        figure('the call', "the app's own JavaScript (tap → shown, less the bridge's round trips)", 'ms', own),
-        5,
-        '< 5 ms median',
-        true,
-      ),
-    );
-    figures.push(figure('the call', 'bridge requests per call', '', requests));
+    await throttle(page, 1);
+    const loop = spread(loops).max;
+    extras.callLoopMs = loops;
+    for (const cpu of [1, 4]) {
+      const total = figure('the call', `pointerdown → "已发送" drawn (${cpu}× CPU)`, 'ms', at[cpu]!.total);
+      figures.push(cpu === 4 ? withMachineBudget(total, 70, 'ms', loop) : total);
+      const busy = figure('the call', `main-thread busy time over that (${cpu}× CPU, trace)`, 'ms', at[cpu]!.busy);
+      figures.push(cpu === 1 ? withMachineBudget(busy, 10, 'ms', loop) : busy);
+    }
+    figures.push(figure('the call', 'pointerdown → first write sent (1× CPU)', 'ms', firstWrite));
+    figures.push(figure('the call', "waiting on the web bridge's round trips (radio at 0 ms, 1× CPU)", 'ms', bridge));
+    figures.push(withBudget(figure('the call', 'bridge requests per call', '', requests), 6, '≤ 6', true));
   } finally {
     await context.close();
   }
+}
+
+/**
+ * One tap on the ride button, to "已发送" drawn: its time, the first write's, the time waited on the
+ * bridge's answers (and the lift's notification), and the bridge requests sent.
+ */
+async function oneCall(page: Page) {
+  await page.getByTestId('home.rideButton.enabled').waitFor({ timeout: 20_000 });
+  await page.evaluate(`for (const k of ['seen', 'settled', 'drawn']) delete window.__bench[k]['home.dialog.sent'];`);
+  const before = await pageRecord(page);
+  await page.getByTestId('home.rideButton').click();
+  await page.waitForFunction(`window.__bench.settled['home.dialog.sent'] !== undefined`, null, {
+    timeout: 10_000,
+    polling: 20,
+  });
+  const rec = await pageRecord(page);
+  const tap = rec.pointers[rec.pointers.length - 1]!;
+  const end = rec.drawn['home.dialog.sent']!;
+  const sends = rec.sends.slice(before.sends.length).filter((s) => s.t >= tap && s.t <= end);
+  const receives = rec.receives.slice(before.receives.length).filter((m) => m.t >= tap && m.t <= end);
+  const write = sends.find((s) => s.text.includes('"ble.write"'));
+  // Each request's wait: from its send to its answer; the lift's answer (a notification) is waited
+  // for from the write's answer on. Overlapping waits count once.
+  const waits: [number, number][] = [];
+  let writeAnswered = 0;
+  for (const s of sends) {
+    const id = /"id":(\d+)/.exec(s.text)?.[1];
+    const answer = receives.find(
+      (m) => m.t >= s.t && id !== undefined && m.text.includes(`"id":${id}`) && m.text.includes('"response"'),
+    );
+    if (answer) {
+      waits.push([s.t, answer.t]);
+      if (s === write) writeAnswered = answer.t;
+    }
+  }
+  const notification = receives.find((m) => m.t >= writeAnswered && m.text.includes('"notification"'));
+  if (writeAnswered && notification) waits.push([writeAnswered, notification.t]);
+  await page.getByTestId('home.dialog.sent').waitFor({ state: 'detached', timeout: 10_000 });
+  // The call's requests: those after "已发送" (letting the link go) count too.
+  await page.waitForTimeout(300);
+  const after = await pageRecord(page);
+  return {
+    total: end - tap,
+    firstWrite: write ? write.t - tap : undefined,
+    waited: union(waits.filter(([x, y]) => y > x)),
+    requests: after.sends.slice(before.sends.length).filter((s) => s.t >= tap).length,
+  };
 }
 
 function union(intervals: [number, number][]): number {
@@ -436,7 +591,7 @@ async function measureIdle(
     const f = figure('idle home', name, unit, [a], { values: [b], name: 'blank app' });
     figures.push(budget ? withBudget(f, budget[0], budget[1], true) : f);
   };
-  row('JS task time per second (scanning)', 'ms/s', app.taskMsPerS, blank.taskMsPerS);
+  row('JS task time per second (dialog closed, scanning)', 'ms/s', app.taskMsPerS, blank.taskMsPerS, [1, '≤ 1 ms/s']);
   row('timer wake-ups per second', '/s', app.wakeupsPerS, blank.wakeupsPerS);
   row('timer wake-ups of 20 ms or less per second', '/s', app.fastWakeupsPerS, blank.fastWakeupsPerS, [0, 'none']);
   row('animation frames asked for per second', '/s', app.framesPerS, blank.framesPerS);
@@ -456,14 +611,30 @@ async function measureScale(
   small: Record<string, string>,
   large: Record<string, string>,
 ): Promise<void> {
-  const out: Record<string, { start: number[]; picker: number[]; dropped: number[] }> = {};
+  type Row = {
+    returning: number[];
+    fresh: number[];
+    longest: number[];
+    picker: number[];
+    dropped: number[];
+    perKpx: number[];
+  };
+  const out: Record<string, Row> = {};
+  const sizes = [
+    ['6', small],
+    ['500', large],
+  ] as const;
+  const kept: Record<string, Awaited<ReturnType<typeof returningPhone>>> = {};
+  for (const [name, storage] of sizes) kept[name] = await returningPhone(browser, appUrl, storage);
+  const loops: number[] = [loopMs()];
   for (let i = 0; i < mode.runs; i += 1) {
-    for (const [name, storage] of [
-      ['6', small],
-      ['500', large],
-    ] as const) {
-      const row = (out[name] ??= { start: [], picker: [], dropped: [] });
-      row.start.push(await coldStart(browser, appUrl, 'home.liftCard', 4, storage));
+    for (const [name, storage] of sizes) {
+      const row = (out[name] ??= { returning: [], fresh: [], longest: [], picker: [], dropped: [], perKpx: [] });
+      const returning = kept[name]!;
+      const home = homeStartUp(returning.liftName);
+      row.returning.push((await startUpTime(browser, appUrl, home, 4, returning.storage)).ms);
+      row.fresh.push((await startUpTime(browser, appUrl, LIST_START_UP, 4, storage)).ms);
+      row.longest.push((await startUpTime(browser, appUrl, home, 4, returning.storage, true)).longestTaskMs);
       const context = await newContext(browser, { storage, watched: ['home.liftCard', 'home.dialog.liftPicker'] });
       try {
         const page = await context.newPage();
@@ -480,52 +651,79 @@ async function measureScale(
         row.picker.push(rec.settled['home.dialog.liftPicker']! - rec.taps[rec.taps.length - 1]!);
         // A resident looks at the list for a moment before scrolling it.
         await page.waitForTimeout(1000);
-        row.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
+        const scroll = await scrollWork(page, 'home.dialog.liftPicker.list', 30);
+        row.dropped.push(scroll.dropped);
+        row.perKpx.push(scroll.px > 0 ? (scroll.busyMs / scroll.px) * 1000 : NaN);
       } finally {
         await context.close();
       }
     }
   }
+  loops.push(loopMs());
+  extras.scaleLoopMs = loops;
+  const loop = spread(loops).max;
   const small6 = out['6']!;
   const large500 = out['500']!;
+  const against6 = (values: number[]) => ({ values, name: '6 lifts' });
   figures.push(
     withBudget(
-      figure('scale', 'home start-up (4× CPU), 500 lifts', 'ms', large500.start, {
-        values: small6.start,
-        name: '6 lifts',
-      }),
+      figure(
+        'scale',
+        "returning resident's start-up (4× CPU), 500 lifts",
+        'ms',
+        large500.returning,
+        against6(small6.returning),
+      ),
       1.2,
       '≤ 1.2× 6 lifts',
     ),
-  );
-  figures.push(
     withBudget(
-      figure('scale', 'opening the lift picker (4× CPU), 500 lifts', 'ms', large500.picker, {
-        values: small6.picker,
-        name: '6 lifts',
-      }),
+      figure(
+        'scale',
+        "fresh phone's start-up after sign-in (4× CPU), 500 lifts",
+        'ms',
+        large500.fresh,
+        against6(small6.fresh),
+      ),
       1.2,
       '≤ 1.2× 6 lifts',
     ),
+    withMachineBudget(
+      figure('scale', 'longest main-thread task of the start-up (4× CPU, trace), 500 lifts', 'ms', large500.longest),
+      100,
+      'ms',
+      loop,
+    ),
+    withMachineBudget(
+      figure('scale', 'longest main-thread task of the start-up (4× CPU, trace), 6 lifts', 'ms', small6.longest),
+      100,
+      'ms',
+      loop,
+    ),
+    withBudget(
+      figure('scale', 'opening the lift picker (4× CPU), 500 lifts', 'ms', large500.picker, against6(small6.picker)),
+      1.2,
+      '≤ 1.2× 6 lifts',
+    ),
+    withMachineBudget(
+      figure('scale', 'main-thread time per 1000 px of the picker scrolled (4× CPU), 500 lifts', 'ms', large500.perKpx),
+      40,
+      'ms',
+      loop,
+    ),
+    withBudget(
+      figure(
+        'scale',
+        'dropped frames scrolling the picker (4× CPU), 500 lifts',
+        'frames',
+        large500.dropped,
+        against6(small6.dropped),
+      ),
+      0,
+      'none',
+      true,
+    ),
   );
-  const dropped = figure(
-    'scale',
-    'dropped frames scrolling the picker (4× CPU), 500 lifts',
-    'frames',
-    large500.dropped,
-    {
-      values: small6.dropped,
-      name: '6 lifts',
-    },
-  );
-  figures.push({
-    ...dropped,
-    budget: {
-      max: spread(small6.dropped).median,
-      met: dropped.app.median <= dropped.baseline!.median,
-      text: 'no more than 6 lifts',
-    },
-  });
 }
 
 function fmt(n: number, unit: string): string {

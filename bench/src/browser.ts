@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, devices, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/chromium';
+import { longestTaskUntil, marks, traced } from './trace';
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -19,9 +20,28 @@ export interface PageRecord {
   taps: number[];
   sends: { t: number; text: string }[];
   receives: { t: number; text: string }[];
+  /** `pointerdown` times (also marked `bench.pointerdown` in a trace). */
+  pointers: number[];
   /** When each watched test id first appeared, and when the page next ran a task after that frame. */
   seen: Record<string, number>;
   settled: Record<string, number>;
+  /** The start of the frame on which each watched test id was first drawn (marked `bench.drawn:<id>`). */
+  drawn: Record<string, number>;
+  /** When the body of each answer fetched was read, by path. */
+  answers: Record<string, number>;
+  /** Pixels scrolled, summed over every element's scroll events. */
+  scrolled: number;
+  /** The start-up's end (see `StartUp`), marked `bench.startedUp`. */
+  startedUp?: number;
+}
+
+/**
+ * The end of a start-up: `answer` (a path) fetched and read, `named`'s text shown as `text` (when given),
+ * then the main thread idle (the answer processed, however it is sliced) and the next frame drawn.
+ */
+export interface StartUp {
+  answer: string;
+  named?: { testId: string; text: string };
 }
 
 /**
@@ -30,8 +50,8 @@ export interface PageRecord {
  * test ids. The same script runs in the app and in the blank app. Plain JavaScript text: it runs in the
  * page before the page's own scripts.
  */
-const INSTRUMENT = `(watched) => {
-  const record = { wakeups: 0, fastWakeups: 0, frames: 0, commits: 0, taps: [], sends: [], receives: [], seen: {}, settled: {} };
+const INSTRUMENT = `(watched, startUp) => {
+  const record = { wakeups: 0, fastWakeups: 0, frames: 0, commits: 0, taps: [], pointers: [], sends: [], receives: [], seen: {}, settled: {}, drawn: {}, answers: {}, scrolled: 0 };
   window.__bench = record;
   const origTimeout = window.setTimeout.bind(window);
   const origRaf = window.requestAnimationFrame.bind(window);
@@ -53,6 +73,48 @@ const INSTRUMENT = `(watched) => {
     onCommitFiberUnmount: () => undefined, onPostCommitFiberRoot: () => undefined, checkDCE: () => undefined,
   };
   document.addEventListener('click', () => record.taps.push(performance.now()), true);
+  window.addEventListener('pointerdown', () => {
+    record.pointers.push(performance.now());
+    performance.mark('bench.pointerdown');
+  }, true);
+  // On the window, ahead of the page's own listeners (a list may keep its scroll events to itself).
+  const scrollTops = new WeakMap();
+  window.addEventListener('scroll', (e) => {
+    const el = e.target === document ? document.scrollingElement : e.target;
+    if (!el || typeof el.scrollTop !== 'number') return;
+    const last = scrollTops.has(el) ? scrollTops.get(el) : 0;
+    scrollTops.set(el, el.scrollTop);
+    record.scrolled += Math.abs(el.scrollTop - last);
+  }, { capture: true, passive: true });
+  let startUpDone = false;
+  const checkStartUp = () => {
+    if (!startUp || startUpDone || record.answers[startUp.answer] === undefined) return;
+    if (startUp.named) {
+      const el = document.querySelector('[data-testid="' + startUp.named.testId + '"]');
+      if (!el || el.textContent.trim() !== startUp.named.text) return;
+    }
+    startUpDone = true;
+    const idle = window.requestIdleCallback ? window.requestIdleCallback.bind(window) : (f) => origTimeout(f, 0);
+    idle(() => origRaf(() => origTimeout(() => {
+      record.startedUp = performance.now();
+      performance.mark('bench.startedUp');
+    }, 0)));
+  };
+  const origFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await origFetch(input, init);
+    const path = new URL(typeof input === 'string' ? input : input.url, location.href).pathname;
+    for (const name of ['text', 'json']) {
+      const read = response[name].bind(response);
+      response[name] = async () => {
+        const body = await read();
+        record.answers[path] = performance.now();
+        origTimeout(checkStartUp, 0);
+        return body;
+      };
+    }
+    return response;
+  };
   const Native = window.WebSocket;
   const send = Native.prototype.send;
   Native.prototype.send = function (data) {
@@ -72,28 +134,37 @@ const INSTRUMENT = `(watched) => {
       if (record.seen[id] !== undefined) continue;
       if (document.querySelector('[data-testid="' + id + '"]')) {
         record.seen[id] = performance.now();
-        origRaf(() => origTimeout(() => { record.settled[id] = performance.now(); }, 0));
+        origRaf(() => {
+          record.drawn[id] = performance.now();
+          performance.mark('bench.drawn:' + id);
+          origTimeout(() => { record.settled[id] = performance.now(); }, 0);
+        });
       }
     }
+    checkStartUp();
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 }`;
 
 export interface ContextOptions {
   /** localStorage entries set before the app's scripts run (a signed-in phone). */
   storage?: Record<string, string>;
   watched: string[];
+  startUp?: StartUp;
 }
 
 /** A fresh profile (nothing cached) sized like the journeys' phone, instrumented. */
 export async function newContext(browser: Browser, options: ContextOptions): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  // The bench reads the page with evaluated text, which the app's Content-Security-Policy forbids.
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', bypassCSP: true });
   if (options.storage) {
     await context.addInitScript({
       content: `for (const [k, v] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(k, v);`,
     });
   }
-  await context.addInitScript({ content: `(${INSTRUMENT})(${JSON.stringify(options.watched)});` });
+  await context.addInitScript({
+    content: `(${INSTRUMENT})(${JSON.stringify(options.watched)}, ${JSON.stringify(options.startUp ?? null)});`,
+  });
   return context;
 }
 
@@ -128,6 +199,140 @@ export async function coldStart(
       },
     );
     return (await pageRecord(page)).settled[testId]!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The path of the lift list: every home start-up ends once its answer is in and processed. */
+export const LIFT_LIST = '/liftCtrApp/home/myLifts2';
+
+/** A returning resident's home start-up: the lift list in, and the lift card showing his lift's name. */
+export function homeStartUp(liftName: string): StartUp {
+  return { answer: LIFT_LIST, named: { testId: 'home.currentLift.name', text: liftName } };
+}
+
+/**
+ * Milliseconds from navigation to the end of `startUp` (fresh profile with `storage`, `cpu`× throttling);
+ * with `trace`, the page runs traced and the longest main-thread task until then is given too (the
+ * trace's own cost makes that run's time not comparable: take the two from different runs).
+ */
+export async function startUpTime(
+  browser: Browser,
+  url: string,
+  startUp: StartUp,
+  cpu: number,
+  storage: Record<string, string> | undefined,
+  trace = false,
+): Promise<{ ms: number; longestTaskMs: number }> {
+  const context = await newContext(browser, { storage, watched: [], startUp });
+  try {
+    const page = await context.newPage();
+    if (cpu > 1) await throttle(page, cpu);
+    const run = async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction('window.__bench && window.__bench.startedUp !== undefined', null, {
+        timeout: 60_000,
+        polling: 50,
+      });
+      return (await pageRecord(page)).startedUp!;
+    };
+    if (!trace) return { ms: await run(), longestTaskMs: NaN };
+    const { result, events } = await traced(page, run);
+    const end = marks(events, 'bench.startedUp').at(-1);
+    if (!end) throw new Error('the start-up mark is not in the trace');
+    return { ms: result, longestTaskMs: longestTaskUntil(events, end) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What a returning resident's phone keeps (its localStorage): that of a session that received the lift
+ * list, with the current lift the phone writes after a ride (`deviceId`'s entry of the list, or the first
+ * with a name of its own), and that lift's name as the lift card shows it.
+ */
+export async function returningPhone(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  deviceId?: string,
+): Promise<{ storage: Record<string, string>; liftName: string }> {
+  const context = await newContext(browser, { storage, watched: [] });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(`window.__bench.answers[${JSON.stringify(LIFT_LIST)}] !== undefined`, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    // What the answers write is kept a moment later.
+    await page.waitForTimeout(1500);
+    const kept = (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Record<string, string>;
+    type Entry = { currentLiftInfo?: { deviceId?: string; deviceName?: string } };
+    const lifts = (JSON.parse(kept['yuesheng:allshebei'] ?? '[]') as Entry[]).map((l) => l.currentLiftInfo);
+    const lift = lifts.find((l) => (deviceId === undefined ? l?.deviceName : l?.deviceId === deviceId));
+    if (!lift?.deviceName) throw new Error(`the kept lift list has no named lift ${deviceId ?? ''}`);
+    return {
+      storage: { ...kept, 'yuesheng:currentLiftInfoModel': JSON.stringify(lift) },
+      liftName: lift.deviceName,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Bytes fetched (as they came over the wire, headers included) by the requests a fresh profile makes
+ * until `testId` is drawn, each counted whole even when it ends after that frame (a font asked for by
+ * the first layout arrives after it); the fonts' share apart.
+ */
+export async function bytesBeforeFirstScreen(
+  browser: Browser,
+  url: string,
+  testId: string,
+  storage?: Record<string, string>,
+): Promise<{ bytes: number; fontBytes: number; files: { url: string; bytes: number }[] }> {
+  const context = await newContext(browser, { storage, watched: [testId] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const started = new Map<string, { wallMs: number; font: boolean; url: string }>();
+    const finished = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', (e) =>
+      started.set(e.requestId, { wallMs: e.wallTime * 1000, font: e.type === 'Font', url: e.request.url }),
+    );
+    cdp.on('Network.responseReceived', (e) => {
+      const r = started.get(e.requestId);
+      if (r && e.type === 'Font') r.font = true;
+    });
+    cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => finished.set(e.requestId, 0));
+    await page.goto(url);
+    await page.waitForFunction(`window.__bench.drawn[${JSON.stringify(testId)}] !== undefined`, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const drawnAt = (await page.evaluate(
+      `performance.timeOrigin + window.__bench.drawn[${JSON.stringify(testId)}]`,
+    )) as number;
+    await page.evaluate('document.fonts.ready.then(() => undefined)');
+    const before = [...started].filter(([, r]) => r.wallMs <= drawnAt);
+    // Every request of the first screen to its end.
+    for (let i = 0; i < 200 && before.some(([id]) => !finished.has(id)); i += 1) await page.waitForTimeout(50);
+    let bytes = 0;
+    let fontBytes = 0;
+    const files: { url: string; bytes: number }[] = [];
+    for (const [id, r] of before) {
+      const n = finished.get(id) ?? 0;
+      bytes += n;
+      if (r.font) fontBytes += n;
+      files.push({ url: r.url.replace(/^https?:\/\/[^/]+/, ''), bytes: n });
+    }
+    await cdp.detach();
+    return { bytes, fontBytes, files };
   } finally {
     await context.close();
   }
@@ -182,4 +387,24 @@ export async function droppedFramesWhileScrolling(page: Page, testId: string, st
     if (gap > 1.5 * (1000 / 60)) dropped += Math.round(gap / (1000 / 60)) - 1;
   }
   return dropped;
+}
+
+/**
+ * The scroll of `testId` (as `droppedFramesWhileScrolling`) with the main thread's task time over
+ * it (Chromium's own counter) and the pixels it actually moved (every element's scroll events).
+ */
+export async function scrollWork(
+  page: Page,
+  testId: string,
+  steps: number,
+): Promise<{ dropped: number; busyMs: number; px: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await taskTime(cdp);
+  const px0 = (await pageRecord(page)).scrolled;
+  const dropped = await droppedFramesWhileScrolling(page, testId, steps);
+  const after = await taskTime(cdp);
+  const px = (await pageRecord(page)).scrolled - px0;
+  await cdp.detach();
+  return { dropped, busyMs: after.taskMs - before.taskMs, px };
 }

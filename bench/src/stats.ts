@@ -30,8 +30,11 @@ export interface Figure {
   baseline?: Spread;
   baselineName?: string;
   ratio?: Spread;
-  /** The budget on the ratio's median (or, with `absolute`, on the app's median). */
-  budget?: { max: number; absolute?: boolean; met: boolean; text: string };
+  /**
+   * The budget on the ratio's median (or, with `absolute`, on the app's median): at most `max`, or with
+   * `atLeast` at least it.
+   */
+  budget?: { max: number; absolute?: boolean; atLeast?: boolean; met: boolean; text: string };
   note?: string;
 }
 
@@ -58,6 +61,32 @@ export function figure(
 export function withBudget(f: Figure, max: number, text: string, absolute = false): Figure {
   const value = absolute ? f.app.median : (f.ratio?.median ?? NaN);
   return { ...f, budget: { max, absolute, met: value <= max, text } };
+}
+
+/** The machine-speed figure (`loopMs`) the budgets of times without a baseline of their own are stated for. */
+export const REFERENCE_LOOP_MS = 420;
+
+/**
+ * A budget on the app's own median for a figure with no baseline of its own (a time, or a rate with
+ * `atLeast`): `limit` holds on a machine whose loop takes 420 ms and scales with the loop measured in the
+ * same run (`loop`), so that a slow phase of a shared machine does not miss it by itself. Times scale
+ * with the loop, rates inversely.
+ */
+export function withMachineBudget(f: Figure, limit: number, unitText: string, loop: number, atLeast = false): Figure {
+  const factor = loop / REFERENCE_LOOP_MS;
+  const max = atLeast ? limit / factor : limit * factor;
+  const value = f.app.median;
+  const shown = max >= 100 ? max.toFixed(0) : max.toFixed(1);
+  return {
+    ...f,
+    budget: {
+      max,
+      absolute: true,
+      atLeast,
+      met: atLeast ? value >= max : value <= max,
+      text: `${atLeast ? '≥' : '≤'} ${limit} ${unitText} at a ${REFERENCE_LOOP_MS} ms loop (${shown} at this run's ${loop.toFixed(0)} ms)`,
+    },
+  };
 }
 
 /**
