@@ -457,6 +457,7 @@ async function measureCall(
             bridge.push(one.waited);
           }
           requests.push(one.requests);
+          ((extras.callRequests ??= []) as string[][]).push(one.ops);
         }
       });
       // The main thread's tasks from each pointerdown on the ride button to the frame "已发送" is drawn on.
@@ -525,6 +526,10 @@ async function oneCall(page: Page) {
     firstWrite: write ? write.t - tap : undefined,
     waited: union(waits.filter(([x, y]) => y > x)),
     requests: after.sends.slice(before.sends.length).filter((s) => s.t >= tap).length,
+    ops: after.sends
+      .slice(before.sends.length)
+      .filter((s) => s.t >= tap)
+      .map((s) => /"op":"([^"]+)"/.exec(s.text)?.[1] ?? '?'),
   };
 }
 
