@@ -32,6 +32,9 @@ export function NetImage({ uri, accessibilityLabel, style, fit = 'cover', testID
       {failed ? null : (
         <Image
           source={{ uri }}
+          // The box above names the picture (or the button around it does): the picture itself is decoration.
+          accessibilityLabel=""
+          accessible={false}
           style={StyleSheet.absoluteFill}
           contentFit={fit}
           cachePolicy="disk"

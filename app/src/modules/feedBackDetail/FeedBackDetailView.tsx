@@ -46,7 +46,7 @@ export const FeedBackDetailView = observer(function FeedBackDetailView() {
             keyOf={(uri, index) => `${index}-${uri}`}
             renderCell={(uri, index) => (
               <Press
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`反馈图片 ${index + 1}/${photos.length}`}
                 style={styles.fill}
                 onPress={() => controller.preview(index)}

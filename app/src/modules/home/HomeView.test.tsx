@@ -473,7 +473,7 @@ describe('the home screen', () => {
       const tab = jest.spyOn(c, 'tabclick');
       set(c, liftReady());
       const tabs = () => ['home.tab.now', 'home.tab.auto'].map((id) => ariaState(id, 'selected'));
-      expect(screen.getByTestId('home.tab').props.accessibilityRole).toBe('tablist');
+      expect(screen.getByTestId('home.tab').props.role).toBe('tablist');
       expect(tabs()).toEqual([true, false]);
       fireEvent.press(screen.getByTestId('home.tab.now'));
       expect(tab).not.toHaveBeenCalled();

@@ -42,7 +42,7 @@ export const MessageDetailView = observer(function MessageDetailView() {
       {detail.pics.map((uri, index) => (
         <Press
           key={`${index}-${uri}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`通知图片 ${index + 1}/${detail.pics.length}`}
           style={styles.picture}
           onPress={() => controller.previewImages(index)}

@@ -127,7 +127,7 @@ export const SubmitFeedbackView = observer(function SubmitFeedbackView() {
               tile.isPhoto ? (
                 <View style={styles.fill}>
                   <Press
-                    accessibilityRole="imagebutton"
+                    accessibilityRole="button"
                     accessibilityLabel={`图片 ${index + 1}/${count}`}
                     style={styles.fill}
                     onPress={() => controller.previewImage(index)}

@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { colors } from '../../../theme/theme';
@@ -26,33 +26,34 @@ export function RideTabs({ active, onSelect, testID }: RideTabsProps) {
       resizeMode="stretch"
       style={styles.bar}
       imageStyle={styles.background}
-      accessibilityRole="tablist"
-      testID={testID}
     >
-      {TABS.map(({ tab, label, id }) => {
-        const isActive = tab === active;
-        return (
-          <Press
-            key={id}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: isActive }}
-            aria-selected={isActive}
-            disabled={isActive || !onSelect}
-            onPress={onSelect ? () => onSelect(tab) : undefined}
-            style={styles.tab}
-            testID={`${testID}.${id}`}
-          >
-            <AppText style={isActive ? styles.active : styles.inactive}>{label}</AppText>
-          </Press>
-        );
-      })}
+      <View role="tablist" style={styles.tabs} testID={testID}>
+        {TABS.map(({ tab, label, id }) => {
+          const isActive = tab === active;
+          return (
+            <Press
+              key={id}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isActive }}
+              aria-selected={isActive}
+              disabled={isActive || !onSelect}
+              onPress={onSelect ? () => onSelect(tab) : undefined}
+              style={styles.tab}
+              testID={`${testID}.${id}`}
+            >
+              <AppText style={isActive ? styles.active : styles.inactive}>{label}</AppText>
+            </Press>
+          );
+        })}
+      </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row' },
+  bar: { height: 48 },
+  tabs: { flex: 1, flexDirection: 'row' },
   background: { width: '100%', height: '100%' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 6 },
   active: { fontSize: 17, fontWeight: '700', color: colors.text },
