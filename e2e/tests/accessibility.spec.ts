@@ -31,11 +31,6 @@ async function findings(page: Page, where: string): Promise<string[]> {
  */
 const NAMES_STILL_SUMMARISED: [rule: string, testID: RegExp][] = [
   ['label-content-name-mismatch', /^myCards\.bag\.card\./],
-  ['label-content-name-mismatch', /^message\.item\.\d+$/],
-  ['label-content-name-mismatch', /^familyshare\.family\.\d+\.details$/],
-  ['label-content-name-mismatch', /^familysharedetail\./],
-  ['label-content-name-mismatch', /^selectElevator\.lift\./],
-  ['label-content-name-mismatch', /^commonSettings\.nameRow$/],
   ['label-content-name-mismatch', /^feedBack\.item\.\d+$/],
 ];
 

@@ -37,7 +37,7 @@ export const CommonSettingsView = observer(function CommonSettingsView() {
         />
         <MenuRow
           label="姓名"
-          accessibilityLabel={`修改姓名，当前${controller.nickName}`}
+          accessibilityLabel={`姓名 ${controller.nickName} 修改姓名`}
           right={
             <AppText style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID="commonSettings.name">
               {controller.nickName}

@@ -126,7 +126,7 @@ const FamilyCard = observer(function FamilyCard({ family, index, controller }: F
       </View>
       <Press
         accessibilityRole="button"
-        accessibilityLabel={`打开家庭 ${family.familyName}`}
+        accessibilityLabel={`家庭成员 共享设备 共 ${family.liftCount} 台 打开家庭 ${family.familyName}`}
         onPress={open}
         testID={`${id}.details`}
       >

@@ -97,7 +97,7 @@ const MemberList = observer(function MemberList({ controller }: { controller: Fa
             {strip ? (
               <Press
                 accessibilityRole="button"
-                accessibilityLabel={`${strip.text} 服务详情`}
+                accessibilityLabel={`${strip.text}${controller.canOpenService(member) ? ` ${strip.link}` : ''} 服务详情`}
                 onPress={() => controller.gotoservice(member)}
                 style={styles.strip}
                 testID={`${id}.service`}

@@ -21,7 +21,7 @@ function ReportCard({ report, index }: { report: FeedBackDetail; index: number }
   return (
     <Press
       accessibilityRole="button"
-      accessibilityLabel={`我的反馈${report.isReplied ? '，已回复' : ''}，${report.insertTime ?? ''}`}
+      accessibilityLabel={`我的反馈 ${report.isReplied ? '已回复 ' : ''}${report.insertTime ?? ''} ${feedbackSummary(report)}`}
       style={styles.card}
       onPress={() => void nav.to('/feed-back-detail', report)}
       testID={`feedBack.item.${index}`}

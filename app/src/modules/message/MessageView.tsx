@@ -15,7 +15,7 @@ function Notice({ message, onPress }: { message: MessageDetail; onPress: () => v
   return (
     <Press
       accessibilityRole="button"
-      accessibilityLabel={`${message.noticeType}，${message.title}，${message.isRead ? '已查看' : '未查看'}`}
+      accessibilityLabel={`${message.createTime} ${message.noticeType} ${message.isRead ? '已查看 ' : ''}${message.title} ${message.content}${message.isRead ? '' : ' 未查看'}`}
       style={styles.notice}
       onPress={onPress}
       testID={`message.item.${id}`}

@@ -108,7 +108,7 @@ function LiftCard({ lift, chosen, onPress }: LiftCardProps) {
   return (
     <Press
       accessibilityRole="button"
-      accessibilityLabel={`选择电梯 ${lift.deviceName}`}
+      accessibilityLabel={`电梯名称：${lift.deviceName} 已有住户：${lift.peopleNum}`}
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
       style={[styles.card, chosen ? styles.cardChosen : styles.cardPlain]}
