@@ -16,7 +16,7 @@ import { seedLiftsFor } from '../backend/bench/harness';
 import { serveStatic } from '../scripts/staticServer';
 import { droppedFramesWhileScrolling, launchChromium, newContext, pageRecord, taskTime, throttle } from './src/browser';
 import { appDir, exportApp } from './src/builds';
-import { benchPorts, startServices } from './src/services';
+import { benchPorts, reachedBy, startServices } from './src/services';
 import { spread } from './src/stats';
 
 const arg = (name: string) => process.argv.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.split('=')[1]!);
@@ -168,7 +168,7 @@ async function serve(dir: string, previous: Server | null): Promise<Server> {
     previous.closeAllConnections();
     await new Promise((r) => previous.close(r));
   }
-  const s = serveStatic(dir, ports.app, '127.0.0.1');
+  const s = serveStatic(dir, ports.app, '127.0.0.1', reachedBy(ports));
   await new Promise((r, j) => {
     s.once('listening', r);
     s.once('error', j);

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { type Backend, startBackend } from '../../backend/bench/harness';
-import { serveStatic } from '../../scripts/staticServer';
+import { serveStatic, type StaticServerOptions } from '../../scripts/staticServer';
 
 export interface Ports {
   backend: number;
@@ -18,6 +18,16 @@ export function benchPorts(): Ports {
   if (!(Number.isInteger(base) && base > 1024 && base + 3 < 65536))
     throw new Error('BENCH_PORT_BASE must be 1025 to 65532');
   return { backend: base, lifts: base + 1, app: base + 2, blank: base + 3 };
+}
+
+/** What the app's Content-Security-Policy lets the page reach: the back end and the building's bridge. */
+export function reachedBy(ports: Ports): StaticServerOptions {
+  const backendOrigin = `http://127.0.0.1:${ports.backend}`;
+  return {
+    connect: [backendOrigin, `ws://127.0.0.1:${ports.lifts}`],
+    frames: [backendOrigin],
+    images: [backendOrigin],
+  };
 }
 
 export interface Services {
@@ -54,14 +64,7 @@ export async function startServices(ports: Ports, appWeb: string | null, blankWe
     lifts.once('exit', (code) => reject(new Error(`the simulated building exited (${code})`)));
   });
   const servers: Server[] = [];
-  // The page's Content-Security-Policy lets it reach only these: the back end and the building's bridge.
-  const backendOrigin = `http://127.0.0.1:${ports.backend}`;
-  const reached = {
-    connect: [backendOrigin, `ws://127.0.0.1:${ports.lifts}`],
-    frames: [backendOrigin],
-    images: [backendOrigin],
-  };
-  if (appWeb !== null) servers.push(serveStatic(appWeb, ports.app, '127.0.0.1', reached));
+  if (appWeb !== null) servers.push(serveStatic(appWeb, ports.app, '127.0.0.1', reachedBy(ports)));
   if (blankWeb !== null) servers.push(serveStatic(blankWeb, ports.blank, '127.0.0.1'));
   await Promise.all(servers.map((s) => new Promise((r) => (s.listening ? r(null) : s.once('listening', r)))));
   return {
