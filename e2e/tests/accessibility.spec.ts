@@ -73,7 +73,9 @@ test.describe('accessibility', () => {
   test.use({ actionTimeout: 15_000 });
   test.afterEach(async ({ page }) => resetBuilding(page));
 
-  test('first start: the consent dialog, the documents, login and its help', async ({ page }) => {
+  test('first start: the consent dialog, the documents, login, its help and real-name authentication', async ({
+    page,
+  }) => {
     await page.goto('/');
     const found = await walk(page, [
       ['welcome.consent', async () => undefined],
@@ -86,6 +88,9 @@ test.describe('accessibility', () => {
       ['welcome', () => page.getByText('同意', { exact: true }).click()],
       ['login', tap('welcome.login')],
       ['nocode', tap('login.nocode')],
+      ['login', tap('nocode.appbar.back')],
+      // 13800138002 has not yet given his real name.
+      ['userauthentication', (p) => signIn(p, '13800138002')],
     ]);
     expect(found).toEqual([]);
   });
