@@ -183,7 +183,7 @@ test.describe('accessibility', () => {
     expect(found).toEqual([]);
   });
 
-  test('the guide pages and the dialogs that lead to them', async ({ page }) => {
+  test('the guide pages, the dialogs that lead to them and the QR scanner', async ({ page }) => {
     await resetBuilding(page);
     await consentAndOpenLogin(page);
     await signIn(page, RESIDENT);
@@ -206,6 +206,15 @@ test.describe('accessibility', () => {
         },
       ],
       ['openLocation', tap('home.dialog.location.howTo')],
+      ['home', back],
+      [
+        'qrScan',
+        async (p) => {
+          await setPhone(p, { location: true });
+          await p.getByTestId('home.scan').click();
+        },
+      ],
+      ['qrScan.torch', async () => undefined],
     ]);
     expect(found).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { nav } from '../../routes/navigation';
 import { StoreKey } from '../../storage/store';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
+import { mainLandmark } from '../../widgets/landmark';
 import { QrPermissionDialog } from './QrPermissionDialog';
 import { QrScanState } from './QrScanState';
 import { Press } from '../../widgets/Press';
@@ -63,7 +64,7 @@ export const QrScanPage = observer(function QrScanPage() {
   }, [state, navigation]);
 
   return (
-    <View style={styles.page} testID="qrScan">
+    <View {...mainLandmark} style={styles.page} testID="qrScan">
       {state.showCamera ? <ScanCamera state={state} /> : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.fill} pointerEvents="none" />
