@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { consentAndOpenLogin, resetBuilding, setPhone, signIn } from '../journey';
+import { back, dismiss, openReadNotice, tap, walk } from '../walk';
 
 // Resident used here: 13800138000 (cards, families, services, feedback and notices); lift 1 becomes his
 // current lift. Otherwise the journey opens
@@ -34,36 +35,18 @@ const NAMES_STILL_SUMMARISED: [rule: string, testID: RegExp][] = [
   ['label-content-name-mismatch', /^feedBack\.item\.\d+$/],
 ];
 
-/** Each step brings up one screen, dialog or sheet (shown by its test id) and is checked there. */
-type Step = [shown: string, open: (page: Page) => Promise<unknown>];
-
-const tap = (testID: string) => (page: Page) => page.getByTestId(testID).last().click();
-const back = (page: Page) => page.getByTestId('appbar.back').last().click();
-// A tap on the dimmed background, away from the dialog or sheet in front of it.
-const dismiss = (page: Page) =>
-  page
-    .locator('[data-testid^="overlay."][data-testid$=".barrier"]')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-
 const OVERLAY_SCREENS = ['agreement', 'nocode', 'callSheet'];
 
-async function walk(page: Page, steps: Step[]): Promise<string[]> {
-  const found: string[] = [];
-  for (const [shown, open] of steps) {
-    await open(page);
-    if (shown.startsWith('!')) {
-      await expect(page.getByTestId(shown.slice(1))).toBeHidden();
-      continue;
-    }
-    const view = page.getByTestId(shown).last();
-    await expect(view).toBeVisible();
-    found.push(...(await findings(page, shown)));
-    // A screen (its test id has no dot; the full-screen overlays aside) is, or holds, the main landmark.
-    const screen = !shown.includes('.') && !OVERLAY_SCREENS.includes(shown);
-    if (screen && !(await view.evaluate((el) => Boolean(el.closest('main') ?? el.querySelector('main'))))) {
-      found.push(`${shown}: no main landmark`);
-    }
+/**
+ * axe's findings on what a step brought up; a screen (its test id has no dot; the full-screen overlays
+ * aside) is, or holds, the main landmark.
+ */
+async function checkScreen(page: Page, shown: string): Promise<string[]> {
+  const found = await findings(page, shown);
+  const screen = !shown.includes('.') && !OVERLAY_SCREENS.includes(shown);
+  const view = page.getByTestId(shown).last();
+  if (screen && !(await view.evaluate((el) => Boolean(el.closest('main') ?? el.querySelector('main'))))) {
+    found.push(`${shown}: no main landmark`);
   }
   return found;
 }
@@ -77,21 +60,25 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await page.goto('/');
-    const found = await walk(page, [
-      ['welcome.consent', async () => undefined],
-      ['agreement', tap('welcome.consent.agreement')],
-      ['welcome.consent', tap('agreement.appbar.back')],
-      ['welcome', () => page.getByText('同意', { exact: true }).click()],
-      ['welcome.consent', tap('welcome.documents')],
-      ['agreement', tap('welcome.consent.privacy')],
-      ['welcome.consent', tap('agreement.appbar.back')],
-      ['welcome', () => page.getByText('同意', { exact: true }).click()],
-      ['login', tap('welcome.login')],
-      ['nocode', tap('login.nocode')],
-      ['login', tap('nocode.appbar.back')],
-      // 13800138002 has not yet given his real name.
-      ['userauthentication', (p) => signIn(p, '13800138002')],
-    ]);
+    const found = await walk(
+      page,
+      [
+        ['welcome.consent', async () => undefined],
+        ['agreement', tap('welcome.consent.agreement')],
+        ['welcome.consent', tap('agreement.appbar.back')],
+        ['welcome', () => page.getByText('同意', { exact: true }).click()],
+        ['welcome.consent', tap('welcome.documents')],
+        ['agreement', tap('welcome.consent.privacy')],
+        ['welcome.consent', tap('agreement.appbar.back')],
+        ['welcome', () => page.getByText('同意', { exact: true }).click()],
+        ['login', tap('welcome.login')],
+        ['nocode', tap('login.nocode')],
+        ['login', tap('nocode.appbar.back')],
+        // 13800138002 has not yet given his real name.
+        ['userauthentication', (p) => signIn(p, '13800138002')],
+      ],
+      checkScreen,
+    );
     expect(found).toEqual([]);
   });
 
@@ -100,86 +87,90 @@ test.describe('accessibility', () => {
     await resetBuilding(page);
     await consentAndOpenLogin(page);
     await signIn(page, RESIDENT);
-    const found = await walk(page, [
-      ['home', async () => undefined],
-      ['home.dialog.liftPicker', tap('home.currentLift')],
-      ['!home.dialog.liftPicker', tap(`home.dialog.liftPicker.lift.${LIFT_1}`)],
-      ['home.dialog.floorPicker', tap('home.endFloor')],
-      ['!home.dialog.floorPicker', dismiss],
-      ['myCards', tap('home.tile.cards')],
-      ['myCards.bag', tap('myCards.bagButton')],
-      ['!myCards.bag', dismiss],
-      ['myCards.picker', tap('myCards.activateMore')],
-      ['!myCards.picker', dismiss],
-      ['home', back],
-      ['elevatorList', tap('home.tile.detail')],
-      ['elevatorDetail', (p) => p.locator('[data-testid^="elevatorList.item."]').first().click()],
-      ['elevatorList', back],
-      ['home', back],
-      ['message', tap('home.tile.message')],
-      ['messageDetail', (p) => p.locator('[data-testid^="message.item."]').first().click()],
-      ['message', back],
-      ['home', back],
-      ['familyshare', tap('home.tile.share')],
-      ['familysharedetail', tap('familyshare.family.1.details')],
-      ['familysharedetail', tap('familysharedetail.manage')],
-      ['addmembers', tap('familysharedetail.add')],
-      ['familysharedetail', back],
-      ['familyshare', back],
-      ['createfamily', tap('familyshare.create')],
-      ['familyshare', back],
-      ['guestShare', tap('familyshare.guest')],
-      ['familyshare', back],
-      ['home', back],
-      ['urgentHelp', tap('home.tile.help')],
-      ['selectElevator', tap('urgentHelp.choose')],
+    const found = await walk(
+      page,
       [
-        'urgentHelp.contact.0',
-        async (p) => {
-          await p.getByTestId(`selectElevator.lift.${LIFT_1}`).click();
-          await p.getByTestId('selectElevator.confirm').click();
-        },
+        ['home', async () => undefined],
+        ['home.dialog.liftPicker', tap('home.currentLift')],
+        ['!home.dialog.liftPicker', tap(`home.dialog.liftPicker.lift.${LIFT_1}`)],
+        ['home.dialog.floorPicker', tap('home.endFloor')],
+        ['!home.dialog.floorPicker', dismiss],
+        ['myCards', tap('home.tile.cards')],
+        ['myCards.bag', tap('myCards.bagButton')],
+        ['!myCards.bag', dismiss],
+        ['myCards.picker', tap('myCards.activateMore')],
+        ['!myCards.picker', dismiss],
+        ['home', back],
+        ['elevatorList', tap('home.tile.detail')],
+        ['elevatorDetail', (p) => p.locator('[data-testid^="elevatorList.item."]').first().click()],
+        ['elevatorList', back],
+        ['home', back],
+        ['message', tap('home.tile.message')],
+        ['messageDetail', openReadNotice],
+        ['message', back],
+        ['home', back],
+        ['familyshare', tap('home.tile.share')],
+        ['familysharedetail', tap('familyshare.family.1.details')],
+        ['familysharedetail', tap('familysharedetail.manage')],
+        ['addmembers', tap('familysharedetail.add')],
+        ['familysharedetail', back],
+        ['familyshare', back],
+        ['createfamily', tap('familyshare.create')],
+        ['familyshare', back],
+        ['guestShare', tap('familyshare.guest')],
+        ['familyshare', back],
+        ['home', back],
+        ['urgentHelp', tap('home.tile.help')],
+        ['selectElevator', tap('urgentHelp.choose')],
+        [
+          'urgentHelp.contact.0',
+          async (p) => {
+            await p.getByTestId(`selectElevator.lift.${LIFT_1}`).click();
+            await p.getByTestId('selectElevator.confirm').click();
+          },
+        ],
+        ['callSheet', tap('urgentHelp.contact.0.call')],
+        ['!callSheet', tap('callSheet.cancel')],
+        ['home', back],
+        ['myhome', tap('home.tile.myhome')],
+        ['commonSettings', tap('myhome.settings')],
+        ['commonSettings.sheet', tap('commonSettings.avatarRow')],
+        ['!commonSettings.sheet', tap('commonSettings.sheet.cancel')],
+        ['changeName', tap('commonSettings.nameRow')],
+        ['commonSettings', back],
+        ['commonSettings.logOutDialog', tap('commonSettings.logOut')],
+        ['!commonSettings.logOutDialog', tap('commonSettings.logOutDialog.cancel')],
+        ['myhome', back],
+        ['about', tap('myhome.about')],
+        ['about.logOffDialog', tap('about.logOff')],
+        ['!about.logOffDialog', tap('about.logOffDialog.buttons.cancel')],
+        ['myhome', back],
+        ['feedBack', tap('myhome.feedback')],
+        ['feedBackDetail', (p) => p.locator('[data-testid^="feedBack.item."]').first().click()],
+        ['feedBack', back],
+        ['submitFeedback', tap('feedBack.new')],
+        ['submitFeedback.sheet', tap('submitFeedback.add')],
+        ['!submitFeedback.sheet', dismiss],
+        ['feedBack', back],
+        ['myhome', back],
+        ['servicelist', tap('myhome.service.link')],
+        [
+          'servicedetail',
+          (p) =>
+            p
+              .getByTestId('servicelist')
+              .getByTestId(/\.link$/)
+              .first()
+              .click(),
+        ],
+        ['servicehistory', tap('servicedetail.history')],
+        ['servicedetail', back],
+        ['servicedetail', tap('servicedetail.plan.1')],
+        ['serviceopen', tap('servicedetail.open')],
+        ['serviceopen', tap('serviceopen.wechat')],
       ],
-      ['callSheet', tap('urgentHelp.contact.0.call')],
-      ['!callSheet', tap('callSheet.cancel')],
-      ['home', back],
-      ['myhome', tap('home.tile.myhome')],
-      ['commonSettings', tap('myhome.settings')],
-      ['commonSettings.sheet', tap('commonSettings.avatarRow')],
-      ['!commonSettings.sheet', tap('commonSettings.sheet.cancel')],
-      ['changeName', tap('commonSettings.nameRow')],
-      ['commonSettings', back],
-      ['commonSettings.logOutDialog', tap('commonSettings.logOut')],
-      ['!commonSettings.logOutDialog', tap('commonSettings.logOutDialog.cancel')],
-      ['myhome', back],
-      ['about', tap('myhome.about')],
-      ['about.logOffDialog', tap('about.logOff')],
-      ['!about.logOffDialog', tap('about.logOffDialog.buttons.cancel')],
-      ['myhome', back],
-      ['feedBack', tap('myhome.feedback')],
-      ['feedBackDetail', (p) => p.locator('[data-testid^="feedBack.item."]').first().click()],
-      ['feedBack', back],
-      ['submitFeedback', tap('feedBack.new')],
-      ['submitFeedback.sheet', tap('submitFeedback.add')],
-      ['!submitFeedback.sheet', dismiss],
-      ['feedBack', back],
-      ['myhome', back],
-      ['servicelist', tap('myhome.service.link')],
-      [
-        'servicedetail',
-        (p) =>
-          p
-            .getByTestId('servicelist')
-            .getByTestId(/\.link$/)
-            .first()
-            .click(),
-      ],
-      ['servicehistory', tap('servicedetail.history')],
-      ['servicedetail', back],
-      ['servicedetail', tap('servicedetail.plan.1')],
-      ['serviceopen', tap('servicedetail.open')],
-      ['serviceopen', tap('serviceopen.wechat')],
-    ]);
+      checkScreen,
+    );
     expect(found).toEqual([]);
   });
 
@@ -188,34 +179,38 @@ test.describe('accessibility', () => {
     await consentAndOpenLogin(page);
     await signIn(page, RESIDENT);
     await expect(page.getByTestId('home')).toBeVisible();
-    const found = await walk(page, [
-      ['liftNotes', tap('home.help')],
-      ['home', back],
+    const found = await walk(
+      page,
       [
-        'home.dialog.bluetooth',
-        async (p) => {
-          await setPhone(p, { bluetooth: 'off' });
-        },
+        ['liftNotes', tap('home.help')],
+        ['home', back],
+        [
+          'home.dialog.bluetooth',
+          async (p) => {
+            await setPhone(p, { bluetooth: 'off' });
+          },
+        ],
+        ['openBle', tap('home.dialog.bluetooth.howTo')],
+        ['home', back],
+        [
+          'home.dialog.location',
+          async (p) => {
+            await setPhone(p, { bluetooth: 'on', location: false });
+          },
+        ],
+        ['openLocation', tap('home.dialog.location.howTo')],
+        ['home', back],
+        [
+          'qrScan',
+          async (p) => {
+            await setPhone(p, { location: true });
+            await p.getByTestId('home.scan').click();
+          },
+        ],
+        ['qrScan.torch', async () => undefined],
       ],
-      ['openBle', tap('home.dialog.bluetooth.howTo')],
-      ['home', back],
-      [
-        'home.dialog.location',
-        async (p) => {
-          await setPhone(p, { bluetooth: 'on', location: false });
-        },
-      ],
-      ['openLocation', tap('home.dialog.location.howTo')],
-      ['home', back],
-      [
-        'qrScan',
-        async (p) => {
-          await setPhone(p, { location: true });
-          await p.getByTestId('home.scan').click();
-        },
-      ],
-      ['qrScan.torch', async () => undefined],
-    ]);
+      checkScreen,
+    );
     expect(found).toEqual([]);
   });
 });

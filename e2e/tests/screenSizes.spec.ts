@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { consentAndOpenLogin, resetBuilding, setPhone, signIn } from '../journey';
+import { back, dismiss, openReadNotice, stay, tap, walk } from '../walk';
 
 // Residents used here: 13800138000, whose screens are walked (opened and closed, nothing confirmed;
 // the add-members answer is stood in for by the journey), and a new number of its own for the
@@ -94,34 +95,11 @@ async function cutTexts(page: Page, where: string): Promise<string[]> {
   return found.map((fault) => `${where}: ${fault}`);
 }
 
-/** Each step brings up one screen, dialog or sheet (shown by its test id), which is then checked. */
-type Step = [shown: string, open: (page: Page) => Promise<unknown>];
-
-const tap = (testID: string) => (page: Page) => page.getByTestId(testID).last().click();
-const back = (page: Page) => page.getByTestId('appbar.back').last().click();
-// A tap on the dimmed screen at its top corner, which no dialog covers even on a small screen.
-const dismiss = (page: Page) =>
-  page
-    .locator('[data-testid^="overlay."][data-testid$=".barrier"]')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-const stay = async () => undefined;
-
-async function walk(page: Page, steps: Step[]): Promise<string[]> {
-  const found: string[] = [];
-  for (const [shown, open] of steps) {
-    await open(page);
-    if (shown.startsWith('!')) {
-      await expect(page.getByTestId(shown.slice(1))).toBeHidden();
-      continue;
-    }
-    await expect(page.getByTestId(shown).last()).toBeVisible();
-    // Loaded lists and pictures first: what is checked is the screen as the resident reads it (a
-    // document page's frame may keep the network busy: then a few seconds are enough).
-    await page.waitForLoadState('networkidle', { timeout: 1500 }).catch(() => undefined);
-    found.push(...(await cutTexts(page, shown)));
-  }
-  return found;
+/** What a step brought up, once its lists and pictures have loaded: the screen as the resident reads it (a
+ * document page's frame may keep the network busy: then a few seconds are enough). */
+async function checkScreen(page: Page, shown: string): Promise<string[]> {
+  await page.waitForLoadState('networkidle', { timeout: 1500 }).catch(() => undefined);
+  return cutTexts(page, shown);
 }
 
 for (const size of sizes) {
@@ -131,17 +109,21 @@ for (const size of sizes) {
 
     test('no text is cut on the screens before signing in', async ({ page }) => {
       await page.goto('/');
-      const found = await walk(page, [
-        ['welcome.consent', stay],
-        ['agreement', tap('welcome.consent.agreement')],
-        ['welcome.consent', tap('agreement.appbar.back')],
-        ['welcome', (p) => p.getByText('同意', { exact: true }).click()],
-        ['login', tap('welcome.login')],
-        ['nocode', tap('login.nocode')],
-        ['!nocode', tap('nocode.appbar.back')],
-      ]);
+      const found = await walk(
+        page,
+        [
+          ['welcome.consent', stay],
+          ['agreement', tap('welcome.consent.agreement')],
+          ['welcome.consent', tap('agreement.appbar.back')],
+          ['welcome', (p) => p.getByText('同意', { exact: true }).click()],
+          ['login', tap('welcome.login')],
+          ['nocode', tap('login.nocode')],
+          ['!nocode', tap('nocode.appbar.back')],
+        ],
+        checkScreen,
+      );
       await signIn(page, `137${String(Date.now()).slice(-8)}`);
-      found.push(...(await walk(page, [['userauthentication', stay]])));
+      found.push(...(await walk(page, [['userauthentication', stay]], checkScreen)));
       expect(found).toEqual([]);
     });
 
@@ -154,78 +136,82 @@ for (const size of sizes) {
       await page.route('**/liftCtrApp/user/insertFamilyMembers', (route) =>
         route.fulfill({ json: { code: 200, msg: '成功', data: '' } }),
       );
-      const found = await walk(page, [
-        ['home', stay],
-        ['home.dialog.liftPicker', tap('home.currentLift')],
-        ['!home.dialog.liftPicker', tap('home.dialog.liftPicker.lift.860123450000001')],
-        ['home.dialog.floorPicker', tap('home.endFloor')],
-        ['!home.dialog.floorPicker', dismiss],
-        ['liftNotes', tap('home.help')],
-        ['home', back],
-        ['myCards', tap('home.tile.cards')],
-        ['myCards.bag', tap('myCards.bagButton')],
-        ['!myCards.bag', dismiss],
-        ['home', back],
-        ['elevatorList', tap('home.tile.detail')],
-        ['elevatorDetail', (p) => p.locator('[data-testid^="elevatorList.item."]').first().click()],
-        ['elevatorList', back],
-        ['home', back],
-        ['message', tap('home.tile.message')],
-        ['messageDetail', (p) => p.locator('[data-testid^="message.item."]').first().click()],
-        ['message', back],
-        ['home', back],
-        ['familyshare', tap('home.tile.share')],
-        ['familysharedetail', tap('familyshare.family.1.details')],
-        ['familysharedetail.add', tap('familysharedetail.manage')],
-        ['addmembers', tap('familysharedetail.add')],
+      const found = await walk(
+        page,
         [
-          'successdetail',
-          async (p) => {
-            await p.getByTestId('addmembers.phone.0').fill('13800138009');
-            await p.getByTestId('addmembers.submit').click();
-          },
+          ['home', stay],
+          ['home.dialog.liftPicker', tap('home.currentLift')],
+          ['!home.dialog.liftPicker', tap('home.dialog.liftPicker.lift.860123450000001')],
+          ['home.dialog.floorPicker', tap('home.endFloor')],
+          ['!home.dialog.floorPicker', dismiss],
+          ['liftNotes', tap('home.help')],
+          ['home', back],
+          ['myCards', tap('home.tile.cards')],
+          ['myCards.bag', tap('myCards.bagButton')],
+          ['!myCards.bag', dismiss],
+          ['home', back],
+          ['elevatorList', tap('home.tile.detail')],
+          ['elevatorDetail', (p) => p.locator('[data-testid^="elevatorList.item."]').first().click()],
+          ['elevatorList', back],
+          ['home', back],
+          ['message', tap('home.tile.message')],
+          ['messageDetail', openReadNotice],
+          ['message', back],
+          ['home', back],
+          ['familyshare', tap('home.tile.share')],
+          ['familysharedetail', tap('familyshare.family.1.details')],
+          ['familysharedetail.add', tap('familysharedetail.manage')],
+          ['addmembers', tap('familysharedetail.add')],
+          [
+            'successdetail',
+            async (p) => {
+              await p.getByTestId('addmembers.phone.0').fill('13800138009');
+              await p.getByTestId('addmembers.submit').click();
+            },
+          ],
+          ['familysharedetail', tap('successdetail.done')],
+          ['familyshare', back],
+          ['createfamily', tap('familyshare.create')],
+          ['familyshare', back],
+          ['guestShare', tap('familyshare.guest')],
+          ['familyshare', back],
+          ['home', back],
+          ['urgentHelp', tap('home.tile.help')],
+          ['selectElevator', tap('urgentHelp.choose')],
+          [
+            'urgentHelp',
+            async (p) => {
+              await p.getByTestId('selectElevator.lift.860123450000001').click();
+              await p.getByTestId('selectElevator.confirm').click();
+            },
+          ],
+          ['callSheet', (p) => p.locator('[data-testid^="urgentHelp.contact."][data-testid$=".call"]').first().click()],
+          ['!callSheet', tap('callSheet.cancel')],
+          ['home', back],
+          ['myhome', tap('home.tile.myhome')],
+          ['commonSettings', tap('myhome.settings')],
+          ['commonSettings.sheet', tap('commonSettings.avatarRow')],
+          ['!commonSettings.sheet', tap('commonSettings.sheet.cancel')],
+          ['changeName', tap('commonSettings.nameRow')],
+          ['commonSettings', back],
+          ['myhome', back],
+          ['about', tap('myhome.about')],
+          ['myhome', back],
+          ['feedBack', tap('myhome.feedback')],
+          ['feedBackDetail', (p) => p.locator('[data-testid^="feedBack.item."]').first().click()],
+          ['feedBack', back],
+          ['submitFeedback', tap('feedBack.new')],
+          ['submitFeedback.sheet', tap('submitFeedback.add')],
+          ['!submitFeedback.sheet', tap('submitFeedback.sheet.cancel')],
+          ['feedBack', back],
+          ['myhome', back],
+          ['servicelist', tap('myhome.service.link')],
+          ['servicedetail', tap('servicelist.card.0.link')],
+          ['servicehistory', tap('servicedetail.history')],
+          ['servicedetail', back],
         ],
-        ['familysharedetail', tap('successdetail.done')],
-        ['familyshare', back],
-        ['createfamily', tap('familyshare.create')],
-        ['familyshare', back],
-        ['guestShare', tap('familyshare.guest')],
-        ['familyshare', back],
-        ['home', back],
-        ['urgentHelp', tap('home.tile.help')],
-        ['selectElevator', tap('urgentHelp.choose')],
-        [
-          'urgentHelp',
-          async (p) => {
-            await p.getByTestId('selectElevator.lift.860123450000001').click();
-            await p.getByTestId('selectElevator.confirm').click();
-          },
-        ],
-        ['callSheet', (p) => p.locator('[data-testid^="urgentHelp.contact."][data-testid$=".call"]').first().click()],
-        ['!callSheet', tap('callSheet.cancel')],
-        ['home', back],
-        ['myhome', tap('home.tile.myhome')],
-        ['commonSettings', tap('myhome.settings')],
-        ['commonSettings.sheet', tap('commonSettings.avatarRow')],
-        ['!commonSettings.sheet', tap('commonSettings.sheet.cancel')],
-        ['changeName', tap('commonSettings.nameRow')],
-        ['commonSettings', back],
-        ['myhome', back],
-        ['about', tap('myhome.about')],
-        ['myhome', back],
-        ['feedBack', tap('myhome.feedback')],
-        ['feedBackDetail', (p) => p.locator('[data-testid^="feedBack.item."]').first().click()],
-        ['feedBack', back],
-        ['submitFeedback', tap('feedBack.new')],
-        ['submitFeedback.sheet', tap('submitFeedback.add')],
-        ['!submitFeedback.sheet', tap('submitFeedback.sheet.cancel')],
-        ['feedBack', back],
-        ['myhome', back],
-        ['servicelist', tap('myhome.service.link')],
-        ['servicedetail', tap('servicelist.card.0.link')],
-        ['servicehistory', tap('servicedetail.history')],
-        ['servicedetail', back],
-      ]);
+        checkScreen,
+      );
       expect(found).toEqual([]);
     });
 
@@ -234,13 +220,17 @@ for (const size of sizes) {
       await consentAndOpenLogin(page);
       await signIn(page, RESIDENT);
       await expect(page.getByTestId('home')).toBeVisible();
-      const found = await walk(page, [
-        ['home.dialog.bluetooth', (p) => setPhone(p, { bluetooth: 'off' })],
-        ['openBle', tap('home.dialog.bluetooth.howTo')],
-        ['home', back],
-        ['home.dialog.location', (p) => setPhone(p, { bluetooth: 'on', location: false })],
-        ['openLocation', tap('home.dialog.location.howTo')],
-      ]);
+      const found = await walk(
+        page,
+        [
+          ['home.dialog.bluetooth', (p) => setPhone(p, { bluetooth: 'off' })],
+          ['openBle', tap('home.dialog.bluetooth.howTo')],
+          ['home', back],
+          ['home.dialog.location', (p) => setPhone(p, { bluetooth: 'on', location: false })],
+          ['openLocation', tap('home.dialog.location.howTo')],
+        ],
+        checkScreen,
+      );
       expect(found).toEqual([]);
     });
   });
