@@ -77,20 +77,6 @@ function soakPorts() {
   return { backend: base, lifts: base + 1, app: base + 2, blank: base + 3 };
 }
 
-/** The working tree's web build; another engineer's edit half done may break it for a moment: try again. */
-async function exportWithRetries(outDir: string, env: Record<string, string>): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      exportApp(appDir, 'web', outDir, env);
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      log(`the web build failed (attempt ${attempt}); trying again in 60 s`);
-      await sleep(60_000);
-    }
-  }
-}
-
 interface Building {
   put(path: string, body: unknown, method?: 'PUT' | 'POST'): Promise<unknown>;
   get<T>(path: string): Promise<T>;
@@ -182,7 +168,7 @@ async function main(): Promise<void> {
     LIFTS_PORT: String(ports.lifts),
   };
   if (exportOnly !== null) {
-    await exportWithRetries(exportOnly, buildEnv);
+    exportApp(appDir, 'web', exportOnly, buildEnv);
     log(`exported to ${exportOnly}`);
     return;
   }
@@ -205,7 +191,7 @@ async function main(): Promise<void> {
   try {
     if (prebuilt === null) {
       log('exporting the web build ...');
-      await exportWithRetries(webDir, buildEnv);
+      exportApp(appDir, 'web', webDir, buildEnv);
     }
     // The building's own radio delay (20 ms a step), not the bench's zero: the call's steps then interleave
     // with the faults as on a phone.
