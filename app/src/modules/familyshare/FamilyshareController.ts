@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '../../api/ApiProvider';
 import { envelopeOf, successData } from '../../api/result';
 import { Controller } from '../../core/controller';
+import type { GuardedAction } from '../../core/guardedAction';
 import { LoadState } from '../../core/loadState';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
@@ -46,22 +47,39 @@ export class FamilyshareController extends Controller {
     void nav.to('/familysharedetail', family);
   }
 
-  /** Into or out of edit mode; leaving it sends a changed name (an unchanged one sends nothing). */
+  /** Into edit mode at once; out of it through `rename`, which sends a changed name first. */
   changeEdit(editing: boolean, index: number): void {
     const family = this.familyList[index];
     if (!family) return;
-    family.setEditing(editing);
-    if (!editing && family.nameInput !== family.familyName) void this.updateFamilyInfo(index);
+    if (editing) family.setEditing(true);
+    else void this.renameOf(family).run();
   }
 
-  /** Sends the edited name as typed; a refusal keeps the old name and the unsaved text. */
-  async updateFamilyInfo(index: number): Promise<void> {
-    const family = this.familyList[index];
+  private readonly renames = new Map<number, GuardedAction>();
+
+  /**
+   * The confirm of one family card: one request at a time per family, the card kept in edit mode (and
+   * its confirm busy) until the answer is in. An unchanged name leaves edit mode without a request.
+   */
+  renameOf(family: MyFamilyListModel): GuardedAction {
+    let rename = this.renames.get(family.id);
+    if (!rename) {
+      rename = this.guarded(() => this.updateFamilyInfo(family.id));
+      this.renames.set(family.id, rename);
+    }
+    return rename;
+  }
+
+  /** Sends the edited name as typed, then leaves edit mode; a refusal keeps the old name and the unsaved text. */
+  async updateFamilyInfo(id: number): Promise<void> {
+    const family = this.familyList.find((f) => f.id === id);
     if (!family) return;
     const name = family.nameInput;
-    const envelope = envelopeOf(await this.whileOpen(this.api.updateFamilyInfo(family.id, name)));
-    if (envelope?.code !== 200) return;
-    family.setFamilyName(name);
+    if (name !== family.familyName) {
+      const envelope = envelopeOf(await this.whileOpen(this.api.updateFamilyInfo(family.id, name)));
+      if (envelope?.code === 200) family.setFamilyName(name);
+    }
+    family.setEditing(false);
   }
 
   /** "创建家庭": one check at a time, held until its dialog has closed or the create screen has. */

@@ -93,6 +93,38 @@ describe('the family list', () => {
   });
 });
 
+describe('a rename on its way', () => {
+  it.each([
+    ['accepted', 200, '新家'],
+    ['refused', 500, '幸福之家'],
+  ])('a double tap on the confirm sends one request, busy until it is %s', async (_case, code, shown) => {
+    const { backend, state } = await openFamilies(
+      [family(1, '幸福之家'), family(2, '张家')],
+      ['POST /user/updateFamilyInfo'],
+    );
+    state.renameCode = code;
+    await press('familyshare.family.1.edit');
+    await press('familyshare.family.2.edit');
+    fireEvent.changeText(screen.getByTestId('familyshare.family.1.nameInput'), '新家');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('familyshare.family.1.confirm'));
+      fireEvent.press(screen.getByTestId('familyshare.family.1.confirm'));
+    });
+    const confirm = screen.getByTestId('familyshare.family.1.confirm');
+    expect(confirm.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('familyshare.family.1.confirm.busy')).toBeTruthy();
+    // The other card's confirm is its own: not busy, and it still answers.
+    expect(screen.getByTestId('familyshare.family.2.confirm').props.accessibilityState).toMatchObject({ busy: false });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await settleUi();
+    expect(renames(backend)).toEqual([{ id: 1, familyName: '新家' }]);
+    expect(screen.getByTestId('familyshare.family.1.name').props.children).toBe(shown);
+    expect(screen.getByTestId('familyshare.family.1.edit').props.accessibilityState).toMatchObject({ busy: false });
+  });
+});
+
 describe('starting a creation', () => {
   it.each([
     [

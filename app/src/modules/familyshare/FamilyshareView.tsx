@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { useController } from '../../core/useController';
@@ -83,6 +83,7 @@ interface FamilyCardProps {
 const FamilyCard = observer(function FamilyCard({ family, index, controller }: FamilyCardProps) {
   const id = `familyshare.family.${family.id}`;
   const open = () => controller.godetail(family);
+  const renaming = controller.renameOf(family).busy;
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.nameRow}>
@@ -117,11 +118,17 @@ const FamilyCard = observer(function FamilyCard({ family, index, controller }: F
         <Press
           accessibilityRole="button"
           accessibilityLabel={family.isEdit ? '确认家庭名称' : '修改家庭名称'}
+          accessibilityState={{ busy: renaming }}
+          aria-busy={renaming}
           onPress={() => controller.changeEdit(!family.isEdit, index)}
-          style={styles.editButton}
+          style={[styles.editButton, renaming && styles.busy]}
           testID={family.isEdit ? `${id}.confirm` : `${id}.edit`}
         >
-          <Image source={family.isEdit ? images.checked : images.edit} style={styles.editIcon} />
+          {renaming ? (
+            <ActivityIndicator size="small" color={colors.accent} testID={`${id}.confirm.busy`} />
+          ) : (
+            <Image source={family.isEdit ? images.checked : images.edit} style={styles.editIcon} />
+          )}
         </Press>
       </View>
       <Press
