@@ -10,6 +10,11 @@ import { back, dismiss, openReadNotice, tap, walk } from '../walk';
 const RESIDENT = '13800138000';
 const LIFT_1 = '860123450000001';
 
+async function pickLift(page: Page, deviceId: string) {
+  await page.getByTestId('home.currentLift').click();
+  await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
+}
+
 /** Critical and serious findings of axe on the page as it is now; colour contrast is left to the palette. */
 async function findings(page: Page, where: string): Promise<string[]> {
   // Loaded: no spinner left, and the requests of the screen answered (the agreement's page may keep one open).
@@ -27,11 +32,10 @@ async function findings(page: Page, where: string): Promise<string[]> {
 }
 
 /**
- * List rows whose accessible name is still a summary of the row rather than its visible text (voice
- * control cannot match them yet). Every other row, and every other finding, fails the journey.
+ * List rows whose accessible name does not yet hold their visible text as axe reads it (voice control
+ * cannot match them yet). Every other row, and every other finding, fails the journey.
  */
 const NAMES_STILL_SUMMARISED: [rule: string, testID: RegExp][] = [
-  ['label-content-name-mismatch', /^myCards\.bag\.card\./],
   ['label-content-name-mismatch', /^feedBack\.item\.\d+$/],
 ];
 
@@ -208,6 +212,56 @@ test.describe('accessibility', () => {
           },
         ],
         ['qrScan.torch', async () => undefined],
+      ],
+      checkScreen,
+    );
+    expect(found).toEqual([]);
+  });
+  test('the free-trial dialog of home', async ({ page }) => {
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    // 13800138004 has a free trial to open on lift 1.
+    await signIn(page, '13800138004');
+    await expect(page.getByTestId('home')).toBeVisible();
+    const found = await walk(
+      page,
+      [
+        ['home.dialog.freeTrial', (p) => pickLift(p, LIFT_1)],
+        ['!home.dialog.freeTrial', tap('home.dialog.freeTrial.confirm')],
+      ],
+      checkScreen,
+    );
+    expect(found).toEqual([]);
+  });
+
+  test('the page of a service paid for', async ({ page }) => {
+    test.setTimeout(120_000);
+    await resetBuilding(page);
+    await consentAndOpenLogin(page);
+    // 13800138003's service on lift 4 has expired.
+    await signIn(page, '13800138003');
+    await expect(page.getByTestId('home')).toBeVisible();
+    const found = await walk(
+      page,
+      [
+        ['home.serviceBanner.expired', (p) => pickLift(p, '860123450000004')],
+        ['servicedetail', tap('home.serviceBanner.action')],
+        [
+          'serviceopen',
+          async (p) => {
+            await p.getByText('季度乘梯服务').click();
+            await p.getByTestId('servicedetail.open').click();
+          },
+        ],
+        [
+          'successdetail',
+          async (p) => {
+            await p.getByTestId('serviceopen.wechat').click();
+            await p.getByTestId('serviceopen.pay').click();
+            // The phone's WeChat Pay pays the order after showing it.
+            await expect(p.getByTestId('successdetail')).toBeVisible({ timeout: 15_000 });
+          },
+        ],
       ],
       checkScreen,
     );

@@ -11,7 +11,7 @@ import { DialogCard, DialogMessage, DialogPrimaryButton, DialogTitle } from '../
 import { GradientButton } from '../../widgets/GradientButton';
 import { Wheel } from '../../widgets/Wheel';
 import type { MyCardsController } from './MyCardsController';
-import { CardAvatar, SwipesText, ValidityText } from './views/cardTexts';
+import { CardAvatar, SwipesText, swipesText, ValidityText, validityText } from './views/cardTexts';
 import { Press } from '../../widgets/Press';
 
 // The cards screen's dialogs and sheets. Each opens above whatever is open and returns its handle.
@@ -134,7 +134,7 @@ const CardBag = observer(function CardBag({ c, testID }: SheetProps) {
             <Press
               key={`${card.id}:${i}`}
               accessibilityRole="button"
-              accessibilityLabel={`IC卡${card.cardNo}`}
+              accessibilityLabel={`${card.userName} ${i === c.currentIndex ? '当前卡片 ' : ''}${card.cardNo} 刷卡次数：${swipesText(card)} 有 效 期 ：${validityText(card)}`}
               accessibilityState={{ selected }}
               onPress={() => c.itemClick(i)}
               style={[styles.tile, selected ? styles.tileSelected : styles.tilePlain]}
