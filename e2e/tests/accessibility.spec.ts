@@ -24,20 +24,9 @@ async function findings(page: Page, where: string): Promise<string[]> {
   return result.violations
     .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
     .flatMap((v) =>
-      v.nodes
-        .map((n) => ({ html: n.html, testID: /data-testid="([^"]+)"/.exec(n.html)?.[1] ?? '' }))
-        .filter((n) => !NAMES_STILL_SUMMARISED.some((rule) => v.id === rule[0] && rule[1].test(n.testID)))
-        .map((n) => `${where}: ${v.id} ${n.testID || n.html.slice(0, 140)}`),
+      v.nodes.map((n) => `${where}: ${v.id} ${/data-testid="([^"]+)"/.exec(n.html)?.[1] ?? n.html.slice(0, 140)}`),
     );
 }
-
-/**
- * List rows whose accessible name does not yet hold their visible text as axe reads it (voice control
- * cannot match them yet). Every other row, and every other finding, fails the journey.
- */
-const NAMES_STILL_SUMMARISED: [rule: string, testID: RegExp][] = [
-  ['label-content-name-mismatch', /^feedBack\.item\.\d+$/],
-];
 
 const OVERLAY_SCREENS = ['agreement', 'nocode', 'callSheet'];
 

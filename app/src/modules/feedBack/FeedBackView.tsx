@@ -34,7 +34,9 @@ function ReportCard({ report, index }: { report: FeedBackDetail; index: number }
             <AppText style={styles.badgeText}>已回复</AppText>
           </View>
         ) : null}
-        <AppText style={styles.time}>{report.insertTime ?? ''}</AppText>
+        {/* The zero-width space keeps the time's last digits apart from a report that starts with a number,
+            for voice control, which matches the row's name with its text read as one run. */}
+        <AppText style={styles.time}>{`${report.insertTime ?? ''}\u200b`}</AppText>
       </View>
       <View style={styles.divider} />
       <AppText style={styles.content} numberOfLines={2} ellipsizeMode="tail" testID={`feedBack.item.${index}.content`}>
