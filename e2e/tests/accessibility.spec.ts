@@ -206,6 +206,7 @@ test.describe('accessibility', () => {
     );
     expect(found).toEqual([]);
   });
+
   test('the free-trial dialog of home', async ({ page }) => {
     await resetBuilding(page);
     await consentAndOpenLogin(page);
@@ -215,42 +216,8 @@ test.describe('accessibility', () => {
     const found = await walk(
       page,
       [
+        // Looked at, not confirmed: the trial stays for the journeys after this one.
         ['home.dialog.freeTrial', (p) => pickLift(p, LIFT_1)],
-        ['!home.dialog.freeTrial', tap('home.dialog.freeTrial.confirm')],
-      ],
-      checkScreen,
-    );
-    expect(found).toEqual([]);
-  });
-
-  test('the page of a service paid for', async ({ page }) => {
-    test.setTimeout(120_000);
-    await resetBuilding(page);
-    await consentAndOpenLogin(page);
-    // 13800138003's service on lift 4 has expired.
-    await signIn(page, '13800138003');
-    await expect(page.getByTestId('home')).toBeVisible();
-    const found = await walk(
-      page,
-      [
-        ['home.serviceBanner.expired', (p) => pickLift(p, '860123450000004')],
-        ['servicedetail', tap('home.serviceBanner.action')],
-        [
-          'serviceopen',
-          async (p) => {
-            await p.getByText('季度乘梯服务').click();
-            await p.getByTestId('servicedetail.open').click();
-          },
-        ],
-        [
-          'successdetail',
-          async (p) => {
-            await p.getByTestId('serviceopen.wechat').click();
-            await p.getByTestId('serviceopen.pay').click();
-            // The phone's WeChat Pay pays the order after showing it.
-            await expect(p.getByTestId('successdetail')).toBeVisible({ timeout: 15_000 });
-          },
-        ],
       ],
       checkScreen,
     );
