@@ -77,6 +77,8 @@ test.describe('account', () => {
     const phone = await (async () => {
       await signInNewResident(page);
       await page.getByTestId('home.tile.myhome').click();
+      // The personal page shows the number once its record has come.
+      await expect(page.getByTestId('myhome.phone')).toHaveText(/^1\d{10}$/);
       return (await page.getByTestId('myhome.phone').textContent()) ?? '';
     })();
     expect(phone).toMatch(/^1\d{10}$/);

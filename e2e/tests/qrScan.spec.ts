@@ -90,6 +90,10 @@ test.describe('the QR scan page in the browser', () => {
     await page.addInitScript((token) => {
       localStorage.setItem('yuesheng:isAgree', 'true');
       localStorage.setItem('yuesheng-dev-insecure:token', token);
+      // Notes the camera's picture on the scan page: a quick decode may close the page before a check sees it.
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="qrScan"] video')) document.documentElement.dataset.cameraShown = '1';
+      }).observe(document, { childList: true, subtree: true });
     }, token);
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
@@ -98,7 +102,7 @@ test.describe('the QR scan page in the browser', () => {
     await expect(page.getByTestId('qrScan')).toBeVisible();
     await expect(page.getByText('请把手机摄像头对准梯控上的二维码，并等待确认')).toBeVisible();
     await expect(page.getByTestId('qrScan.frame')).toBeVisible();
-    await expect(page.getByTestId('qrScan').locator('video')).toHaveCount(1);
+    await expect(page.locator('html[data-camera-shown="1"]')).toHaveCount(1);
 
     const decoder = await wasm;
     expect(decoder.status()).toBe(200);
