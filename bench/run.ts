@@ -19,7 +19,7 @@
  * Writes bench/results/bench.{json,md} (quick: bench-quick.{json,md}; `--only`: bench-only.{json,md}, not
  * kept in git) and prints the table. The full run
  * exits non-zero when a budget is missed; the quick run only checks that everything still runs.
- * Settings: BENCH_PORT_BASE (default 56079; four ports from there).
+ * Settings: BENCH_PORT_BASE (default 56079; four ports from there); BENCH_NAME (files bench-x-<name>.*).
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -769,7 +769,14 @@ function report(): void {
   const dir = join(repoRoot, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   // A run of some sections only keeps its figures apart from the whole runs' (untracked).
-  const name = only !== null ? 'bench-only' : quick ? 'bench-quick' : 'bench';
+  // BENCH_NAME keeps a run's files apart from other runs' on the same tree (bench-x-<name>, untracked).
+  const name = process.env.BENCH_NAME
+    ? `bench-x-${process.env.BENCH_NAME}`
+    : only !== null
+      ? 'bench-only'
+      : quick
+        ? 'bench-quick'
+        : 'bench';
   writeFileSync(
     join(dir, `${name}.json`),
     `${JSON.stringify({ quick, mode, figures, extras, seconds: (Date.now() - started) / 1000 }, null, 2)}\n`,
