@@ -9,6 +9,7 @@
  * fixture's diff.
  */
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -176,5 +177,65 @@ describe('lift entries', () => {
     for (const key of Object.keys(want)) assert.equal(got[key], want[key], key);
     const list = JSON.parse(got['myLifts2 13800138000']!) as { data: unknown[] };
     assert.equal(list.data.length, 6 + EXTRA_LIFTS - 1);
+  });
+});
+
+/**
+ * A resident with 500 lifts (the seeded ones, then lifts of four floors in companies 1 to 4, some in 张家's company
+ * where the owner's rights count) and rides on many of them: his list is too long for the fixture, so its
+ * SHA-256 and length were recorded.
+ */
+describe('a list of 500 lifts', () => {
+  const LIFTS = 500;
+  const DIGEST = '5660730eeae316f174624bcfd57b8f92c2a8673f7a496cae8dab54f466cf743f';
+  const LENGTH = 315_084;
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await start();
+    token = await login(t, '13800138004');
+    const db = new Database(path.join(t.dataDir, DB_FILE));
+    try {
+      const now = t.clock.now();
+      db.transaction(() => {
+        const lift = db.prepare(
+          `INSERT INTO lifts (id, company_id, device_id, device_name, elevator_id, user_year, brand, wb_company_name, now_status, fault_num, wb_num, wb_last_time)
+           VALUES (?, ?, ?, ?, ?, '2020', '悦升', '悦升维保', '正常', '0', '0', '2025-01-01')`,
+        );
+        const floor = db.prepare('INSERT INTO floors (lift_id, idx, name, is_open) VALUES (?, ?, ?, ?)');
+        const link = db.prepare(
+          `INSERT OR REPLACE INTO user_lifts (user_id, lift_id, authority, blacklist, disabled, is_see, linked_at)
+           VALUES (5, ?, ?, 0, 0, 1, ?)`,
+        );
+        const ride = db.prepare(
+          `INSERT INTO ride_logs (user_id, lift_id, type, card_no, use_time, start_floor, end_floor, end_idx, created_at)
+           VALUES (5, ?, 0, '', ?, '1', ?, ?, ?)`,
+        );
+        const ids = (db.prepare('SELECT id FROM lifts ORDER BY id').all() as { id: number }[]).map((l) => l.id);
+        for (let n = 0; ids.length < LIFTS; n += 1) {
+          const id = 10_000 + n;
+          lift.run(id, (n % 2) + 1, `8609${String(id).padStart(11, '0')}`, `压测花园${n + 1}号梯`, 41_000_000 + n);
+          ['1', '2', '3', '4'].forEach((name, idx) => floor.run(id, idx, name, n % 7 === idx ? 0 : 1));
+          ids.push(id);
+        }
+        ids.forEach((id, i) => link.run(id, i % 5 === 0 ? 0 : 1, now - i * 1000));
+        for (let i = 0; i < 300; i += 1) {
+          const id = ids[(i * 7) % 120]!;
+          ride.run(id, now - 10_000 + i, String(1 + (i % 4)), i % 4, now - 10_000 + i);
+        }
+      })();
+    } finally {
+      db.close();
+    }
+  });
+  after(() => t.close());
+
+  it('answers byte for byte what was recorded', async () => {
+    const res = await get(t, '/home/myLifts2', token);
+    assert.equal(res.json.code, 200);
+    assert.equal(res.json.data.length, LIFTS);
+    if (RECORD) console.log(`500 lifts: ${createHash('sha256').update(res.text).digest('hex')} ${res.text.length}`);
+    assert.equal(res.text.length, LENGTH);
+    assert.equal(createHash('sha256').update(res.text).digest('hex'), DIGEST);
   });
 });
