@@ -1,4 +1,12 @@
-import { JsonDouble, parseJson, stringifyJson } from './codec';
+import { parse } from 'lossless-json';
+
+import { JsonDouble, type JsonValue, parseJson, stringifyJson } from './codec';
+
+function holdsDouble(value: JsonValue): boolean {
+  if (value instanceof JsonDouble) return true;
+  if (Array.isArray(value)) return value.some(holdsDouble);
+  return typeof value === 'object' && value !== null && Object.values(value).some(holdsDouble);
+}
 
 describe('JSON codec', () => {
   it.each([
@@ -16,11 +24,33 @@ describe('JSON codec', () => {
     expect(value.b).toBe(30);
   });
 
+  // Texts without a fraction literal take the engine's parser: strings that look like numbers, escaped
+  // quotes and backslashes before a literal must not hide a fraction from it, nor invent one.
+  it.each([
+    ['{"s":"1.5","t":"2e3","n":15}', false],
+    ['{"s":"a\\"1.5\\"","n":2}', false],
+    ['{"s":"x\\\\","n":1.5}', true],
+    ['{"s":"\\\\\\"","n":[1,2E1]}', true],
+    ['["\\u00221.5",-7,true,false,null]', false],
+    ['{"a":{"b":[{"c":0.25}]}}', true],
+    ['{"n":1.5,"s":"x"}', true],
+  ])('decodes %s as the literal-keeping parser does (a fraction: %s)', (text, fraction) => {
+    const value = parseJson(text);
+    expect(value).toEqual(parse(text, null, (n) => (/[.eE]/.test(n) ? new JsonDouble(Number(n), n) : Number(n))));
+    expect(holdsDouble(value)).toBe(fraction);
+  });
+
   it('writes a double made from a whole number with a fraction', () => {
     expect(stringifyJson({ p: JsonDouble.of(30), q: JsonDouble.of(0.1) })).toBe('{"p":30.0,"q":0.1}');
   });
 
+  it('writes a double nested deep in a list with its literal, and plain values as JSON does', () => {
+    expect(stringifyJson([{ a: [1, { b: JsonDouble.of(2) }] }])).toBe('[{"a":[1,{"b":2.0}]}]');
+    expect(stringifyJson({ s: 'say "30.0"', n: -3, z: null })).toBe('{"s":"say \\"30.0\\"","n":-3,"z":null}');
+  });
+
   it('throws a SyntaxError for text that is not JSON', () => {
     expect(() => parseJson('<html>')).toThrow(SyntaxError);
+    expect(() => parseJson('{"a":1.5')).toThrow(SyntaxError);
   });
 });

@@ -38,9 +38,26 @@ function parseNumber(text: string): number | JsonDouble {
   return /[.eE]/.test(text) ? new JsonDouble(value, text) : value;
 }
 
-/** Decodes JSON text; integer literals become numbers, literals with a fraction `JsonDouble`. Throws SyntaxError. */
+/** Strings (skipped whole, escapes included) or a digit followed by a fraction or an exponent. */
+const STRING_OR_FRACTION = /"(?:[^"\\]|\\.)*"|\d[.eE]/g;
+
+/** Whether valid JSON text holds a number literal with a fraction or an exponent (outside its strings). */
+function hasFractionLiteral(text: string): boolean {
+  const scan = new RegExp(STRING_OR_FRACTION);
+  for (let match = scan.exec(text); match !== null; match = scan.exec(text)) {
+    if (match[0].charCodeAt(0) !== 0x22) return true;
+  }
+  return false;
+}
+
+/**
+ * Decodes JSON text; integer literals become numbers, literals with a fraction `JsonDouble`. Throws
+ * SyntaxError. Text without such a literal (most answers, the stored lift list) is decoded by the
+ * engine's own parser, several times faster than the literal-keeping one that the rest needs.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  const value = JSON.parse(text) as JsonValue;
+  return hasFractionLiteral(text) ? (parse(text, null, parseNumber) as JsonValue) : value;
 }
 
 const doubleStringifier = {
@@ -48,8 +65,17 @@ const doubleStringifier = {
   stringify: (value: unknown) => (value as JsonDouble).text,
 };
 
-/** Encodes a value compactly; `JsonDouble`s keep their literal. */
+/**
+ * Encodes a value compactly; `JsonDouble`s keep their literal. A value without any is encoded by the
+ * engine's own encoder.
+ */
 export function stringifyJson(value: JsonValue): string {
+  let plain = true;
+  const fast = JSON.stringify(value, (_key, item: unknown) => {
+    if (item instanceof JsonDouble) plain = false;
+    return item;
+  }) as string | undefined;
+  if (plain && fast !== undefined) return fast;
   const text = stringify(value, null, undefined, [doubleStringifier]);
   if (text === undefined) throw new TypeError('value cannot be written as JSON');
   return text;
