@@ -178,11 +178,25 @@ export function orEmptyText<T>(field: Field<T>): Field<T | null> {
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SchemaEntries = readonly (readonly [string, Field<any>])[];
+const entriesOfSchema = new WeakMap<Schema, SchemaEntries>();
+
+/** A schema's keys with their fields, listed once per schema (records are read by the hundred). */
+function schemaEntries(schema: Schema): SchemaEntries {
+  let entries = entriesOfSchema.get(schema);
+  if (entries === undefined) {
+    entries = Object.entries(schema);
+    entriesOfSchema.set(schema, entries);
+  }
+  return entries;
+}
+
 function readFields<T>(type: RecordType<T>, value: JsonValue | undefined, path: string): T {
   const v = present(value, path);
   if (!isJsonObject(v)) throw new RecordReadError(path, '应为对象');
   const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(type.schema)) {
+  for (const [key, field] of schemaEntries(type.schema)) {
     values[key] = field.read(v[key], `${path}.${key}`);
   }
   return new type(values);
@@ -212,7 +226,7 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S) {
     constructor(init: Partial<RecordValues<S>> = {}) {
       const given = init as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, field] of Object.entries(schema)) {
+      for (const [key, field] of schemaEntries(schema)) {
         self[key] = given[key] !== undefined ? given[key] : field.initial();
       }
     }
@@ -221,7 +235,7 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S) {
     toJson(): JsonObject {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonObject = {};
-      for (const [key, field] of Object.entries(schema)) out[key] = field.write(self[key]);
+      for (const [key, field] of schemaEntries(schema)) out[key] = field.write(self[key]);
       return out;
     }
   }
