@@ -4,12 +4,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { firstBundleSources } from '../app/scripts/firstBundle';
+
 const appDir = join(__dirname, '..', 'app');
 const out = mkdtempSync(join(tmpdir(), 'yuesheng-bundles-'));
 try {
   for (const platform of ['web', 'android', 'ios']) {
     console.log(`Bundling for ${platform} ...`);
-    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)], {
+    const maps = platform === 'web' ? ['--source-maps'] : [];
+    execFileSync('npx', ['expo', 'export', '--platform', platform, ...maps, '--output-dir', join(out, platform)], {
       cwd: appDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -23,6 +26,16 @@ try {
   const first = readFileSync(join(webDir, scripts[0]![1]!), 'utf8');
   if (!first.startsWith('//# allFunctionsCalledOnLoad\n'))
     throw new Error('the first web script lacks its compile hint');
+  // The first font slices hold the characters of the first script's own sources as
+  // app/scripts/firstBundle.ts finds them: every app source in that script must be among them.
+  const { sources } = JSON.parse(readFileSync(join(webDir, `${scripts[0]![1]!}.map`), 'utf8')) as { sources: string[] };
+  const found = firstBundleSources();
+  const unseen = sources
+    .filter((source) => source.startsWith('/app/src/'))
+    .map((source) => join(appDir, source.slice('/app/'.length)))
+    .filter((path) => !found.has(path));
+  if (unseen.length > 0)
+    throw new Error(`app/scripts/firstBundle.ts misses sources of the first script: ${unseen.join(', ')}`);
   console.log('All three bundles build.');
 } finally {
   rmSync(out, { recursive: true, force: true });

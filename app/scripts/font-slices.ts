@@ -1,20 +1,26 @@
 /**
  * `npm run fonts` (`--check`: only tells whether the slices are current): splits each of the web build's
  * fonts into `unicode-range` slices, so that a page fetches only the slices its characters need. The
- * first slice holds the app's own characters (every character of its texts in app/src, and ASCII); the
- * rest of each font follows in slices of SLICE_SIZE characters, fetched only when a text (a resident's
- * name in a rare character) needs one. Writes app/assets/fonts/web/*.woff2 and app/src/theme/fontSlices.web.ts.
+ * first slice holds what the first screens can draw: ASCII and every character of the texts in the
+ * first script's sources (app/scripts/firstBundle.ts: the welcome screen, home and the kit they use);
+ * the second the rest of the app's texts (the pages loaded on demand); the rest of each font follows in
+ * slices of SLICE_SIZE characters, fetched only when a text (a resident's name in a rare character)
+ * needs one. Writes app/assets/fonts/web/*.woff2, app/src/theme/fontSlices.web.ts (the first slices,
+ * in the first script) and app/src/theme/fontSlicesLater.web.ts (the others, loaded after them).
  */
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
+import { firstBundleSources } from './firstBundle';
+
 const appDir = join(__dirname, '..');
 const fontsDir = join(appDir, 'assets', 'fonts');
 const outDir = join(fontsDir, 'web');
 const moduleFile = join(appDir, 'src', 'theme', 'fontSlices.web.ts');
+const laterModuleFile = join(appDir, 'src', 'theme', 'fontSlicesLater.web.ts');
 const SLICE_SIZE = 250;
 
 const FONTS = [
@@ -72,20 +78,28 @@ export function codePointsOf(font: Buffer): Set<number> {
   return out;
 }
 
+const isSliceModule = (path: string) => path === moduleFile || path === laterModuleFile;
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && path !== moduleFile ? [path] : [];
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !isSliceModule(path) ? [path] : [];
   });
 }
 
-/** Every character beyond Latin-1 in the app's sources (tests aside): the characters its texts draw. */
-export function appCharacters(srcDir = join(appDir, 'src')): Set<number> {
+/** Every character beyond Latin-1 in the given sources (by default the app's, tests aside): the characters its texts draw. */
+export function appCharacters(files: Iterable<string> = sourceFiles(join(appDir, 'src'))): Set<number> {
   const out = new Set<number>();
-  for (const file of sourceFiles(srcDir))
-    for (const ch of readFileSync(file, 'utf8')) if (ch.codePointAt(0)! > 0xff) out.add(ch.codePointAt(0)!);
+  for (const file of files)
+    if (!isSliceModule(file))
+      for (const ch of readFileSync(file, 'utf8')) if (ch.codePointAt(0)! > 0xff) out.add(ch.codePointAt(0)!);
   return out;
+}
+
+/** The characters of the first script's texts: what the first screens can draw. */
+export function firstScreenCharacters(): Set<number> {
+  return appCharacters(firstBundleSources());
 }
 
 /**
@@ -109,21 +123,31 @@ export function unicodeRange(points: Iterable<number>, font: Set<number>): strin
   return parts.join(', ');
 }
 
-/** The slices of a font's code points: the app's own (and ASCII) first, the rest in order by SLICE_SIZE. */
-export function slicesOf(font: Set<number>, app: Set<number>): number[][] {
-  const first = [...font].filter((c) => c <= 0x7e || app.has(c));
-  const firstSet = new Set(first);
-  const rest = [...font].filter((c) => !firstSet.has(c)).sort((a, b) => a - b);
-  const slices = [first.sort((a, b) => a - b)];
+/**
+ * The slices of a font's code points: ASCII and the first screens' characters, then the rest of the
+ * app's, then the rest of the font in order by SLICE_SIZE.
+ */
+export function slicesOf(font: Set<number>, app: Set<number>, firstScreens: Set<number>): number[][] {
+  const byNumber = (a: number, b: number) => a - b;
+  const first = [...font].filter((c) => c <= 0x7e || firstScreens.has(c)).sort(byNumber);
+  const taken = new Set(first);
+  const ownRest = [...font].filter((c) => !taken.has(c) && app.has(c)).sort(byNumber);
+  for (const c of ownRest) taken.add(c);
+  const rest = [...font].filter((c) => !taken.has(c)).sort(byNumber);
+  const slices = [first, ownRest];
   for (let i = 0; i < rest.length; i += SLICE_SIZE) slices.push(rest.slice(i, i + SLICE_SIZE));
-  return slices;
+  return slices.filter((slice) => slice.length > 0);
 }
 
 const text = (points: Iterable<number>) => String.fromCodePoint(...points);
 
+const HEADER = `/* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs a literal require per file */
+// Written by \`npm run fonts\` (app/scripts/font-slices.ts) from the fonts and the app's texts: do not edit.`;
+
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const app = appCharacters();
+  const firstScreens = firstScreenCharacters();
   const missing = new Set(app);
   const files = new Map<string, Buffer>();
   const families: { family: string; base: string; ranges: string[] }[] = [];
@@ -131,7 +155,7 @@ async function main(): Promise<void> {
     const font = readFileSync(join(fontsDir, source));
     const points = codePointsOf(font);
     for (const c of points) missing.delete(c);
-    const slices = slicesOf(points, app);
+    const slices = slicesOf(points, app, firstScreens);
     const base = source.replace(/\.ttf$/, '');
     families.push({ family, base, ranges: slices.map((slice) => unicodeRange(slice, points)) });
     if (!check)
@@ -141,16 +165,17 @@ async function main(): Promise<void> {
   // The faces share their characters: their ranges are written once.
   const ranges = families[0]!.ranges;
   const shared = families.every((f) => f.ranges.join('|') === ranges.join('|'));
-  const lines = families.flatMap(({ family, base, ranges: own }) => [
+  const slice = (base: string, i: number, range: string, rangeText: string) =>
+    `{ file: require('../../assets/fonts/web/${base}.${i}.woff2'), unicodeRange: ${shared ? rangeText : `'${range}'`} }`;
+  const firstLines = families.map(
+    ({ family, base, ranges: own }) => `  [${family}]: ${slice(base, 0, own[0]!, 'FIRST_RANGE')},`,
+  );
+  const laterLines = families.flatMap(({ family, base, ranges: own }) => [
     `  [${family}]: [`,
-    ...own.map(
-      (range, i) =>
-        `    { file: require('../../assets/fonts/web/${base}.${i}.woff2'), unicodeRange: ${shared ? `RANGES[${i}]!` : `'${range}'`} },`,
-    ),
+    ...own.slice(1).map((range, i) => `    ${slice(base, i + 1, range, `RANGES[${i}]!`)},`),
     '  ],',
   ]);
-  const written = `/* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs a literal require per file */
-// Written by \`npm run fonts\` (app/scripts/font-slices.ts) from the fonts and the app's texts: do not edit.
+  const written = `${HEADER}
 import { boldFontFamily } from './fontFamilies';
 import { fontFamily } from './theme';
 
@@ -159,18 +184,36 @@ export interface FontSlice {
   file: string;
   unicodeRange: string;
 }
+${shared ? `\nconst FIRST_RANGE = ${JSON.stringify(ranges[0])};\n` : ''}
+/** Each family's first slice: ASCII and the characters of the first screens' texts. */
+export const firstSlices: Record<string, FontSlice> = {
+${firstLines.join('\n')}
+};
+`;
+  const writtenLater = `${HEADER}
+import { boldFontFamily } from './fontFamilies';
+import type { FontSlice } from './fontSlices.web';
+import { fontFamily } from './theme';
 
 /** Characters of the app's texts that the fonts lack (drawn in the system's font). */
 export const NOT_IN_FONTS = ${JSON.stringify(text([...missing].sort((a, b) => a - b)))};
-${shared ? `\nconst RANGES = ${JSON.stringify(ranges)};\n` : ''}
-/** Each family's slices, the first with the app's own characters (and ASCII). */
-export const fontSlices: Record<string, FontSlice[]> = {
-${lines.join('\n')}
+${shared ? `\nconst RANGES = ${JSON.stringify(ranges.slice(1))};\n` : ''}
+/**
+ * Each family's slices after the first: the rest of the app's texts' characters (the pages loaded on
+ * demand), then the rest of the font.
+ */
+export const laterSlices: Record<string, FontSlice[]> = {
+${laterLines.join('\n')}
 };
 `;
-  const module = await format(written, { ...(await resolveConfig(moduleFile)), filepath: moduleFile });
+  const formatted = async (code: string, filepath: string) =>
+    format(code, { ...(await resolveConfig(filepath)), filepath });
+  const modules = new Map([
+    [moduleFile, await formatted(written, moduleFile)],
+    [laterModuleFile, await formatted(writtenLater, laterModuleFile)],
+  ]);
   if (check) {
-    const current = readFileSync(moduleFile, 'utf8') === module;
+    const current = [...modules].every(([file, code]) => existsSync(file) && readFileSync(file, 'utf8') === code);
     console.log(current ? 'font slices are current' : 'font slices are out of date: run npm run fonts');
     process.exitCode = current ? 0 : 1;
     return;
@@ -178,16 +221,19 @@ ${lines.join('\n')}
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   for (const [name, bytes] of files) writeFileSync(join(outDir, name), bytes);
-  writeFileSync(moduleFile, module);
+  for (const [file, code] of modules) writeFileSync(file, code);
   const total = (prefix: string) =>
     [...files].filter(([n]) => n.startsWith(prefix)).reduce((sum, [, b]) => sum + b.length, 0);
+  const size = (name: string) => files.get(name)!.length.toLocaleString('en');
   for (const { source } of FONTS) {
     const base = source.replace(/\.ttf$/, '');
     console.log(
-      `${base}: first slice ${files.get(`${base}.0.woff2`)!.length.toLocaleString('en')} B, all ${total(base).toLocaleString('en')} B`,
+      `${base}: first slice ${size(`${base}.0.woff2`)} B, the app's other texts ${size(`${base}.1.woff2`)} B, all ${total(base).toLocaleString('en')} B`,
     );
   }
-  console.log(`${relative(appDir, moduleFile)}: ${app.size - missing.size} characters of the app's texts`);
+  console.log(
+    `${relative(appDir, moduleFile)}: ${app.size - missing.size} characters of the app's texts, ${firstScreens.size} of them the first screens'`,
+  );
 }
 
 if (require.main === module) {

@@ -1,21 +1,28 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fontSlices, NOT_IN_FONTS } from './fontSlices.web';
+import { firstBundleSources } from '../../scripts/firstBundle';
+import { firstSlices } from './fontSlices.web';
+import { laterSlices, NOT_IN_FONTS } from './fontSlicesLater.web';
 
-/** Every character beyond Latin-1 in the app's sources, tests aside, by the file it is first seen in. */
-function charactersOfTexts(): Map<string, string> {
+const isSliceList = (path: string) => /[\\/]fontSlices[^\\/]*$/.test(path);
+
+/** Every character beyond Latin-1 in the given files, by the file it is first seen in. */
+function charactersOf(files: Iterable<string>): Map<string, string> {
   const seen = new Map<string, string>();
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.startsWith('fontSlices.'))
-        for (const ch of readFileSync(path, 'utf8')) if (ch.codePointAt(0)! > 0xff && !seen.has(ch)) seen.set(ch, path);
-    }
-  };
-  walk(join(__dirname, '..'));
+  for (const path of files)
+    if (!isSliceList(path))
+      for (const ch of readFileSync(path, 'utf8')) if (ch.codePointAt(0)! > 0xff && !seen.has(ch)) seen.set(ch, path);
   return seen;
+}
+
+/** The app's sources, tests aside. */
+function sources(dir = join(__dirname, '..')): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
 }
 
 /** The code points of a `unicode-range` text. */
@@ -30,19 +37,27 @@ function inRange(range: string): Set<number> {
 }
 
 describe("the web fonts' slices", () => {
-  const texts = [...charactersOfTexts()].filter(([ch]) => !NOT_IN_FONTS.includes(ch));
+  const drawn = ([ch]: [string, string]) => !NOT_IN_FONTS.includes(ch);
+  const texts = [...charactersOf(sources())].filter(drawn);
+  const firstScreens = [...charactersOf(firstBundleSources())].filter(drawn);
+  const missingFrom = (chars: [string, string][], range: Set<number>) =>
+    chars.filter(([ch]) => !range.has(ch.codePointAt(0)!)).map(([ch, file]) => `${ch} (${file})`);
 
-  it.each(Object.keys(fontSlices))(
-    "%s: every character of the app's texts is in the first slice, none in a later one (run npm run fonts after adding one)",
+  it('lists the same families first and later', () => {
+    expect(Object.keys(laterSlices).sort()).toEqual(Object.keys(firstSlices).sort());
+  });
+
+  it.each(Object.keys(firstSlices))(
+    "%s: the first screens' characters and ASCII are in the first slice, the app's other texts' in the second, none in a later one (run npm run fonts after adding one)",
     (family) => {
-      const [first, ...rest] = fontSlices[family]!;
-      const firstRange = inRange(first!.unicodeRange);
+      const first = inRange(firstSlices[family]!.unicodeRange);
+      const [own, ...rest] = laterSlices[family]!;
+      const appSlices = new Set([...first, ...inRange(own!.unicodeRange)]);
       const later = new Set(rest.flatMap((s) => [...inRange(s.unicodeRange)]));
-      expect(
-        texts.filter(([ch]) => !firstRange.has(ch.codePointAt(0)!)).map(([ch, file]) => `${ch} (${file})`),
-      ).toEqual([]);
+      expect(missingFrom(firstScreens, first)).toEqual([]);
+      expect(missingFrom(texts, appSlices)).toEqual([]);
       expect(texts.filter(([ch]) => later.has(ch.codePointAt(0)!)).map(([ch]) => ch)).toEqual([]);
-      for (const ch of 'ABZaz09 ') expect(firstRange.has(ch.codePointAt(0)!)).toBe(true);
+      for (const ch of 'ABZaz09 ') expect(first.has(ch.codePointAt(0)!)).toBe(true);
       expect(rest.length).toBeGreaterThan(0);
     },
   );

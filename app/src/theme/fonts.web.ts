@@ -1,24 +1,43 @@
-import { fontSlices } from './fontSlices.web';
+import { logger } from '../core/logger';
+import { type FontSlice, firstSlices } from './fontSlices.web';
 
 export { boldFontFamily, fontFamilyFor, themeFontFamily } from './fontFamilies';
+
+type LaterSlices = Record<string, FontSlice[]>;
+
+/** The slices after the first; loaded on demand, in a script of their own. */
+const loadLaterSlices = (): Promise<LaterSlices> => import('./fontSlicesLater.web').then((m) => m.laterSlices);
+
+function addFace(family: string, { file, unicodeRange }: FontSlice): FontFace {
+  const face = new FontFace(family, `url("${file}")`, { display: 'swap', unicodeRange });
+  // A set of faces; the DOM typings in use leave out its `add`.
+  (document.fonts as unknown as Set<FontFace>).add(face);
+  return face;
+}
+
+/** A failed fetch of the later slices' list is tried again this often, after this long. */
+export const LATER_SLICES_ATTEMPTS = 3;
+export const LATER_SLICES_RETRY_MS = 2000;
 
 /**
  * Adds the fonts to the page through the browser's own font loading, each in its `unicode-range` slices
  * (app/scripts/font-slices.ts): the browser fetches a slice only once a text on the page needs one of
  * its characters, and shows the system font until it has arrived (`swap`). Resolves once the first slice
- * of each family (the app's own characters) has loaded; rejects when one cannot be loaded.
+ * of each family (the first screens' characters) has loaded; rejects when one cannot be loaded. The
+ * other slices (the later pages' characters and the rest of the fonts) are added after that, their list
+ * fetched then: a text that needs one before it is added is drawn in the system font until it is.
  */
-export async function loadFontFaces(): Promise<void> {
-  // A set of faces; the DOM typings in use leave out its `add`.
-  const faces = document.fonts as unknown as Set<FontFace>;
-  await Promise.all(
-    Object.entries(fontSlices).map(async ([family, slices]) => {
-      const added = slices.map(({ file, unicodeRange }) => {
-        const face = new FontFace(family, `url("${file}")`, { display: 'swap', unicodeRange });
-        faces.add(face);
-        return face;
-      });
-      await added[0]?.load();
-    }),
-  );
+export async function loadFontFaces(later: () => Promise<LaterSlices> = loadLaterSlices): Promise<void> {
+  await Promise.all(Object.entries(firstSlices).map(([family, slice]) => addFace(family, slice).load()));
+  const attempt = (left: number) =>
+    later().then(
+      (slices) => {
+        for (const [family, list] of Object.entries(slices)) for (const slice of list) addFace(family, slice);
+      },
+      (error: unknown) => {
+        logger.warning('字体分片列表加载失败', error);
+        if (left > 1) setTimeout(() => attempt(left - 1), LATER_SLICES_RETRY_MS);
+      },
+    );
+  void attempt(LATER_SLICES_ATTEMPTS);
 }
