@@ -63,6 +63,8 @@ export function listenForBack(overlays: Overlays): () => void {
   const passed = new Set<string>();
   let lastSeenId = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let framePending = false;
+  let stopped = false;
 
   const addEntries = (tries: number) => {
     timer = undefined;
@@ -91,7 +93,14 @@ export function listenForBack(overlays: Overlays): () => void {
         if (entry.id > lastSeenId) waiting.push(entry);
       }
       lastSeenId = Math.max(lastSeenId, ...entries.map((e) => e.id));
-      if (waiting.length > 0 && timer === undefined) timer = setTimeout(() => addEntries(0), 0);
+      // After the overlay has been drawn: writing the history is no part of showing it.
+      if (waiting.length > 0 && timer === undefined && !framePending) {
+        framePending = true;
+        requestAnimationFrame(() => {
+          framePending = false;
+          if (!stopped && timer === undefined) timer = setTimeout(() => addEntries(0), 0);
+        });
+      }
     },
     { fireImmediately: true },
   );
@@ -125,6 +134,7 @@ export function listenForBack(overlays: Overlays): () => void {
   window.addEventListener('popstate', onPopState, true);
 
   return () => {
+    stopped = true;
     stopWatching();
     if (timer !== undefined) clearTimeout(timer);
     window.removeEventListener('popstate', onPopState, true);

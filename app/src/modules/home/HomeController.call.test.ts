@@ -151,15 +151,21 @@ describe('a call', () => {
     await settle();
     expect(openDialogs()).toEqual(['calling']);
     expect(rig.ble.commands).toEqual([{ at: t0, floor: [14], time: Math.floor(t0 / 1000) }]);
-    expect(rig.store.read(LIFT_ID)).toEqual(c.currentFloor.toJson());
-    expect(rig.store.read(StoreKeys.currentLiftInfoModel)).toEqual(c.currentLift.toJson());
+    // Nothing is written while the call runs.
+    expect(rig.store.read(LIFT_ID)).toBeUndefined();
 
     await advance(1000);
     rig.ble.notify(GO_FLOOR_ANSWER);
     await settle();
     expect(openDialogs()).toEqual(['sent']);
     expect(rig.ble.connected.size).toBe(0);
-    await advance(1999);
+    // The ride record and the values written back wait for the frame that draws "已发送".
+    expect([rig.backend.sent('POST /takeLift/addTakeLiftLog').length, rig.store.read(LIFT_ID)]).toEqual([0, undefined]);
+    await advance(16);
+    expect(rig.backend.sent('POST /takeLift/addTakeLiftLog')).toHaveLength(1);
+    expect(rig.store.read(LIFT_ID)).toEqual(c.currentFloor.toJson());
+    expect(rig.store.read(StoreKeys.currentLiftInfoModel)).toEqual(c.currentLift.toJson());
+    await advance(1999 - 16);
     expect(openDialogs()).toEqual(['sent']);
     await advance(1);
     expect(openDialogs()).toEqual([]);
@@ -177,6 +183,45 @@ describe('a call', () => {
         endFloor: '12',
       },
     ]);
+  });
+
+  it.each<[string, (rig: HomeRig, c: HomeController) => Promise<void>]>([
+    ['unanswered: its 3-second check', () => advance(3000)],
+    ['the screen closes while it runs', async (rig) => rig.close()],
+    [
+      'answered, the screen closes before "已发送" is drawn (the ride record goes too)',
+      async (rig) => {
+        rig.ble.notify(GO_FLOOR_ANSWER);
+        await settle();
+        rig.close();
+      },
+    ],
+    [
+      'a lift switch ends it: the lift called is written, not the new one',
+      async (_rig, c) => {
+        c.qiehuandianti(OTHER_LIFT_ID);
+        await settle();
+        expect(c.currentLift.deviceId).toBe(OTHER_LIFT_ID);
+      },
+    ],
+  ])('a call writes back its lift and floors once it settles: %s', async (name, end) => {
+    // Lift 2 in the offline copy, for the switch.
+    const rig = liftRig().stored(StoreKeys.allshebei, [liftEntryJson(), otherLiftEntryJson()]);
+    rig.connectivity.value = 'none';
+    const c = await rig.start();
+    hearLift(rig);
+    await settle();
+    const called = { lift: c.currentLift.toJson(), floor: c.currentFloor.toJson() };
+    void c.lijichengti();
+    await advance(100);
+    expect(rig.store.read(LIFT_ID)).toBeUndefined();
+    await end(rig, c);
+    expect([rig.store.read(LIFT_ID), rig.store.read(StoreKeys.currentLiftInfoModel)]).toEqual([
+      called.floor,
+      called.lift,
+    ]);
+    const records = rig.backend.sent('POST /takeLift/addTakeLiftLog').length;
+    expect(records).toBe(name.startsWith('answered') ? 1 : 0);
   });
 
   it.each<[string, { code: number; msg: string } | 'offline', boolean]>([

@@ -242,6 +242,8 @@ describe('the offline copy', () => {
     void c.lijichengti();
     await settle();
     expect(rig.ble.writes).toHaveLength(1);
+    // Unanswered: written back by the call's 3-second check.
+    await jest.advanceTimersByTimeAsync(3000);
     expect(rig.store.read(StoreKeys.fuwumsg)).toEqual(trial);
 
     const again = await restartOffline(rig).start();

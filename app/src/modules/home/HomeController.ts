@@ -11,6 +11,7 @@ import {
 
 import { ApiProvider } from '../../api/ApiProvider';
 import { type ApiResult, envelopeOf, successData } from '../../api/result';
+import { afterPaint } from '../../core/afterPaint';
 import { Controller } from '../../core/controller';
 import type { Disposer } from '../../core/disposables';
 import { logger } from '../../core/logger';
@@ -50,6 +51,7 @@ import {
   showSentDialog,
 } from './homeDialogs';
 import { expireDateText, parseLocalDateTime, unixSeconds, wholeDaysSince } from './homeTime';
+import { ANGLE_STEP, ANGLE_TICK_MS } from './iconTurn';
 import { deviceIdsFromQrText } from './qrCode';
 
 /** A scan window lasts 3 seconds; a new one opens every 4 seconds. */
@@ -59,9 +61,7 @@ export const SCAN_PERIOD_MS = 4000;
 export const CALL_CHECK_MS = 3000;
 export const RETRY_DELAY_MS = 1500;
 export const SENT_DIALOG_MS = 2000;
-/** The calling dialog's icon turns 6 degrees anticlockwise every 16 ms. */
-export const ANGLE_TICK_MS = 16;
-export const ANGLE_STEP = 0.10472;
+export { ANGLE_STEP, ANGLE_TICK_MS } from './iconTurn';
 /** Lift data may be used offline for this many whole days. */
 export const OFFLINE_DAYS_ALLOWED = 7;
 /** The ride record's answer code when the user may not ride the lift. */
@@ -235,6 +235,14 @@ export class HomeController extends Controller {
   private tornDown = false;
   /** Dialogs asked for while the screen is still being built (start-up), opened after its first frame. */
   private deferredDialogs: (() => void)[] | null = [];
+  /**
+   * The latest call's lift, floors and service as they were at the tap, until they are written back:
+   * once the call has settled (answered and "已发送" drawn, checked after 3 seconds, cancelled, ended),
+   * so that no store write delays the call itself.
+   */
+  private rideToStore: (() => void) | null = null;
+  /** Steps put off until the next frame is drawn (by their cancel); run at once if the controller closes first. */
+  private readonly afterPaintSteps = new Map<() => void, () => void>();
 
   constructor(_args?: unknown) {
     super();
@@ -427,6 +435,7 @@ export class HomeController extends Controller {
   }
 
   private endCall(): void {
+    this.storeRide();
     this.closeDialog('calling');
     this.calling = false;
     this.callCheck?.();
@@ -693,30 +702,64 @@ export class HomeController extends Controller {
     this.cancelVisible = false;
     this.callCheck = this.owned.timeout(() => this.callChecked(), CALL_CHECK_MS);
     void this.senddata();
+    // An earlier call's values are written first; this call's follow once it has settled.
     this.storeRide();
+    this.rideToStore = this.rideStorer();
   }
 
-  /** What the next start, and an offline start, read back. */
+  /** What the next start, and an offline start, read back: the call's lift, floors and service as they are now. */
+  private rideStorer(): () => void {
+    const lift = this.currentLift;
+    const floor = this.currentFloor;
+    const floors = this.floorList;
+    const history = this.historyFloors;
+    const service = this.serviceInfo;
+    return () => {
+      const store = this.store;
+      const ownKey = ownFloorsKey(lift.deviceId);
+      if (ownKey !== null) store.write(ownKey, floor);
+      store.write(StoreKeys.currentLiftInfoModel, lift);
+      store.write(StoreKeys.currentLiftFloorModel, floor);
+      store.write(
+        StoreKeys.floorList,
+        floors.map((f) => f.toJson()),
+      );
+      store.write(
+        StoreKeys.historyfloor,
+        history.map((f) => f.toJson()),
+      );
+      const noService: JsonObject = {};
+      store.write(StoreKeys.fuwumsg, service ?? noService);
+    };
+  }
+
+  /** Writes back the latest call's values, if they are still to be written. */
   private storeRide(): void {
-    const store = this.store;
-    const ownKey = ownFloorsKey(this.currentLift.deviceId);
-    if (ownKey !== null) store.write(ownKey, this.currentFloor);
-    store.write(StoreKeys.currentLiftInfoModel, this.currentLift);
-    store.write(StoreKeys.currentLiftFloorModel, this.currentFloor);
-    store.write(
-      StoreKeys.floorList,
-      this.floorList.map((floor) => floor.toJson()),
-    );
-    store.write(
-      StoreKeys.historyfloor,
-      this.historyFloors.map((floor) => floor.toJson()),
-    );
-    const noService: JsonObject = {};
-    store.write(StoreKeys.fuwumsg, this.serviceInfo ?? noService);
+    const write = this.rideToStore;
+    this.rideToStore = null;
+    write?.();
+  }
+
+  /** Runs `step` once the next frame is drawn (or at once when the controller closes before). */
+  private afterPaint(step: () => void): void {
+    const cancel = afterPaint(() => {
+      this.afterPaintSteps.delete(cancel);
+      step();
+    });
+    this.afterPaintSteps.set(cancel, step);
+  }
+
+  private runAfterPaintSteps(): void {
+    for (const [cancel, step] of [...this.afterPaintSteps]) {
+      this.afterPaintSteps.delete(cancel);
+      cancel();
+      step();
+    }
   }
 
   private callChecked(): void {
     this.callCheck = null;
+    this.storeRide();
     this.cancelVisible = true;
     if (this.calling) void this.twotry();
   }
@@ -767,7 +810,11 @@ export class HomeController extends Controller {
     const sent = showSentDialog();
     this.dialogs.set('sent', sent);
     this.owned.timeout(() => sent.close(), SENT_DIALOG_MS);
-    void this.recordRide();
+    // The resident waits for "已发送"; the bookkeeping follows once it is drawn.
+    this.afterPaint(() => {
+      this.storeRide();
+      void this.recordRide();
+    });
   }
 
   /**
@@ -795,6 +842,7 @@ export class HomeController extends Controller {
   async cancelhuti(): Promise<void> {
     this.closeDialog('calling');
     this.calling = false;
+    this.storeRide();
     await this.whileOpen(this.cache.close());
     void this.androidcheckPermission();
     this.checklijichengtibtn();
@@ -1057,6 +1105,9 @@ export class HomeController extends Controller {
     this.stopRotation();
     if (this.angleFrom !== null) this.angleUntil = Date.now();
     this.callCheck?.();
+    // Nothing of a call is lost with the screen: its values are written and its ride record sent.
+    this.storeRide();
+    this.runAfterPaintSteps();
     this.owned.disposeAll();
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { colors } from '../../../theme/theme';
@@ -7,6 +7,8 @@ import { AppText } from '../../../widgets/AppText';
 import type { HomeScreenModel } from './homeScreenModel';
 import { CancelCircleIcon } from './icons';
 import { Press } from '../../../widgets/Press';
+import { StaticIcon } from '../../../widgets/StaticIcon';
+import { TurningIcon } from './TurningIcon';
 
 /**
  * "呼梯中..." with the turning icon, and the cancel button below the card once it may be used. Only
@@ -28,16 +30,6 @@ export function CallingDialog({ c }: { c: HomeScreenModel }) {
   );
 }
 
-const TurningIcon = observer(function TurningIcon({ c }: { c: HomeScreenModel }) {
-  return (
-    <Image
-      source={images.loading}
-      style={[styles.icon, { transform: [{ rotate: `${c.angle}rad` }] }]}
-      testID="home.dialog.calling.icon"
-    />
-  );
-});
-
 const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel }) {
   if (!c.cancelVisible) return null;
   return (
@@ -57,7 +49,7 @@ const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel 
 export function IconDialog({ icon, text, testID }: { icon: 'success' | 'weikaitong'; text: string; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Image source={images[icon]} style={styles.icon} />
+      <StaticIcon source={images[icon]} style={styles.icon} />
       <AppText style={styles.text}>{text}</AppText>
     </View>
   );
@@ -74,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 56, height: 56, resizeMode: 'contain' },
+  icon: { width: 56, height: 56 },
   text: { marginTop: 14, fontSize: 15, color: colors.text },
   cancelPlace: { marginTop: 24, height: 30, justifyContent: 'center' },
   // The icon is 30 points; its touch area 44.

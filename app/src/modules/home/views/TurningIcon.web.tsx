@@ -1,0 +1,48 @@
+import { untracked } from 'mobx';
+import { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { images } from '../../../assets/images';
+import { StaticIcon } from '../../../widgets/StaticIcon';
+import { ANGLE_STEP, ANGLE_TICK_MS } from '../iconTurn';
+import type { HomeScreenModel } from './homeScreenModel';
+
+/** Steps of `ANGLE_STEP` in one whole turn (6 degrees each: 60). */
+export const TURN_STEPS = Math.round((2 * Math.PI) / ANGLE_STEP);
+
+/**
+ * Where in its turn the icon starts, as a CSS animation delay (zero or negative): the angle it has now,
+ * so that it goes on from there.
+ */
+export function turnDelayMs(angle: number): number {
+  const steps = Math.round(-angle / ANGLE_STEP) % TURN_STEPS;
+  return steps === 0 ? 0 : -steps * ANGLE_TICK_MS;
+}
+
+/**
+ * The calling dialog's icon on the web: the browser turns it, 6 degrees anticlockwise every 16 ms in
+ * steps (one whole turn in 60), from the angle it had when the dialog opened. No script runs for the
+ * turning, so the page does nothing else while a call waits; `angle` is read once, without observing
+ * it, and the controller's 16-ms tick does not start.
+ */
+export function TurningIcon({ c }: { c: HomeScreenModel }) {
+  const [delay] = useState(() => turnDelayMs(untracked(() => c.angle)));
+  return (
+    <View
+      style={[styles.icon, styles.turning, { animationDelay: `${delay}ms` } as ViewStyle]}
+      testID="home.dialog.calling.icon"
+    >
+      <StaticIcon source={images.loading} style={styles.icon} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 56, height: 56 },
+  turning: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(-360deg)' } }],
+    animationDuration: `${TURN_STEPS * ANGLE_TICK_MS}ms`,
+    animationTimingFunction: `steps(${TURN_STEPS})`,
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
