@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 import { JsonDouble, type JsonValue, parseJson, stringifyJson } from './codec';
 
 function holdsDouble(value: JsonValue): boolean {
@@ -26,18 +24,18 @@ describe('JSON codec', () => {
 
   // Texts without a fraction literal take the engine's parser: strings that look like numbers, escaped
   // quotes and backslashes before a literal must not hide a fraction from it, nor invent one.
-  it.each([
-    ['{"s":"1.5","t":"2e3","n":15}', false],
-    ['{"s":"a\\"1.5\\"","n":2}', false],
-    ['{"s":"x\\\\","n":1.5}', true],
-    ['{"s":"\\\\\\"","n":[1,2E1]}', true],
-    ['["\\u00221.5",-7,true,false,null]', false],
-    ['{"a":{"b":[{"c":0.25}]}}', true],
-    ['{"n":1.5,"s":"x"}', true],
-  ])('decodes %s as the literal-keeping parser does (a fraction: %s)', (text, fraction) => {
+  it.each<[string, JsonValue]>([
+    ['{"s":"1.5","t":"2e3","n":15}', { s: '1.5', t: '2e3', n: 15 }],
+    ['{"s":"a\\"1.5\\"","n":2}', { s: 'a"1.5"', n: 2 }],
+    ['{"s":"x\\\\","n":1.5}', { s: 'x\\', n: new JsonDouble(1.5, '1.5') }],
+    ['{"s":"\\\\\\"","n":[1,2E1]}', { s: '\\"', n: [1, new JsonDouble(20, '2E1')] }],
+    ['["\\u00221.5",-7,true,false,null]', ['"1.5', -7, true, false, null]],
+    ['{"a":{"b":[{"c":0.25}]}}', { a: { b: [{ c: new JsonDouble(0.25, '0.25') }] } }],
+    ['{"n":1.5,"s":"x"}', { n: new JsonDouble(1.5, '1.5'), s: 'x' }],
+  ])('decodes %s keeping its fraction literals', (text, expected) => {
     const value = parseJson(text);
-    expect(value).toEqual(parse(text, null, (n) => (/[.eE]/.test(n) ? new JsonDouble(Number(n), n) : Number(n))));
-    expect(holdsDouble(value)).toBe(fraction);
+    expect(value).toEqual(expected);
+    expect(holdsDouble(value)).toBe(holdsDouble(expected));
   });
 
   it('writes a double made from a whole number with a fraction', () => {
