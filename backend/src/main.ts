@@ -1,6 +1,7 @@
 /** Starts the back end from environment settings and stops it cleanly on SIGINT or SIGTERM. */
 import path from 'node:path';
 import { limitsFromEnv } from './limits';
+import { seedResetFromEnv } from './seedReset';
 import { appOriginsFromEnv, startServer } from './server';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     alipayAppId: process.env.ALIPAY_APP_ID || undefined,
     publicUrl: process.env.BACKEND_PUBLIC_URL || undefined,
     limits: limitsFromEnv(process.env),
+    seedReset: seedResetFromEnv(process.env),
   });
   console.log(`悦升 back end (${modeSetting}) listening on ${server.baseUrl}`);
   let stopping = false;

@@ -23,6 +23,7 @@ import { messageRoutes } from './routes/messages';
 import { serviceRoutes } from './routes/services';
 import { PAY_SIGN_KEY_FILE, SECRET_FILE, keptKey } from './secrets';
 import { seedDatabase } from './seed';
+import { seedResetRoutes } from './seedReset';
 import { pruneShares } from './shares';
 
 export const API_PREFIX = '/liftCtrApp';
@@ -90,6 +91,8 @@ export interface ServerOptions {
    * are built on it. Without it the server answers to 127.0.0.1, localhost and [::1] only.
    */
   publicUrl?: string;
+  /** `POST /dev/reset` back to the seeded building, for the browser journeys (development mode only). */
+  seedReset?: boolean;
 }
 
 const envelopeText = (e: Envelope) => stringify(e);
@@ -115,6 +118,7 @@ function clientError(error: Error & { code?: string }, socket: Socket): void {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const mode: Mode = options.mode ?? 'development';
+  if (options.seedReset && mode !== 'development') throw new Error('the seed reset is for a development back end only');
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dataDir);
   const uploadsDir = path.join(options.dataDir, 'uploads');
@@ -245,6 +249,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const prefix of ['/dev', `${API_PREFIX}/dev`]) {
       await app.register(async (dev) => devRoutes(dev, ctx), { prefix });
     }
+    if (options.seedReset) await app.register(async (dev) => seedResetRoutes(dev, ctx), { prefix: '/dev' });
   }
 
   uploadFileRoute(app, ctx);
