@@ -2,7 +2,8 @@
 // - WOFF2 fonts as assets (the web build's fonts, app/src/theme/fonts.web.ts);
 // - imports evaluated where they are first used, so that modules the first screen does not touch are
 //   never run at start-up (on phones as in the browser);
-// - the web build's first script marked for eager compilation (below).
+// - the web build's first script marked for eager compilation (below);
+// - the wheel picker's package entry narrowed to the picker itself (below).
 const { Buffer } = require('node:buffer');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -30,6 +31,18 @@ function compileHintFirst({ graph, premodules }) {
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintFirst] });
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+/**
+ * The wheel picker's package entry also exports its date picker, which brings the whole of date-fns
+ * (about 136 KB of JavaScript) into every build; the app uses only the wheel (its default export and
+ * types), so the entry resolves to the wheel's own module.
+ */
+const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const target = moduleName === WHEEL_PICKER ? `${WHEEL_PICKER}/src/base` : moduleName;
+  return (upstreamResolve ?? context.resolveRequest)(context, target, platform);
+};
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });

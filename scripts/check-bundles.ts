@@ -1,6 +1,6 @@
 // Builds the web, Android and iOS bundles offline, as a release would, into a temporary folder.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +36,14 @@ try {
     .filter((path) => !found.has(path));
   if (unseen.length > 0)
     throw new Error(`app/scripts/firstBundle.ts misses sources of the first script: ${unseen.join(', ')}`);
+  // The wheel picker's entry is narrowed to the wheel (app/metro.config.js): its date picker's date-fns
+  // stays out of every bundle.
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  for (const map of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
+    const { sources: all } = JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] };
+    if (all.some((source) => source.includes('/node_modules/date-fns/')))
+      throw new Error(`${map}: the web build carries date-fns (the wheel picker's date picker)`);
+  }
   console.log('All three bundles build.');
 } finally {
   rmSync(out, { recursive: true, force: true });

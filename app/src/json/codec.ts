@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { parseWithLiterals, stringifyWithLiterals } from './literal';
 
 /**
  * A JSON number literal written with a fraction or an exponent (30.0, 1.5, 2e3). Plain JSON decoding
@@ -57,13 +57,10 @@ function hasFractionLiteral(text: string): boolean {
  */
 export function parseJson(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
-  return hasFractionLiteral(text) ? (parse(text, null, parseNumber) as JsonValue) : value;
+  return hasFractionLiteral(text) ? (parseWithLiterals(text, parseNumber) as JsonValue) : value;
 }
 
-const doubleStringifier = {
-  test: (value: unknown) => value instanceof JsonDouble,
-  stringify: (value: unknown) => (value as JsonDouble).text,
-};
+const doubleLiteral = (value: unknown) => (value instanceof JsonDouble ? value.text : undefined);
 
 /**
  * Encodes a value compactly; `JsonDouble`s keep their literal. A value without any is encoded by the
@@ -76,7 +73,7 @@ export function stringifyJson(value: JsonValue): string {
     return item;
   }) as string | undefined;
   if (plain && fast !== undefined) return fast;
-  const text = stringify(value, null, undefined, [doubleStringifier]);
+  const text = stringifyWithLiterals(value, doubleLiteral);
   if (text === undefined) throw new TypeError('value cannot be written as JSON');
   return text;
 }
