@@ -1,6 +1,8 @@
 // `npm start`: builds the web app and serves it with the local back end and the simulated building.
 // APP_PORT, BACKEND_PORT, LIFTS_PORT and DATA_DIR override the ports and the data folder; WEB_DIR the folder the
 // web build is written to (so that two runs from one checkout do not write over each other's build).
+// `--export-only` builds the web app into WEB_DIR and stops; `--no-export` serves the build already in WEB_DIR
+// (the journeys build once and serve that build to several buildings).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -47,15 +49,20 @@ function stop(): void {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-console.log('Building the web app ...');
+const exportOnly = process.argv.includes('--export-only');
 const webDir = resolve(process.env.WEB_DIR || join(root, 'app', 'dist', 'web'));
-// --clear: the settings (ports) are baked into the bundle, so a cached build of other settings must not be reused.
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-  cwd: join(root, 'app'),
-  env: { ...env, EXPO_OFFLINE: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-copyBarcodeDecoder(webDir);
+if (process.argv.includes('--no-export')) {
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir} (--no-export serves one)`);
+} else {
+  console.log('Building the web app ...');
+  // --clear: the settings (ports) are baked into the bundle, so a cached build of other settings must not be reused.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+    cwd: join(root, 'app'),
+    env: { ...env, EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  copyBarcodeDecoder(webDir);
+}
 
 /**
  * The browser's barcode decoder (ZXing's WebAssembly behind the BarcodeDetector polyfill) loads its
@@ -127,4 +134,4 @@ async function run(): Promise<void> {
   server.on('listening', () => console.log(`悦升业主 on http://127.0.0.1:${appPort}  (Ctrl-C stops everything)`));
 }
 
-void run();
+if (!exportOnly) void run();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, setPhone, signIn } from '../journey';
 import { back, dismiss, openReadNotice, tap, walk } from '../walk';
 

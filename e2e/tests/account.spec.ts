@@ -1,7 +1,8 @@
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, setPhone, signIn, signInNewResident } from '../journey';
 
 /** The number the journey signed in, read from the settings screen. */

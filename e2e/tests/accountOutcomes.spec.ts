@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../fixtures';
 import { clickTwiceInOneTask, consentAndOpenLogin, countRequests, resetBuilding, signInNewResident } from '../journey';
 
 // Each journey signs in a number of its own (signInNewResident) and changes only that resident.

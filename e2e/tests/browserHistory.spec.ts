@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, signIn, signInNewResident } from '../journey';
 
 /** Every address the page shows, and everything it writes to the console as an error or warning. */

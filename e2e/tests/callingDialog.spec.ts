@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, setLift, signIn } from '../journey';
 
 // Resident used here: 13800138003 calls lift 3, whose controller does not answer; nothing is recorded.

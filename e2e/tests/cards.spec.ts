@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { clickTwiceInOneTask, consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
 
 // Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, 3A5F0C06 on lift 1, the lost card

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backendUrl } from '../building';
+import { expect, test } from '../fixtures';
 import { clickTwiceInOneTask, consentAndOpenLogin, signIn, storedToken } from '../journey';
 import { png, swipeLeft } from '../photos';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 // Changes no resident: nothing is sent to the back end that it keeps.
 test.describe('first start', () => {

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, signIn } from '../journey';
 
 // Reads the seeded resident 13800138000 (cards, lifts, notices, families, feedback, two services) and

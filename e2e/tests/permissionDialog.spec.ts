@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, setPhone, signInNewResident } from '../journey';
 
 // Changes only a number of its own (signInNewResident). The camera refused on the simulated phone: the next journey finds the phone as new.

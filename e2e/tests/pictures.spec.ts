@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, signIn } from '../journey';
 
 // Resident used here: 13800138003 (no avatar of his own, two riding services); nothing is changed.

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import QRCode from 'qrcode';
 
 import { liftsUrl } from '../building';
 import { chromiumPath } from '../chromium';
+import { expect, test } from '../fixtures';
 import { signedInToken } from '../journey';
 
 // Signs 13800138001 in (his current lift changes on this browser only).

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from '../building';
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, lift, resetBuilding, setLift, setPhone, signIn, storedToken } from '../journey';
 
 /** The app sent to the background or brought back, as the phone reports it. */
@@ -12,30 +13,9 @@ async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promise<void>
 // them. The lifts moved and the phone switched are reset after each journey.
 const LIFT = '860123450000001';
 
-/**
- * The sessions of the residents signed in by this file's journeys. The back end sends a phone one SMS
- * code a minute, so a later journey of the same resident opens the home screen with his session.
- */
-const sessions = new Map<string, string>();
-
 async function signInThroughTheScreens(page: Page, phone: string): Promise<void> {
   await consentAndOpenLogin(page);
   await signIn(page, phone);
-  await expect(page.getByTestId('home')).toBeVisible();
-  sessions.set(phone, await storedToken(page));
-}
-
-async function openHomeAs(page: Page, phone: string): Promise<void> {
-  const token = sessions.get(phone);
-  if (token === undefined) {
-    await signInThroughTheScreens(page, phone);
-    return;
-  }
-  await page.addInitScript((token) => {
-    localStorage.setItem('yuesheng:isAgree', 'true');
-    localStorage.setItem('yuesheng-dev-insecure:token', token);
-  }, token);
-  await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
@@ -115,7 +95,7 @@ test.describe('riding', () => {
     page,
   }) => {
     await resetBuilding(page);
-    await openHomeAs(page, '13800138000');
+    await signInThroughTheScreens(page, '13800138000');
     await page.getByTestId('home.currentLift').click();
     await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
     await setLift(page, LIFT, { inRange: true });

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backendUrl } from '../building';
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, lift, resetBuilding, setLift, signedInToken, signIn, storedToken } from '../journey';
 
 // Residents changed here: 13800138001 leaves 幸福之家 behind the app's back and is added again by its

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { checkScreen, screenSizes as sizes } from '../cutTexts';
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, setPhone, signIn } from '../journey';
 import { back, dismiss, openReadNotice, stay, tap, walk } from '../walk';
 

@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
 import { renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../chromium';
 import { checkScreen, screenSizes } from '../cutTexts';
+import { expect, test } from '../fixtures';
 import { signedInToken } from '../journey';
 import { tap, walk } from '../walk';
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from '../building';
+import { expect, test } from '../fixtures';
 import {
   clickTwiceInOneTask,
   consentAndOpenLogin,

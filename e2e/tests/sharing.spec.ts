@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backendUrl, liftsUrl } from '../building';
-import { consentAndOpenLogin, resetBuilding, signedInToken, signIn, storedToken } from '../journey';
+import { expect, test } from '../fixtures';
+import { consentAndOpenLogin, resetBuilding, signedInToken, signIn } from '../journey';
 
 // Residents changed here: 13800138000 (renames 幸福之家 and back, adds and removes 13800138003, shares lift 1)
 // and 13800138001 (leaves 幸福之家; the owner adds him back at the end through the back end).
@@ -11,9 +12,6 @@ const MEMBER = '13800138001';
 const NEIGHBOUR = '13800138003';
 const LIFT_1 = '860123450000001';
 const LIFT_2 = '860123450000002';
-
-/** The owner's sign-in of the first journey, kept for putting the member back in the second. */
-let ownerToken = '';
 
 async function openFamilyList(page: Page) {
   await page.getByTestId('home.tile.share').click();
@@ -41,7 +39,6 @@ test.describe('sharing', () => {
     await consentAndOpenLogin(page);
     await signIn(page, OWNER);
     await expect(page.getByTestId('home')).toBeVisible();
-    ownerToken = await storedToken(page);
     await openFamilyList(page);
 
     await rename(page, '幸福之家·新');
@@ -118,9 +115,8 @@ test.describe('sharing', () => {
     await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT_2}`).click();
     await expect(page.getByText('暂无权限')).toBeVisible();
 
-    // Put him back for the journeys that follow: the owner adds him again (with a session of his own
-    // should the first journey's have gone with a restarted worker).
-    if (ownerToken === '') ownerToken = await signedInToken(page, OWNER);
+    // The owner adds him again.
+    const ownerToken = await signedInToken(page, OWNER);
     const added = await page.request.post(`${backendUrl}/liftCtrApp/user/insertFamilyMembers`, {
       headers: { Authorization: ownerToken },
       data: { familyId: 1, phoneList: [MEMBER] },

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, signIn, smsCode } from '../journey';
 
 // Changes no seeded resident: 13800138004 and 13800138002 only sign in (13800138002 with a wrong code); the

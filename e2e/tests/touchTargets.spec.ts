@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, signIn } from '../journey';
 
 // Resident used here: 13800138000, who opens screens and types into fields without confirming anything.
