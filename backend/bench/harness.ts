@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { DB_FILE } from '../src/db';
@@ -224,7 +225,66 @@ export function mergeRuns(runs: Run[]): Run {
   };
 }
 
-/** `workers` closed loops of `send` for `seconds`; each answer must be accepted by `send` (it throws otherwise). */
+/**
+ * The checks of lift-list answers, made in a worker thread: parsing a 300 KB answer takes the thread that does
+ * it about 2 ms, and done on the thread that times the loops it would hold up the other loops' answers and
+ * count as the back end's time. Each check is sent off as its answer arrives; `loop` waits for all of them at its
+ * end and throws the first failure.
+ */
+const CHECK_WORKER = `
+const { parentPort } = require('node:worker_threads');
+const { gunzipSync } = require('node:zlib');
+parentPort.on('message', ({ id, body, gzip }) => {
+  let error = null;
+  try {
+    const text = Buffer.from(gzip ? gunzipSync(body) : body).toString('utf8');
+    const json = JSON.parse(text);
+    if (json.code !== 200) error = text.slice(0, 2000);
+  } catch (e) {
+    error = String(e);
+  }
+  parentPort.postMessage({ id, error });
+});
+`;
+
+const checks = {
+  worker: undefined as Worker | undefined,
+  next: 0,
+  pending: new Map<number, (error: string | null) => void>(),
+  waiting: [] as Promise<string | null>[],
+};
+
+/** Sends the answer to the checking thread; `loop` collects the outcome. */
+function checkAnswer(answer: RawAnswer): void {
+  if (!checks.worker) {
+    const worker = new Worker(CHECK_WORKER, { eval: true });
+    worker.on('message', ({ id, error }: { id: number; error: string | null }) => {
+      checks.pending.get(id)?.(error);
+      checks.pending.delete(id);
+      // Only waiting checks keep the process alive.
+      if (checks.pending.size === 0) worker.unref();
+    });
+    checks.worker = worker;
+  }
+  checks.worker.ref();
+  const id = checks.next++;
+  // A copy of its own: the received body may share its memory with other buffers.
+  const body = new Uint8Array(answer.body);
+  checks.waiting.push(new Promise((resolve) => checks.pending.set(id, resolve)));
+  checks.worker.postMessage({ id, body, gzip: answer.gzip }, [body.buffer]);
+}
+
+/** Waits for every check sent so far; throws when an answer was not accepted. */
+async function checkedAnswers(): Promise<void> {
+  const outcomes = await Promise.all(checks.waiting.splice(0));
+  const failed = outcomes.find((o) => o !== null);
+  if (failed) throw new Error(`answer not accepted: ${failed}`);
+}
+
+/**
+ * `workers` closed loops of `send` for `seconds`; each answer must be accepted by `send` (it throws otherwise;
+ * answers checked off this thread are waited for at the end).
+ */
 export async function loop(send: () => Promise<number>, workers: number, seconds: number, pauseMs = 0): Promise<Run> {
   const latencies: number[] = [];
   const end = performance.now() + seconds * 1000;
@@ -237,25 +297,23 @@ export async function loop(send: () => Promise<number>, workers: number, seconds
       }
     }),
   );
-  return { count: latencies.length, seconds: (performance.now() - t0) / 1000, latencies };
+  const run = { count: latencies.length, seconds: (performance.now() - t0) / 1000, latencies };
+  await checkedAnswers();
+  return run;
 }
 
 /**
- * One request of the lift list; throws unless it succeeds. An answer equal byte for byte to the last one
- * accepted is accepted without parsing it again: the loops run several requests at once in this one
- * process, and parsing a large answer here would hold up the others' answers and count as the back
- * end's time.
+ * One request of the lift list; its answer must be a success. An answer equal byte for byte to the last one
+ * sent to be checked is accepted as it is; the others are checked in a worker thread (`checkAnswer`).
  */
 export function liftList(backend: Backend, token: string): () => Promise<number> {
   let accepted: Buffer | undefined;
   return async () => {
     const answer = await backend.requestRaw('GET', '/liftCtrApp/home/myLifts2', token);
-    const { ms, body } = answer;
-    if (accepted === undefined || !body.equals(accepted)) {
-      const json = JSON.parse(answerText(answer));
-      if (json.code !== 200) throw new Error(JSON.stringify(json));
-      accepted = body;
+    if (accepted === undefined || !answer.body.equals(accepted)) {
+      checkAnswer(answer);
+      accepted = answer.body;
     }
-    return ms;
+    return answer.ms;
   };
 }

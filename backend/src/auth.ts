@@ -11,6 +11,7 @@
  */
 import crypto from 'node:crypto';
 import type { Ctx, User } from './context';
+import { statement } from './db';
 import { refused, unauthorized } from './envelope';
 import { enforce, record, since } from './limits';
 
@@ -98,12 +99,11 @@ export function issueSession(ctx: Ctx, userId: number): string {
 
 export function userForToken(ctx: Ctx, header: string | string[] | undefined): User {
   if (typeof header !== 'string' || header.length === 0) throw unauthorized('请先登录');
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.phone, u.nick_name, u.avatar_upload, u.is_authenticated, s.expires_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(sha256(header)) as (User & { expires_at: number }) | undefined;
+  const row = statement(
+    ctx.db,
+    `SELECT u.id, u.phone, u.nick_name, u.avatar_upload, u.is_authenticated, s.expires_at
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(sha256(header)) as (User & { expires_at: number }) | undefined;
   if (!row || row.expires_at < ctx.now()) throw unauthorized('登录已失效，请重新登录');
   return {
     id: row.id,

@@ -467,6 +467,12 @@ const MIGRATIONS: string[] = [
   CREATE INDEX visitor_shares_expiry ON visitor_shares(expires_at);
   CREATE INDEX visitor_shares_user ON visitor_shares(user_id, created_at);
   `,
+  // The limits' counts summed from their index alone: a count reads no table rows, however many events
+  // the window holds.
+  `
+  CREATE INDEX limit_events_sum ON limit_events(kind, subject, at, amount);
+  DROP INDEX limit_events_count;
+  `,
 ];
 
 export const DB_FILE = 'backend.sqlite';

@@ -2,7 +2,9 @@
  * The answer of `myLifts2`, kept per user as the bytes sent, for as long as nothing it is built from has
  * changed: the database's triggers count every such change in `lift_list_versions`, in the row of each user
  * whose list it may change (and no one else's), and the services' end dates bound how long the
- * `isExpire` values written stay true. A kept answer costs one read of one version row. A client that
+ * `isExpire` values written stay true. A kept answer costs one read of one version row. A ride record, which
+ * follows every call of a lift, changes only that lift's entry and the recent lifts: the kept answer is carried
+ * over it (`rideRecorded`), and the next read writes those parts again and the rest as kept. A client that
  * accepts gzip (phones' HTTP stacks and browsers ask for it) gets the kept answer compressed, made once
  * per answer: a list of hundreds of lifts is a few hundred KB of JSON, about a tenth of that gzipped.
  */
@@ -10,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 import type { Ctx } from './context';
 import { type Db, statement } from './db';
 import { ok } from './envelope';
-import { stringify } from './json';
-import { liftEntries } from './lifts';
+import { RawJson, stringify } from './json';
+import { type LiftListParts, liftListJson, liftListParts, recentLifts, rereadEntry } from './lifts';
 import { servicesOf } from './services';
 
 /** The most bytes of answers kept per database; the least recently asked go first. */
@@ -20,14 +22,28 @@ const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 /** Answers shorter than this are sent as they are: gzip would save next to nothing. */
 export const GZIP_MIN_BYTES = 1024;
 
+/**
+ * The gzip level of an answer. Lists are repetitive JSON: level 3 writes them about 10 % longer than level 6 in
+ * a third of the time (levels from 4 on search their matches much longer), and an answer is made afresh after
+ * every ride.
+ */
+const GZIP_LEVEL = 3;
+
 interface Kept {
+  /** What the body is written from. */
+  parts: LiftListParts;
+  /** The answer's bytes; out of date while `ridden` holds a lift. */
   body: Buffer;
   /** The body gzipped, once a client has asked for it. */
   gzipped?: Buffer;
+  /** The bytes counted for this answer in the store (`keptBytes` when they were last counted). */
+  counted: number;
   version: number;
   /** The answer holds while `after < now <= until` (the nearest service end dates around its making). */
   after: number;
   until: number;
+  /** Lifts ridden since the parts were read: their entries and the recent lifts are read again. */
+  ridden: Set<number>;
 }
 
 interface Store {
@@ -46,7 +62,7 @@ function storeOf(db: Db): Store {
   return store;
 }
 
-function versionOf(ctx: Ctx, userId: number): number {
+export function liftListVersion(ctx: Ctx, userId: number): number {
   const row = statement(ctx.db, 'SELECT version FROM lift_list_versions WHERE user_id = ?').get(userId) as
     { version: number } | undefined;
   return row?.version ?? 0;
@@ -77,40 +93,92 @@ export interface LiftListBytes {
 export function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): LiftListBytes {
   const store = storeOf(ctx.db);
   const kept = keptAnswer(ctx, store, userId);
-  if (!acceptsGzip || kept.body.length < GZIP_MIN_BYTES) return { bytes: kept.body, gzip: false };
+  const { body } = kept;
+  if (!acceptsGzip || body.length < GZIP_MIN_BYTES) return { bytes: body, gzip: false };
   if (!kept.gzipped) {
-    kept.gzipped = gzipSync(kept.body);
-    store.bytes += kept.gzipped.length;
+    kept.gzipped = gzipSync(body, { level: GZIP_LEVEL });
+    count(store, kept);
   }
   return { bytes: kept.gzipped, gzip: true };
 }
 
-const keptBytes = (k: Kept) => k.body.length + (k.gzipped?.length ?? 0);
+/** The parts (held as text, about as long as the body) and the bytes of a kept answer. */
+const keptBytes = (k: Kept) => 2 * k.body.length + (k.gzipped?.length ?? 0);
+
+function count(store: Store, kept: Kept): void {
+  const bytes = keptBytes(kept);
+  store.bytes += bytes - kept.counted;
+  kept.counted = bytes;
+}
+
+const bodyOf = (parts: LiftListParts) => Buffer.from(stringify(ok(new RawJson(liftListJson(parts)))));
+
+/**
+ * Writes the entries of the lifts ridden since the parts were read, and the recent lifts, again from the
+ * database; false when one of those lifts has left the list (then the whole list is read again).
+ */
+function applyRides(ctx: Ctx, userId: number, kept: Kept): boolean {
+  const { entries } = kept.parts;
+  for (let i = 0; i < entries.length; i += 1) {
+    if (!kept.ridden.has(entries[i]!.liftId)) continue;
+    const entry = rereadEntry(ctx, userId, entries[i]!);
+    if (!entry) return false;
+    entries[i] = entry;
+  }
+  kept.parts.recent = recentLifts(ctx, userId);
+  kept.ridden.clear();
+  kept.body = bodyOf(kept.parts);
+  kept.gzipped = undefined;
+  return true;
+}
 
 /** The user's kept answer, made afresh when something it is built from has changed. */
 function keptAnswer(ctx: Ctx, store: Store, userId: number): Kept {
   const now = ctx.now();
   return ctx.db.transaction(() => {
     // One read transaction: the versions and the entries come from the same state of the database.
-    const version = versionOf(ctx, userId);
+    const version = liftListVersion(ctx, userId);
     const kept = store.byUser.get(userId);
     if (kept) {
       store.byUser.delete(userId);
       if (kept.version === version && kept.after < now && now <= kept.until) {
-        store.byUser.set(userId, kept);
-        return kept;
+        if (kept.ridden.size === 0 || applyRides(ctx, userId, kept)) {
+          store.byUser.set(userId, kept);
+          count(store, kept);
+          return kept;
+        }
       }
-      store.bytes -= keptBytes(kept);
+      store.bytes -= kept.counted;
     }
-    const body = Buffer.from(stringify(ok(liftEntries(ctx, userId, now))));
-    const fresh: Kept = { body, version, ...serviceWindow(ctx, userId, now) };
+    const parts = liftListParts(ctx, userId, now);
+    const fresh: Kept = {
+      parts,
+      body: bodyOf(parts),
+      counted: 0,
+      version,
+      ...serviceWindow(ctx, userId, now),
+      ridden: new Set(),
+    };
     store.byUser.set(userId, fresh);
-    store.bytes += body.length;
+    count(store, fresh);
     for (const [id, old] of store.byUser) {
       if (store.bytes <= MAX_KEPT_BYTES || id === userId) break;
       store.byUser.delete(id);
-      store.bytes -= keptBytes(old);
+      store.bytes -= old.counted;
     }
     return fresh;
   })();
+}
+
+/**
+ * Carries the user's kept answer over his ride record on `liftId`, committed while his version went from
+ * `before` to `after`: a ride changes the lift's last floors and the user's recent lifts only, so the next
+ * answer writes that lift's entry and the recent lifts again instead of the whole list. An answer kept from
+ * another version (something else changed as well) is left to be made afresh.
+ */
+export function rideRecorded(ctx: Ctx, userId: number, liftId: number, before: number, after: number): void {
+  const kept = storeOf(ctx.db).byUser.get(userId);
+  if (!kept || kept.version !== before) return;
+  kept.version = after;
+  kept.ridden.add(liftId);
 }

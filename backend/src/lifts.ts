@@ -66,7 +66,9 @@ const userLiftsSql = (liftColumns: string) => `
 const USER_LIFTS_SQL = userLiftsSql('l.*');
 const LIFT_ORDER = 'ORDER BY ul.linked_at, l.id';
 /** The lifts of `userLifts` with the columns of a lift entry only. */
-const ENTRY_LIFTS_SQL = `${userLiftsSql('l.id, l.company_id, l.device_id, l.device_name, l.elevator_id')} ${LIFT_ORDER}`;
+const ENTRY_COLUMNS = 'l.id, l.company_id, l.device_id, l.device_name, l.elevator_id';
+const ENTRY_LIFTS_SQL = `${userLiftsSql(ENTRY_COLUMNS)} ${LIFT_ORDER}`;
+const ENTRY_LIFT_SQL = `${userLiftsSql(ENTRY_COLUMNS)} AND l.id = ?`;
 
 export function userLifts(ctx: Ctx, userId: number): UserLiftRow[] {
   return statement(ctx.db, `${USER_LIFTS_SQL} ${LIFT_ORDER}`).all(userId) as UserLiftRow[];
@@ -149,39 +151,26 @@ function currentFloorsJson(lift: EntryLiftRow, floors: FloorRow[]): string {
   );
 }
 
-/** What a lift entry is built from besides the lift itself, read once for all the lifts of one answer. */
-interface EntrySources {
-  /** The lift's floors by index. */
-  floors: Map<number, FloorRow[]>;
-  /** Per lift the floor indexes of the last rides, newest first, at most `HISTORY_FLOORS`. */
-  history: Map<number, number[]>;
-  /** The user's services by company. */
-  services: Map<number, ServiceRow>;
-  recent: RecentLift[];
-  now: number;
+/**
+ * A lift entry's JSON text in two parts around the value of `lastTimeTakeLifts`, the one part that depends on
+ * the user's rides on other lifts: `head` ends with `"lastTimeTakeLifts":[`, `tail` starts with `]`.
+ */
+export interface EntryParts {
+  liftId: number;
+  head: string;
+  tail: string;
 }
 
-/** The lift entry's JSON text: the home screen's keys in its order, numbers and texts as `stringify` writes them. */
-function entryJson(lift: EntryLiftRow, src: EntrySources, serviceCache: Map<number, string>): string {
-  const floors = src.floors.get(lift.id) ?? [];
+/**
+ * The start of the lift entry's JSON text: the home screen's keys in its order, numbers and texts as
+ * `stringify` writes them. `history` holds the floor indexes of the last rides on it, newest first.
+ */
+function entryHead(lift: EntryLiftRow, floors: FloorRow[], history: readonly number[]): string {
   const floorTexts = floors.map(floorJson);
-  const history: string[] = [];
-  for (const idx of src.history.get(lift.id) ?? []) {
-    const i = floors.findIndex((f) => f.idx === idx);
-    if (i >= 0) history.push(floorTexts[i]!);
-  }
   const last: string[] = [];
-  for (const r of src.recent) {
-    if (last.length === RECENT_LIFTS) break;
-    if (r.lift_id !== lift.id) last.push(`{"deviceName":${scalar(displayName(r))},"deviceId":${scalar(r.device_id)}}`);
-  }
-  while (last.length < RECENT_LIFTS)
-    last.push(`{"deviceName":${scalar(PLACEHOLDER.deviceName)},"deviceId":${scalar(PLACEHOLDER.deviceId)}}`);
-  let service = serviceCache.get(lift.company_id);
-  if (service === undefined) {
-    const row = src.services.get(lift.company_id);
-    service = row ? stringify(serviceInfo(row, src.now)) : '""';
-    serviceCache.set(lift.company_id, service);
+  for (const idx of history) {
+    const i = floors.findIndex((f) => f.idx === idx);
+    if (i >= 0) last.push(floorTexts[i]!);
   }
   return (
     `{"currentLiftInfo":{"isDisable":${scalar(lift.disabled)},"elevatorID":${scalar(lift.elevator_id)}` +
@@ -189,9 +178,37 @@ function entryJson(lift: EntryLiftRow, src: EntrySources, serviceCache: Map<numb
     `,"isAuthority":${scalar(lift.is_authority)},"isBlacklist":${scalar(lift.blacklist)}` +
     `,"liftID":${scalar(lift.id)},"companyId":${scalar(lift.company_id)}}` +
     `,"currentLiftFloor":${currentFloorsJson(lift, floors)}` +
-    `,"floorList":[${floorTexts.join(',')}],"historyLiftFloor":[${history.join(',')}]` +
-    `,"lastTimeTakeLifts":[${last.join(',')}],"serviceInfo":${service}}`
+    `,"floorList":[${floorTexts.join(',')}],"historyLiftFloor":[${last.join(',')}]` +
+    ',"lastTimeTakeLifts":['
   );
+}
+
+/** The end of a lift entry's JSON text: the user's service in the lift's company, `""` without one. */
+function entryTail(service: ServiceRow | undefined, now: number): string {
+  return `],"serviceInfo":${service ? stringify(serviceInfo(service, now)) : '""'}}`;
+}
+
+const PLACEHOLDER_JSON = `{"deviceName":${scalar(PLACEHOLDER.deviceName)},"deviceId":${scalar(PLACEHOLDER.deviceId)}}`;
+
+/** The value of `lastTimeTakeLifts` inside its brackets: the newest two lifts ridden other than `liftId`. */
+function lastLiftsJson(recent: readonly RecentLift[], liftId?: number): string {
+  const last: string[] = [];
+  for (const r of recent) {
+    if (last.length === RECENT_LIFTS) break;
+    if (r.lift_id !== liftId) last.push(`{"deviceName":${scalar(displayName(r))},"deviceId":${scalar(r.device_id)}}`);
+  }
+  while (last.length < RECENT_LIFTS) last.push(PLACEHOLDER_JSON);
+  return last.join(',');
+}
+
+/** The last floors ridden to on one lift, newest first. */
+function historyOf(ctx: Ctx, userId: number, liftId: number): number[] {
+  return (
+    statement(
+      ctx.db,
+      'SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?',
+    ).all(userId, liftId, HISTORY_FLOORS) as { end_idx: number }[]
+  ).map((r) => r.end_idx);
 }
 
 /**
@@ -200,31 +217,40 @@ function entryJson(lift: EntryLiftRow, src: EntrySources, serviceCache: Map<numb
  * index, the recent lifts from `recentLifts`.
  */
 export function liftEntry(ctx: Ctx, userId: number, lift: EntryLiftRow): RawJson {
-  const history = (
-    statement(
-      ctx.db,
-      'SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?',
-    ).all(userId, lift.id, HISTORY_FLOORS) as { end_idx: number }[]
-  ).map((r) => r.end_idx);
-  const service = serviceOf(ctx, userId, lift.company_id);
-  const src: EntrySources = {
-    floors: new Map([[lift.id, floorsOf(ctx, lift.id)]]),
-    history: new Map([[lift.id, history]]),
-    services: new Map(service ? [[lift.company_id, service]] : []),
-    recent: recentLifts(ctx, userId),
-    now: ctx.now(),
-  };
-  return new RawJson(entryJson(lift, src, new Map()));
+  const head = entryHead(lift, floorsOf(ctx, lift.id), historyOf(ctx, userId, lift.id));
+  const tail = entryTail(serviceOf(ctx, userId, lift.company_id), ctx.now());
+  return new RawJson(head + lastLiftsJson(recentLifts(ctx, userId), lift.id) + tail);
+}
+
+/** A user's lift list in parts: each entry's parts in the order of `userLifts`, and his recent lifts. */
+export interface LiftListParts {
+  entries: EntryParts[];
+  recent: RecentLift[];
+}
+
+/** The lift list's JSON array from its parts. */
+export function liftListJson(parts: LiftListParts): string {
+  const { entries, recent } = parts;
+  if (entries.length === 0) return '[]';
+  // Every lift but the recent ones shows the same two.
+  const common = lastLiftsJson(recent);
+  const own = new Map(recent.map((r) => [r.lift_id, lastLiftsJson(recent, r.lift_id)]));
+  let text = '[';
+  for (let i = 0; i < entries.length; i += 1) {
+    const e = entries[i]!;
+    text += (i === 0 ? '' : ',') + e.head + (own.get(e.liftId) ?? common) + e.tail;
+  }
+  return `${text}]`;
 }
 
 /**
- * The entries of all the user's lifts, in the order of `userLifts`, as one JSON array. Each source is one
- * query for all the lifts (floors, last floors, services, recent lifts), grouped here by lift or company,
- * so that the cost per lift is the writing of its entry.
+ * The parts of all the user's lift entries. Each source is one query for all the lifts (floors, last floors,
+ * services, recent lifts), grouped here by lift or company, so that the cost per lift is the writing of its
+ * entry.
  */
-export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson {
+export function liftListParts(ctx: Ctx, userId: number, now = ctx.now()): LiftListParts {
   const lifts = statement(ctx.db, ENTRY_LIFTS_SQL).all(userId) as EntryLiftRow[];
-  if (lifts.length === 0) return new RawJson('[]');
+  if (lifts.length === 0) return { entries: [], recent: [] };
   const floors = new Map<number, FloorRow[]>();
   const floorRows = statement(
     ctx.db,
@@ -250,9 +276,29 @@ export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson 
     list.push(r.end_idx);
   }
   const services = new Map(servicesOf(ctx, userId).map((s) => [s.company_id, s]));
-  const src: EntrySources = { floors, history, services, recent: recentLifts(ctx, userId), now };
-  const serviceCache = new Map<number, string>();
-  return new RawJson(`[${lifts.map((l) => entryJson(l, src, serviceCache)).join(',')}]`);
+  const tails = new Map<number, string>();
+  const entries = lifts.map((lift): EntryParts => {
+    let tail = tails.get(lift.company_id);
+    if (tail === undefined) tails.set(lift.company_id, (tail = entryTail(services.get(lift.company_id), now)));
+    const head = entryHead(lift, floors.get(lift.id) ?? [], history.get(lift.id) ?? []);
+    return { liftId: lift.id, head, tail };
+  });
+  return { entries, recent: recentLifts(ctx, userId) };
+}
+
+/** The entries of all the user's lifts, in the order of `userLifts`, as one JSON array. */
+export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson {
+  return new RawJson(liftListJson(liftListParts(ctx, userId, now)));
+}
+
+/**
+ * The parts of one lift's entry read again from the database (its tail kept), after a ride on it changed its
+ * last floors; undefined when the lift is no longer in the user's list.
+ */
+export function rereadEntry(ctx: Ctx, userId: number, entry: EntryParts): EntryParts | undefined {
+  const lift = statement(ctx.db, ENTRY_LIFT_SQL).get(userId, entry.liftId) as EntryLiftRow | undefined;
+  if (!lift) return undefined;
+  return { ...entry, head: entryHead(lift, floorsOf(ctx, lift.id), historyOf(ctx, userId, lift.id)) };
 }
 
 export function peopleCount(ctx: Ctx, liftId: number): number {

@@ -245,3 +245,65 @@ describe('a change to one family or lift', () => {
     }
   });
 });
+
+describe('a kept lift list carried over rides', () => {
+  // 王建国 (user 1) may ride lifts 1, 2 and 4; his list also holds lifts 3, 5 and 6.
+  let r: TestServer;
+  let rdb: Database.Database;
+  let token: string;
+  before(async () => {
+    r = await start();
+    token = await login(r, PHONES[1]!);
+    rdb = new Database(path.join(r.dataDir, DB_FILE));
+  });
+  after(async () => {
+    rdb.close();
+    await r.close();
+  });
+
+  const list = async () => (await get(r, '/home/myLifts2', token)).text;
+  const built = () => stringify(ok(liftEntries({ db: rdb, now: r.clock.now } as unknown as Ctx, 1)));
+  const rideOn =
+    (lift: number, endFloor: string, startFloor = '1') =>
+    async () => {
+      const answer = await post(
+        r,
+        '/takeLift/addTakeLiftLog',
+        { ...ride(`86012345000000${lift}`, endFloor), startFloor },
+        token,
+      );
+      assert.equal(answer.json.code, 200, answer.text);
+    };
+  const rename = (lift: number, name: string) => () =>
+    rdb.prepare('UPDATE lifts SET device_name = ? WHERE id = ?').run(name, lift);
+
+  const steps: [name: string, changes: (() => unknown)[]][] = [
+    ['a ride on the lift ridden last', [rideOn(1, '7')]],
+    ['a ride on another lift', [rideOn(2, '20')]],
+    ['the same lift again, to another floor', [rideOn(2, '3')]],
+    ['a lift not among the recent ones', [rideOn(4, '15')]],
+    ['a ride without a start floor', [rideOn(1, '12', '')]],
+    ['two rides before the next read', [rideOn(1, '5'), rideOn(4, '30')]],
+    ['a lift renamed, then a ride', [rename(3, '改名的梯'), rideOn(2, '6')]],
+    ['a ride, then a lift renamed', [rideOn(4, '7'), rename(1, '又改名的梯')]],
+    ['a ridden lift renamed after the ride', [rideOn(2, '10'), rename(2, '刚坐过的梯')]],
+  ];
+
+  it('answers after each ride what the list built afresh gives, byte for byte', async () => {
+    let before = await list();
+    for (const [name, changes] of steps) {
+      for (const change of changes) await change();
+      const now = await list();
+      assert.notEqual(now, before, `${name}: the change shows`);
+      assert.equal(now, built(), name);
+      assert.equal(await list(), now, `${name}: read again`);
+      before = now;
+    }
+  });
+
+  it('follows rides recorded at the same time', async () => {
+    await list();
+    await Promise.all([rideOn(1, '8')(), rideOn(2, '9')(), rideOn(4, '11')(), rideOn(1, '2')()]);
+    assert.equal(await list(), built());
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, uploadUrl } from '../context';
 import { badRequest, forbidden, ok, refused } from '../envelope';
 import { displayName, floorsOf, linkLift, liftEntry, liftIdByDevice, ownLift, peopleCount, userLifts } from '../lifts';
-import { liftListAnswer } from '../liftList';
+import { liftListAnswer, liftListVersion, rideRecorded } from '../liftList';
 import { formatTimeOfDay, parseUseTime, startOfDay } from '../time';
 import { statement } from '../db';
 import { enforce, record, since, take } from '../limits';
@@ -92,7 +92,7 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (lift.blacklist === 1 || lift.is_authority !== 1) throw forbidden('您没有该电梯的乘梯权限');
     if (lift.disabled === 1) throw forbidden('该电梯已被禁用');
     if (cardNo !== '') {
-      const card = db.prepare('SELECT 1 FROM ic_cards WHERE user_id = ? AND card_no = ?').get(user.id, cardNo);
+      const card = statement(db, 'SELECT 1 FROM ic_cards WHERE user_id = ? AND card_no = ?').get(user.id, cardNo);
       if (!card) throw forbidden('该卡不属于当前账号');
     }
     const floors = floorsOf(ctx, lift.id);
@@ -106,15 +106,21 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
     const busy = '乘梯记录过于频繁，请稍后再试';
     enforce(ctx, 'ride', String(user.id), ctx.limits.ridesPerMinute, since.minute(now), busy);
     enforce(ctx, 'ride', String(user.id), ctx.limits.ridesPerDay, since.today(now), '今日乘梯记录已达上限');
-    db.transaction(() => {
+    const versions = db.transaction(() => {
+      const before = liftListVersion(ctx, user.id);
       record(ctx, 'ride', String(user.id));
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO ride_logs (user_id, lift_id, type, card_no, use_time, start_floor, end_floor, end_idx, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(user.id, lift.id, type, cardNo, useTime, startFloor, endFloor, end.idx, ctx.now());
-      db.prepare(
+      statement(
+        db,
         'UPDATE user_lifts SET start_idx = COALESCE(?, start_idx), end_idx = ? WHERE user_id = ? AND lift_id = ?',
       ).run(start?.idx ?? null, end.idx, user.id, lift.id);
+      return { before, after: liftListVersion(ctx, user.id) };
     })();
+    // Committed: his kept lift list now follows the ride.
+    rideRecorded(ctx, user.id, lift.id, versions.before, versions.after);
     return ok(null, '记录成功');
   });
 
