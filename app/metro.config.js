@@ -3,8 +3,10 @@
 // - imports evaluated where they are first used, so that modules the first screen does not touch are
 //   never run at start-up (on phones as in the browser);
 // - the web build's first script marked for eager compilation (below);
-// - the wheel picker's package entry narrowed to the picker itself (below).
+// - the wheel picker's package entry narrowed to the picker itself, the navigation packages' entries to
+//   what is imported from them (below).
 const { Buffer } = require('node:buffer');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -38,8 +40,24 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
  * types), so the entry resolves to the wheel's own module.
  */
 const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
+
+/**
+ * The entries of @react-navigation/native, /core and /routers export all of each package (static
+ * navigation, links, server rendering, the drawer and tab routers …), and the bundler keeps every
+ * module an entry names. They resolve to narrowed entries that export only what the app and the
+ * navigation packages import from them (app/navigation-entries, written by
+ * app/scripts/navigation-entries.ts), which name the packages' modules by path.
+ */
+const NAVIGATION_ENTRY = /^@react-navigation\/(native|core|routers)$/;
+const NAVIGATION_MODULE = /^@react-navigation\/(native|core|routers)\/(lib\/module\/.+\.js)$/;
+const navigationDir = (pkg) => path.dirname(require.resolve(`@react-navigation/${pkg}/package.json`));
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const entry = NAVIGATION_ENTRY.exec(moduleName);
+  if (entry) return { type: 'sourceFile', filePath: path.join(__dirname, 'navigation-entries', `${entry[1]}.js`) };
+  const module = NAVIGATION_MODULE.exec(moduleName);
+  if (module) return { type: 'sourceFile', filePath: path.join(navigationDir(module[1]), module[2]) };
   const target = moduleName === WHEEL_PICKER ? `${WHEEL_PICKER}/src/base` : moduleName;
   return (upstreamResolve ?? context.resolveRequest)(context, target, platform);
 };

@@ -1,12 +1,20 @@
 // Builds the web, Android and iOS bundles offline, as a release would, into a temporary folder.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { firstBundleSources } from '../app/scripts/firstBundle';
+import { entriesDir, entryText, namesImported, PACKAGES } from '../app/scripts/navigation-entries';
 
 const appDir = join(__dirname, '..', 'app');
+// The navigation packages' narrowed entries (app/metro.config.js) export all that is imported from them.
+const imported = namesImported();
+for (const pkg of PACKAGES) {
+  const file = join(entriesDir, `${pkg}.js`);
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== entryText(pkg, imported.get(pkg)!))
+    throw new Error(`app/navigation-entries/${pkg}.js is out of date: run npx tsx app/scripts/navigation-entries.ts`);
+}
 const out = mkdtempSync(join(tmpdir(), 'yuesheng-bundles-'));
 try {
   for (const platform of ['web', 'android', 'ios']) {

@@ -1,0 +1,117 @@
+/**
+ * `tsx app/scripts/navigation-entries.ts` (`--check`: only tells whether they are current): writes the
+ * narrowed entries of @react-navigation/native, /core and /routers in app/navigation-entries/. Each
+ * package's own entry exports all of it (static navigation, links, server rendering, the drawer and tab
+ * routers…), and the bundler keeps every module an entry names; the narrowed entry exports only the
+ * names that the app's sources and the navigation packages' own modules import from that package,
+ * each from the module the package's entry takes it from. app/metro.config.js resolves the packages'
+ * entries to these files.
+ */
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const appDir = join(__dirname, '..');
+export const entriesDir = join(appDir, 'navigation-entries');
+export const PACKAGES = ['native', 'core', 'routers'] as const;
+type Package = (typeof PACKAGES)[number];
+
+function packageDir(pkg: string): string {
+  return dirname(require.resolve(`@react-navigation/${pkg}/package.json`, { paths: [appDir] }));
+}
+
+const IMPORT_FROM =
+  /(?:import|export)\s+(type\s+)?(\{[^}]*\}|\*(?:\s+as\s+\w+)?)\s+from\s+['"]@react-navigation\/(native|core|routers)['"]/g;
+
+function sourcesIn(dir: string, skip: (path: string) => boolean): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (skip(path)) return [];
+    if (statSync(path).isDirectory()) return sourcesIn(path, skip);
+    return /\.(js|tsx?)$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** The files that import from the packages by name: the app's sources and the navigation packages' modules. */
+export function importers(): string[] {
+  const scope = dirname(packageDir('native'));
+  const libraries = readdirSync(scope).flatMap((pkg) => {
+    const lib = join(scope, pkg, 'lib', 'module');
+    return existsSync(lib) ? sourcesIn(lib, () => false) : [];
+  });
+  return [...sourcesIn(join(appDir, 'src'), (p) => p.endsWith('node_modules')), ...libraries];
+}
+
+/** The names each package is asked for by name (type-only imports aside); `*` when one takes it whole. */
+export function namesImported(files: string[] = importers()): Map<Package, Set<string>> {
+  const out = new Map<Package, Set<string>>(PACKAGES.map((p) => [p, new Set<string>()]));
+  const entries = new Set(PACKAGES.map((p) => join(packageDir(p), 'lib', 'module', 'index.js')));
+  for (const file of files) {
+    if (entries.has(file)) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(IMPORT_FROM)) {
+      if (m[1]) continue;
+      const names = out.get(m[3] as Package)!;
+      if (m[2]!.startsWith('*')) {
+        names.add('*');
+        continue;
+      }
+      for (const part of m[2]!.slice(1, -1).split(',')) {
+        const item = part.trim();
+        if (item && !item.startsWith('type ')) names.add(item.split(/\s+as\s+/)[0]!);
+      }
+    }
+  }
+  return out;
+}
+
+/** Where a package's entry takes each name from: `[module, name in that module]`, following `export *`. */
+export function entryExports(pkg: Package): Map<string, [string, string]> {
+  const index = join(packageDir(pkg), 'lib', 'module', 'index.js');
+  const text = readFileSync(index, 'utf8');
+  const out = new Map<string, [string, string]>();
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*"([^"]+)"/g))
+    for (const part of m[1]!.split(',')) {
+      const [own, as] = part.trim().split(/\s+as\s+/);
+      if (own) out.set((as ?? own).trim(), [resolve(dirname(index), m[2]!), own.trim()]);
+    }
+  for (const m of text.matchAll(/import\s*\*\s*as\s+(\w+)\s+from\s*"([^"]+)"/g))
+    out.set(m[1]!, [resolve(dirname(index), m[2]!), '*']);
+  for (const m of text.matchAll(/export\s*\*\s*from\s*'@react-navigation\/(\w+)'/g))
+    for (const [name, at] of entryExports(m[1] as Package)) if (!out.has(name)) out.set(name, at);
+  return out;
+}
+
+/** The narrowed entry of one package. */
+export function entryText(pkg: Package, names: Set<string>): string {
+  if (names.has('*')) throw new Error(`@react-navigation/${pkg} is imported whole somewhere: it cannot be narrowed`);
+  const from = entryExports(pkg);
+  const lines = [...names].sort().map((name) => {
+    const at = from.get(name);
+    if (!at) throw new Error(`@react-navigation/${pkg} exports no ${name}`);
+    const [file, own] = at;
+    const spec = `@react-navigation/${relative(dirname(packageDir('native')), file)}`;
+    return own === '*'
+      ? `export * as ${name} from '${spec}';`
+      : `export { ${own === name ? name : `${own} as ${name}`} } from '${spec}';`;
+  });
+  return `// Written by app/scripts/navigation-entries.ts from what the app and the navigation packages import: do not edit.\n${lines.join('\n')}\n`;
+}
+
+function main(): void {
+  const check = process.argv.includes('--check');
+  const names = namesImported();
+  let current = true;
+  for (const pkg of PACKAGES) {
+    const file = join(entriesDir, `${pkg}.js`);
+    const text = entryText(pkg, names.get(pkg)!);
+    if (check) current &&= existsSync(file) && readFileSync(file, 'utf8') === text;
+    else writeFileSync(file, text);
+  }
+  if (check) {
+    console.log(
+      current ? 'navigation entries are current' : 'navigation entries are out of date: run it without --check',
+    );
+    process.exitCode = current ? 0 : 1;
+  }
+}
+
+if (require.main === module) main();
