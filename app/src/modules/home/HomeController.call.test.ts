@@ -1,3 +1,5 @@
+import { spy } from 'mobx';
+
 import {
   GO_FLOOR_ANSWER,
   type HomeRig,
@@ -123,6 +125,24 @@ describe('the scan', () => {
     rig.ble.hear(`TK${LIFT_ID}`);
     await settle();
     expect(rig.cache.device?.id).toBe('P0');
+  });
+
+  it('hearing the same controllers again while the button is active runs no action; a new one is noted', async () => {
+    const { rig, c } = await readyToRide();
+    const actions: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === 'action') actions.push(event.name);
+    });
+    try {
+      for (let i = 0; i < 5; i += 1) hearLift(rig);
+      await settle();
+      expect(actions).toEqual([]);
+      rig.ble.hear('TK860123450000077', `TK${LIFT_ID}`);
+      await settle();
+      expect(c.scannedIds).toContain('860123450000077');
+    } finally {
+      stop();
+    }
   });
 
   it('is re-armed after the cards screen, which used the link, closes: the call goes to the lift', async () => {

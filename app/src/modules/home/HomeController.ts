@@ -252,7 +252,7 @@ export class HomeController extends Controller {
       | 'applyEntry'
       | 'setAllLifts'
       | 'markNearLifts'
-      | 'onScanResults'
+      | 'applyScanResults'
       | 'startCall'
       | 'callChecked'
       | 'onAdapterState'
@@ -283,7 +283,7 @@ export class HomeController extends Controller {
       applyEntry: action,
       setAllLifts: action,
       markNearLifts: action,
-      onScanResults: action,
+      applyScanResults: action,
       startCall: action,
       callChecked: action,
       onAdapterState: action,
@@ -631,6 +631,20 @@ export class HomeController extends Controller {
   /** Every update of a scan window: remember the lift controllers seen, and target the current lift's. */
   private onScanResults(results: readonly ScanResult[]): void {
     if (!this.alive) return;
+    // The same controllers heard again (several times a second while scanning) change nothing: no action runs.
+    if (results.some((result) => this.changesWith(result))) this.applyScanResults(results);
+  }
+
+  /** A controller not seen before, or the current lift's while the ride button waits for it. */
+  private changesWith(result: ScanResult): boolean {
+    const name = result.localName;
+    if (!name.includes('TK')) return false;
+    if (!this.scannedIds.includes(name.split('TK').join(''))) return true;
+    const deviceId = this.currentLift.deviceId;
+    return deviceId !== '' && name.includes(deviceId) && !this.rideEnabled;
+  }
+
+  private applyScanResults(results: readonly ScanResult[]): void {
     for (const result of results) {
       const name = result.localName;
       if (!name.includes('TK')) continue;
