@@ -1,64 +1,12 @@
-import { renameSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import QRCode from 'qrcode';
-
 import { liftsUrl } from '../building';
-import { chromiumPath } from '../chromium';
+import { cameraPictureFile, fakeCamera, qrPicture, writeCameraPicture } from '../camera';
 import { expect, test } from '../fixtures';
 import { signedInToken } from '../journey';
 
 // Signs 13800138001 in (his current lift changes on this browser only).
 // Chromium's fake camera plays this picture; it is written before the camera is opened.
-const cameraPicture = join(tmpdir(), 'yuesheng-e2e-qr-camera.y4m');
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraPicture}`,
-    ],
-  },
-  permissions: ['camera'],
-});
-
-const WIDTH = 640;
-const HEIGHT = 480;
-
-/** One grey-scale 4:2:0 frame, black modules on white, the code centred with its quiet zone. */
-function writeQrPicture(text: string, file: string): void {
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const quiet = 4;
-  const scale = Math.floor((Math.min(WIDTH, HEIGHT) * 0.8) / (modules.size + 2 * quiet));
-  const side = (modules.size + 2 * quiet) * scale;
-  const left = Math.floor((WIDTH - side) / 2) + quiet * scale;
-  const top = Math.floor((HEIGHT - side) / 2) + quiet * scale;
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++) {
-        luma.fill(
-          0,
-          (top + row * scale + y) * WIDTH + left + col * scale,
-          (top + row * scale + y) * WIDTH + left + (col + 1) * scale,
-        );
-      }
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`, 'ascii');
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
-  // Written whole, then moved into place: a camera opening meanwhile never reads half a picture.
-  const partial = `${file}.${process.pid}`;
-  writeFileSync(partial, Buffer.concat([header, frame]));
-  renameSync(partial, file);
-}
+const cameraPicture = cameraPictureFile('qr');
+test.use(fakeCamera(cameraPicture));
 
 test.describe('the QR scan page in the browser', () => {
   test('the fake camera shows a lift sticker, decoded offline, and that lift becomes current', async ({
@@ -73,7 +21,7 @@ test.describe('the QR scan page in the browser', () => {
     const lift = lifts.find((l) => l.deviceId === '860123450000001');
     const sticker = lift?.sticker ?? '';
     expect(sticker).toContain('imei=');
-    writeQrPicture(sticker, cameraPicture);
+    writeCameraPicture(cameraPicture, qrPicture(sticker));
 
     // Nothing may leave this machine: the decoder's WebAssembly must come from the app's own server.
     const outside: string[] = [];
