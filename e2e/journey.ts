@@ -129,13 +129,18 @@ export async function countRequests(page: Page, paths: string[], delayMs = 1500)
   return (path) => counts.get(path) ?? 0;
 }
 
+/** Makes `deviceId` the current lift through home's lift picker. */
+export async function pickLift(page: Page, deviceId: string): Promise<void> {
+  await page.getByTestId('home.currentLift').click();
+  await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
+}
+
 /** Signs `phone` in, makes `deviceId` the current lift and brings its controller in range: the ride button is live. */
 export async function signInAtLift(page: Page, phone: string, deviceId: string): Promise<void> {
   await consentAndOpenLogin(page);
   await signIn(page, phone);
   await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByTestId('home.currentLift').click();
-  await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
+  await pickLift(page, deviceId);
   await setLift(page, deviceId, { inRange: true });
   await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
 }

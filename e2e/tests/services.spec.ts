@@ -5,6 +5,7 @@ import { expect, test } from '../fixtures';
 import {
   clickTwiceInOneTask,
   consentAndOpenLogin,
+  pickLift,
   resetBuilding,
   setLift,
   setPhone,
@@ -43,11 +44,6 @@ async function paymentOutcomes(page: Page): Promise<string[]> {
     history: { outcome: string }[];
   };
   return payments.history.map((payment) => payment.outcome);
-}
-
-async function pickLift(page: Page, deviceId: string) {
-  await page.getByTestId('home.currentLift').click();
-  await page.getByTestId(`home.dialog.liftPicker.lift.${deviceId}`).click();
 }
 
 /** The date `days` from now as the back end writes dates: China Standard Time (UTC+8), whatever the host's zone. */
