@@ -15,4 +15,9 @@ describe('GradientButton', () => {
     expect(screen.getByRole('button', { name: '立即创建' }).props.accessibilityState).toEqual(state);
     expect(screen.queryByTestId('create.busy') !== null).toBe(spinner);
   });
+
+  it('names its busy spinner, which a screen reader reaches inside the button', () => {
+    render(<GradientButton title="立即创建" onPress={jest.fn()} testID="create" busy />);
+    expect(screen.getByTestId('create.busy')).toHaveProp('aria-label', '加载中');
+  });
 });

@@ -50,6 +50,7 @@ export function GradientButton({
           size="small"
           color={colors.white}
           style={styles.spinner}
+          aria-label="加载中"
           testID={testID && `${testID}.busy`}
         />
       ) : null}

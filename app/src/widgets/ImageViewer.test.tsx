@@ -75,6 +75,14 @@ describe('image viewer', () => {
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ source: { uri: photos[0] }, draggable: false });
   });
 
+  it('names each picture by its place among the pictures', () => {
+    render(<OverlayHost />);
+    act(() => void showImageViewer(photos, 0));
+    const renderImage = screen.UNSAFE_getByType(ZoomViewer).props.renderImage as (props: object) => ReactElement;
+    render(renderImage({ source: { uri: photos[2] }, style: {} }));
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('第3张图片');
+  });
+
   it('turns the pages past a picture that fails or is still loading, each a zoomable page of the full size', () => {
     const images = ['http://h/uploads/1.png', 'http://h/uploads/broken.png', 'http://h/uploads/3.png'];
     const lookups = openOnPhone(images, 0);

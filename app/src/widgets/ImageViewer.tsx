@@ -54,7 +54,11 @@ export function ImageViewer({ images, start, onClose }: ImageViewerProps) {
         saveToLocalByLongPress={false}
         renderIndicator={() => <View />}
         renderImage={(props: { source: { uri: string }; style: object }) => (
-          <ViewerPicture source={props.source} style={props.style} />
+          <ViewerPicture
+            source={props.source}
+            style={props.style}
+            label={`第${images.indexOf(props.source.uri) + 1}张图片`}
+          />
         )}
         loadingRender={() => <ActivityIndicator color={colors.white} aria-label="加载中" />}
         onChange={(next?: number) => {
@@ -79,7 +83,7 @@ export function ImageViewer({ images, start, onClose }: ImageViewerProps) {
 }
 
 /** One page's picture, as large as the page allows; a spinner while it loads, a word when it fails. */
-function ViewerPicture({ source, style }: { source: { uri: string }; style: object }) {
+function ViewerPicture({ source, style, label }: { source: { uri: string }; style: object; label: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={style} testID="imageViewer.picture">
@@ -98,6 +102,7 @@ function ViewerPicture({ source, style }: { source: { uri: string }; style: obje
           contentFit="contain"
           cachePolicy="disk"
           draggable={false}
+          accessibilityLabel={label}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
