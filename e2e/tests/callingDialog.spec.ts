@@ -18,9 +18,13 @@ test.describe('the calling dialog', () => {
     await setLift(page, LIFT, { inRange: true, noAnswer: true });
     await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
 
+    const entries = () => page.evaluate(() => history.length);
+    const before = await entries();
     await page.getByTestId('home.rideButton').click();
     const calling = page.getByTestId('home.dialog.calling');
     await expect(calling).toBeVisible();
+    // The dialog's history entry is written just after it opens; the back is pressed on that entry.
+    await expect.poll(entries).toBe(before + 1);
     await page.goBack();
     await page.waitForTimeout(500);
     await expect(calling).toBeVisible();
