@@ -34,7 +34,17 @@ export interface AppNavigatorProps {
 }
 
 export function AppNavigator({ routes, initialRoute, title }: AppNavigatorProps) {
-  const screens = useMemo(() => routes.map((r) => ({ entry: r, component: createRouteScreen(r) })), [routes]);
+  const screens = useMemo(
+    () =>
+      routes.map((r) => ({
+        entry: r,
+        component: createRouteScreen(
+          r,
+          routes.filter((other) => r.preload?.includes(other.name)),
+        ),
+      })),
+    [routes],
+  );
   const [initial] = useState(() => {
     nav.attach(routes);
     return { name: nav.resolve(initialRoute), params: { rid: newRouteId() } };

@@ -2,58 +2,83 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadState } from '../core/loadState';
 import { logger } from '../core/logger';
 import { RouteEntryContext } from '../core/useController';
 import { colors } from '../theme/theme';
+import { AppBar } from '../widgets/AppBar';
+import { LoadGate } from '../widgets/LoadGate';
 import type { RouteParams } from './navigation';
 import { routeHost } from './routeHost';
-import { loadPage, pageNow } from './routePages';
+import { loadPage, pageNow, preloadPages } from './routePages';
 import type { AnyRouteEntry, Binding, RoutePage } from './types';
 
 type Props = NativeStackScreenProps<Record<string, RouteParams>>;
 
 /**
  * Builds one route entry's screen: its binding first, then the screen, then `onReady` after the first
- * frame. A page loaded on demand shows the page's background until it has arrived (a failed load is
- * tried again after a second).
+ * frame (and the pages of the routes likely opened next, in idle time). A page loaded on demand shows the page frame (its app bar and title) with a spinner until it
+ * has arrived; a failed load shows "加载失败" with "重试".
  */
-export function createRouteScreen(entry: AnyRouteEntry) {
+export function createRouteScreen(entry: AnyRouteEntry, next: readonly AnyRouteEntry[] = []) {
   function RouteScreen({ route }: Props) {
     const [page, setPage] = useState(() => pageNow(entry));
+    const [load] = useState(
+      () =>
+        new LoadState(() =>
+          loadPage(entry).then(
+            (loaded) => {
+              setPage(loaded);
+              return true;
+            },
+            (error: unknown) => {
+              logger.warning(`页面加载失败: ${entry.name}`, error);
+              return false;
+            },
+          ),
+        ),
+    );
     useEffect(() => {
-      if (page) return;
-      let current = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const attempt = () =>
-        loadPage(entry).then(
-          (loaded) => current && setPage(loaded),
-          (error: unknown) => {
-            logger.warning(`页面加载失败: ${entry.name}`, error);
-            if (current) retry = setTimeout(attempt, 1000);
-          },
-        );
-      void attempt();
-      return () => {
-        current = false;
-        clearTimeout(retry);
-      };
-    }, [page]);
-    if (!page) return <View style={styles.loading} testID="route.loading" />;
-    return <BoundScreen page={page} route={route} />;
+      if (!pageNow(entry)) void load.run();
+    }, [load]);
+    if (!page) return <PageLoading title={entry.title} load={load} />;
+    return <BoundScreen page={page} route={route} next={next} />;
   }
   RouteScreen.displayName = `Route(${entry.name})`;
   return RouteScreen;
 }
 
-function BoundScreen({ page, route }: { page: RoutePage; route: Props['route'] }) {
+/** A page still on its way: the frame it will have, its title, and the wait (or the failure). */
+function PageLoading({ title, load }: { title: string; load: LoadState }) {
+  return (
+    <View style={styles.loading} testID="route.page">
+      <AppBar title={title} />
+      <LoadGate load={load} testID="route" />
+    </View>
+  );
+}
+
+function BoundScreen({
+  page,
+  route,
+  next,
+}: {
+  page: RoutePage;
+  route: Props['route'];
+  next: readonly AnyRouteEntry[];
+}) {
   const { rid, args } = route.params;
   const Screen = page.screen;
   // `nav` typed the argument by the route's name when it opened the entry.
   useState(() => routeHost.bind(rid, page.binding as Binding<unknown> | undefined, args));
   useEffect(() => {
     const frame = requestAnimationFrame(() => routeHost.ready(rid));
-    return () => cancelAnimationFrame(frame);
-  }, [rid]);
+    const cancelPreload = preloadPages(next);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelPreload();
+    };
+  }, [rid, next]);
   return (
     <RouteEntryContext.Provider value={rid}>
       <Screen />

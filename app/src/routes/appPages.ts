@@ -166,6 +166,8 @@ const routes = [
     transition: 'none',
     middlewares: [],
     title: '欢迎使用悦升',
+    // Signing in comes next; home preloads nothing, so that its idle time stays idle.
+    preload: ['/login'],
   },
   {
     name: '/userauthentication',

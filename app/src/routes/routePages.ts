@@ -32,6 +32,39 @@ export function loadPage(entry: AnyRouteEntry): Promise<RoutePage> {
   return pending;
 }
 
+/** How long after a screen is drawn its likely next pages start loading (then in the browser's idle time). */
+export const PRELOAD_DELAY_MS = 1000;
+
+type IdleScheduler = (run: () => void) => () => void;
+
+const whenIdle: IdleScheduler = (run) => {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = idle(run, { timeout: 2000 });
+  return () => globalThis.cancelIdleCallback?.(handle);
+};
+
+/**
+ * Loads the entries' pages some time after now, in idle time; a page that fails to load here is loaded
+ * again when its route opens. Returns a cancel that stops what has not started yet.
+ */
+export function preloadPages(entries: readonly AnyRouteEntry[], idle: IdleScheduler = whenIdle): () => void {
+  if (entries.length === 0) return () => undefined;
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    cancelIdle = idle(() => {
+      for (const entry of entries) loadPage(entry).catch(() => undefined);
+    });
+  }, PRELOAD_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
 /** Loads every page of the table (tests, and a warm-up after start-up where wanted). */
 export async function loadAllPages(routes: readonly AnyRouteEntry[]): Promise<void> {
   await Promise.all(routes.map((entry) => loadPage(entry)));

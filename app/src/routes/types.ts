@@ -36,6 +36,8 @@ interface RouteEntryBase<N extends RouteName> {
   readonly middlewares: readonly RouteMiddleware[];
   /** Shown by screens still to be built. */
   readonly title: string;
+  /** Routes likely opened next from this one: their pages load in idle time once this screen is drawn. */
+  readonly preload?: readonly RouteName[];
 }
 
 /**
