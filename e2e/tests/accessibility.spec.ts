@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, pickLift, resetBuilding, setLift, setPhone, signIn, signInAtLift } from '../journey';
+import { networkQuiet } from '../network';
 import {
   back,
   dismiss,
@@ -54,7 +55,7 @@ function spinnersOnScreen(page: Page): Promise<number> {
 async function findings(page: Page, where: string, loaded: boolean): Promise<string[]> {
   if (loaded) {
     await expect.poll(() => spinnersOnScreen(page), { timeout: 15_000 }).toBe(0);
-    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+    await networkQuiet(page, 5_000);
   }
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations
@@ -336,6 +337,34 @@ test.describe('accessibility', () => {
       ['submitFeedback.sheet', tap('submitFeedback.add')],
       ['permissionWard', tap('submitFeedback.sheet.camera')],
       ['!permissionWard', tap('permissionWard.buttons.cancel')],
+    ]);
+  });
+
+  test("a family's confirmations (stop sharing, remove a member, leave) and the refusal to create one", async ({
+    page,
+  }) => {
+    // Looked at and cancelled. The refusal is the journey's answer to the question whether he may create one.
+    await page.route('**/liftCtrApp/user/checkCreateFamily', (route) =>
+      route.fulfill({ json: { code: 500, msg: '暂不可创建', data: null } }),
+    );
+    await signedIn(page);
+    await expectNoFindings(page, [
+      ['familyshare', tap('home.tile.share')],
+      // 幸福之家, his own.
+      ['familysharedetail', tap('familyshare.family.1.details')],
+      ['familysharedetail.dialog.stop', tap('familysharedetail.end')],
+      ['!familysharedetail.dialog.stop', tap('familysharedetail.dialog.stop.cancel')],
+      ['familysharedetail.add', tap('familysharedetail.manage')],
+      ['familysharedetail.dialog.remove', tap('familysharedetail.remove.13800138001')],
+      ['!familysharedetail.dialog.remove', tap('familysharedetail.dialog.remove.cancel')],
+      ['familyshare', back],
+      // 张家, of which he is a member.
+      ['familysharedetail', tap('familyshare.family.2.details')],
+      ['familysharedetail.dialog.leave', tap('familysharedetail.end')],
+      ['!familysharedetail.dialog.leave', tap('familysharedetail.dialog.leave.cancel')],
+      ['familyshare', back],
+      ['family.dialog.cannotCreate', tap('familyshare.create')],
+      ['!family.dialog.cannotCreate', tap('family.dialog.cannotCreate.ok')],
     ]);
   });
 
