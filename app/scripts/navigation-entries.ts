@@ -88,6 +88,10 @@ export function entryText(pkg: Package, names: Set<string>): string {
     const at = from.get(name);
     if (!at) throw new Error(`@react-navigation/${pkg} exports no ${name}`);
     const [file, own] = at;
+    // The bundler takes these modules by their exact path: one with platform variants would lose them.
+    const variants = ['native', 'ios', 'android', 'web'].filter((p) => existsSync(file.replace(/\.js$/, `.${p}.js`)));
+    if (variants.length > 0)
+      throw new Error(`${file} has platform variants (${variants.join(', ')}): name it otherwise`);
     const spec = `@react-navigation/${relative(dirname(packageDir('native')), file)}`;
     return own === '*'
       ? `export * as ${name} from '${spec}';`
