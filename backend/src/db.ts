@@ -473,6 +473,16 @@ const MIGRATIONS: string[] = [
   CREATE INDEX limit_events_sum ON limit_events(kind, subject, at, amount);
   DROP INDEX limit_events_count;
   `,
+  // Each limit event holds the running total of its kind and subject: the events since a moment are the
+  // newest total less the last total before it, two reads through the index however many the window holds.
+  `
+  ALTER TABLE limit_events ADD COLUMN total INTEGER NOT NULL DEFAULT 0;
+  UPDATE limit_events SET total = t.total FROM (
+    SELECT rowid AS id, SUM(amount) OVER (PARTITION BY kind, subject ORDER BY at, rowid) AS total FROM limit_events
+  ) AS t WHERE limit_events.rowid = t.id;
+  CREATE INDEX limit_events_total ON limit_events(kind, subject, at, total);
+  DROP INDEX limit_events_sum;
+  `,
 ];
 
 export const DB_FILE = 'backend.sqlite';

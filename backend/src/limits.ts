@@ -111,21 +111,46 @@ export const since = {
   minute: (now: number) => now - MINUTE_MS,
 };
 
-/** The events (their amounts summed: one each unless recorded with an amount) since `from`. */
-export function countSince(ctx: Ctx, kind: LimitKind, subject: string, from: number): number {
-  const row = statement(
-    ctx.db,
-    'SELECT COALESCE(SUM(amount), 0) AS n FROM limit_events WHERE kind = ? AND subject = ? AND at >= ?',
-  ).get(kind, subject, from) as { n: number };
-  return row.n;
+interface Latest {
+  at: number;
+  total: number;
 }
 
+/** The newest event of the kind and subject, or the newest before `before`. */
+function latest(ctx: Ctx, kind: LimitKind, subject: string, before?: number): Latest | undefined {
+  if (before === undefined)
+    return statement(
+      ctx.db,
+      'SELECT at, total FROM limit_events WHERE kind = ? AND subject = ? ORDER BY at DESC, total DESC LIMIT 1',
+    ).get(kind, subject) as Latest | undefined;
+  return statement(
+    ctx.db,
+    'SELECT at, total FROM limit_events WHERE kind = ? AND subject = ? AND at < ? ORDER BY at DESC, total DESC LIMIT 1',
+  ).get(kind, subject, before) as Latest | undefined;
+}
+
+/**
+ * The events (their amounts summed: one each unless recorded with an amount) since `from`: the running total of
+ * the newest event less that of the last one before `from`.
+ */
+export function countSince(ctx: Ctx, kind: LimitKind, subject: string, from: number): number {
+  const newest = latest(ctx, kind, subject);
+  if (!newest) return 0;
+  return newest.total - (latest(ctx, kind, subject, from)?.total ?? 0);
+}
+
+/**
+ * Counts one event now. Its time is never before the subject's newest event (were the clock put back), so that
+ * the running totals grow with the time.
+ */
 export function record(ctx: Ctx, kind: LimitKind, subject: string, amount = 1): void {
-  statement(ctx.db, 'INSERT INTO limit_events (kind, subject, at, amount) VALUES (?, ?, ?, ?)').run(
+  const newest = latest(ctx, kind, subject);
+  statement(ctx.db, 'INSERT INTO limit_events (kind, subject, at, amount, total) VALUES (?, ?, ?, ?, ?)').run(
     kind,
     subject,
-    ctx.now(),
+    Math.max(ctx.now(), newest?.at ?? -Infinity),
     amount,
+    (newest?.total ?? 0) + amount,
   );
 }
 
