@@ -27,16 +27,23 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
   const insets = useSafeAreaInsets();
   const close = (after?: () => void) => overlays.close(entry.id, after);
   const content = entry.render(close);
-  const barrier = (
+  // A dimmed background that does not close is no control: a plain view holds the touches back.
+  const barrier = !entry.dismissible ? (
+    <View
+      accessible={false}
+      focusable={false}
+      testID={`overlay.${entry.id}.barrier`}
+      style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}
+    />
+  ) : (
     <Press
-      accessibilityRole={entry.dismissible ? 'button' : 'none'}
-      accessibilityLabel={entry.dismissible ? '关闭' : undefined}
-      focusable={entry.dismissible}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
       testID={`overlay.${entry.id}.barrier`}
       // The dimmed background is no button to look pressed.
       pressedStyle={null}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}
-      onPress={entry.dismissible ? () => close() : undefined}
+      onPress={() => close()}
     />
   );
   switch (entry.kind) {
