@@ -13,7 +13,14 @@ import type { Ctx } from './context';
 import { type Db, statement } from './db';
 import { ok } from './envelope';
 import { RawJson, stringify } from './json';
-import { type LiftListParts, liftListJson, liftListParts, recentLifts, rereadEntry } from './lifts';
+import {
+  type LiftListParts,
+  lastLiftsTexts,
+  liftListParts,
+  type RecentLift,
+  recentLifts,
+  rereadEntryHead,
+} from './lifts';
 import { servicesOf } from './services';
 
 /** The most bytes of answers kept per database; the least recently asked go first. */
@@ -29,9 +36,17 @@ export const GZIP_MIN_BYTES = 1024;
  */
 const GZIP_LEVEL = 3;
 
+/** A lift entry's bytes around its value of `lastTimeTakeLifts` (`EntryParts`). */
+interface Piece {
+  liftId: number;
+  head: Buffer;
+  tail: Buffer;
+}
+
 interface Kept {
-  /** What the body is written from. */
-  parts: LiftListParts;
+  /** What the body is written from: the entries' pieces in their order, and the recent lifts. */
+  pieces: Piece[];
+  recent: RecentLift[];
   /** The answer's bytes; out of date while `ridden` holds a lift. */
   body: Buffer;
   /** The body gzipped, once a client has asked for it. */
@@ -42,7 +57,7 @@ interface Kept {
   /** The answer holds while `after < now <= until` (the nearest service end dates around its making). */
   after: number;
   until: number;
-  /** Lifts ridden since the parts were read: their entries and the recent lifts are read again. */
+  /** Lifts ridden since the pieces were read: their entries and the recent lifts are read again. */
   ridden: Set<number>;
 }
 
@@ -102,7 +117,7 @@ export function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): L
   return { bytes: kept.gzipped, gzip: true };
 }
 
-/** The parts (held as text, about as long as the body) and the bytes of a kept answer. */
+/** The pieces (about as long as the body) and the bytes of a kept answer. */
 const keptBytes = (k: Kept) => 2 * k.body.length + (k.gzipped?.length ?? 0);
 
 function count(store: Store, kept: Kept): void {
@@ -111,23 +126,63 @@ function count(store: Store, kept: Kept): void {
   kept.counted = bytes;
 }
 
-const bodyOf = (parts: LiftListParts) => Buffer.from(stringify(ok(new RawJson(liftListJson(parts)))));
+/** The envelope's bytes before and after its `data`. */
+const [ENVELOPE_START, ENVELOPE_END] = stringify(ok(new RawJson('\u0001')))
+  .split('\u0001')
+  .map((text) => Buffer.from(text)) as [Buffer, Buffer];
+
+function piecesOf(parts: LiftListParts): Piece[] {
+  const tails = new Map<string, Buffer>();
+  return parts.entries.map((e) => {
+    let tail = tails.get(e.tail);
+    if (!tail) tails.set(e.tail, (tail = Buffer.from(e.tail)));
+    return { liftId: e.liftId, head: Buffer.from(e.head), tail };
+  });
+}
 
 /**
- * Writes the entries of the lifts ridden since the parts were read, and the recent lifts, again from the
+ * The answer's bytes, copied from the pieces: the same bytes as the envelope around `liftListJson` written out
+ * as UTF-8, without writing the whole list's text again.
+ */
+function bodyOf(pieces: readonly Piece[], recent: readonly RecentLift[]): Buffer {
+  const { common, own } = lastLiftsTexts(recent);
+  const commonBytes = Buffer.from(common);
+  const ownBytes = new Map([...own].map(([id, text]) => [id, Buffer.from(text)]));
+  const lastOf = (p: Piece) => ownBytes.get(p.liftId) ?? commonBytes;
+  let length = ENVELOPE_START.length + 2 + Math.max(0, pieces.length - 1) + ENVELOPE_END.length;
+  for (const p of pieces) length += p.head.length + lastOf(p).length + p.tail.length;
+  const out = Buffer.alloc(length);
+  let at = ENVELOPE_START.copy(out, 0);
+  out[at++] = 0x5b; // [
+  for (let i = 0; i < pieces.length; i += 1) {
+    const p = pieces[i]!;
+    if (i > 0) out[at++] = 0x2c; // ,
+    at += p.head.copy(out, at);
+    at += lastOf(p).copy(out, at);
+    at += p.tail.copy(out, at);
+  }
+  out[at++] = 0x5d; // ]
+  at += ENVELOPE_END.copy(out, at);
+  if (at !== length) throw new Error(`lift list written as ${at} bytes, counted ${length}`);
+  return out;
+}
+
+/**
+ * Writes the entries of the lifts ridden since the pieces were read, and the recent lifts, again from the
  * database; false when one of those lifts has left the list (then the whole list is read again).
  */
 function applyRides(ctx: Ctx, userId: number, kept: Kept): boolean {
-  const { entries } = kept.parts;
-  for (let i = 0; i < entries.length; i += 1) {
-    if (!kept.ridden.has(entries[i]!.liftId)) continue;
-    const entry = rereadEntry(ctx, userId, entries[i]!);
-    if (!entry) return false;
-    entries[i] = entry;
+  const { pieces } = kept;
+  for (let i = 0; i < pieces.length; i += 1) {
+    const piece = pieces[i]!;
+    if (!kept.ridden.has(piece.liftId)) continue;
+    const head = rereadEntryHead(ctx, userId, piece.liftId);
+    if (head === undefined) return false;
+    pieces[i] = { ...piece, head: Buffer.from(head) };
   }
-  kept.parts.recent = recentLifts(ctx, userId);
+  kept.recent = recentLifts(ctx, userId);
   kept.ridden.clear();
-  kept.body = bodyOf(kept.parts);
+  kept.body = bodyOf(pieces, kept.recent);
   kept.gzipped = undefined;
   return true;
 }
@@ -151,9 +206,11 @@ function keptAnswer(ctx: Ctx, store: Store, userId: number): Kept {
       store.bytes -= kept.counted;
     }
     const parts = liftListParts(ctx, userId, now);
+    const pieces = piecesOf(parts);
     const fresh: Kept = {
-      parts,
-      body: bodyOf(parts),
+      pieces,
+      recent: parts.recent,
+      body: bodyOf(pieces, parts.recent),
       counted: 0,
       version,
       ...serviceWindow(ctx, userId, now),

@@ -113,7 +113,7 @@ const PLACEHOLDER = { deviceName: '无', deviceId: '0' };
 const RECENT_LIFTS = 2;
 const HISTORY_FLOORS = 4;
 
-interface RecentLift {
+export interface RecentLift {
   lift_id: number;
   device_name: string;
   device_id: string;
@@ -228,13 +228,19 @@ export interface LiftListParts {
   recent: RecentLift[];
 }
 
+/** The values of `lastTimeTakeLifts`: the same for every lift but the recent ones, which have their own. */
+export function lastLiftsTexts(recent: readonly RecentLift[]): { common: string; own: Map<number, string> } {
+  return {
+    common: lastLiftsJson(recent),
+    own: new Map(recent.map((r) => [r.lift_id, lastLiftsJson(recent, r.lift_id)])),
+  };
+}
+
 /** The lift list's JSON array from its parts. */
 export function liftListJson(parts: LiftListParts): string {
   const { entries, recent } = parts;
   if (entries.length === 0) return '[]';
-  // Every lift but the recent ones shows the same two.
-  const common = lastLiftsJson(recent);
-  const own = new Map(recent.map((r) => [r.lift_id, lastLiftsJson(recent, r.lift_id)]));
+  const { common, own } = lastLiftsTexts(recent);
   let text = '[';
   for (let i = 0; i < entries.length; i += 1) {
     const e = entries[i]!;
@@ -292,13 +298,13 @@ export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson 
 }
 
 /**
- * The parts of one lift's entry read again from the database (its tail kept), after a ride on it changed its
- * last floors; undefined when the lift is no longer in the user's list.
+ * The head of one lift's entry read again from the database, after a ride on it changed its last floors;
+ * undefined when the lift is no longer in the user's list.
  */
-export function rereadEntry(ctx: Ctx, userId: number, entry: EntryParts): EntryParts | undefined {
-  const lift = statement(ctx.db, ENTRY_LIFT_SQL).get(userId, entry.liftId) as EntryLiftRow | undefined;
+export function rereadEntryHead(ctx: Ctx, userId: number, liftId: number): string | undefined {
+  const lift = statement(ctx.db, ENTRY_LIFT_SQL).get(userId, liftId) as EntryLiftRow | undefined;
   if (!lift) return undefined;
-  return { ...entry, head: entryHead(lift, floorsOf(ctx, lift.id), historyOf(ctx, userId, lift.id)) };
+  return entryHead(lift, floorsOf(ctx, lift.id), historyOf(ctx, userId, lift.id));
 }
 
 export function peopleCount(ctx: Ctx, liftId: number): number {
