@@ -1,12 +1,12 @@
 import { checkScreen, screenSizes as sizes } from '../cutTexts';
 import { expect, test } from '../fixtures';
 import { consentAndOpenLogin, resetBuilding, signIn } from '../journey';
-import { firstStartSteps, guideSteps, residentStandIns, residentSteps, walk, WALKED_RESIDENT } from '../walk';
+import { firstStartSteps, guideSteps, residentStandIns, residentSteps, scenes, walk, WALKED_RESIDENT } from '../walk';
 
-// Residents used here: 13800138000, whose screens are walked (opened and closed, nothing confirmed;
-// the add-members answer is stood in for by the journey; the cashier's order is left unpaid), and a new
-// number of its own for the real-name authentication screen. The QR scanner, which needs a camera
-// picture, is walked in screenSizesCamera.spec.ts.
+// Residents used here: those of the walk (walk.ts): 13800138000, whose screens, dialogs and sheets are
+// walked (opened and closed, nothing confirmed; answers that would change him are given by the journey),
+// 13800138004 for the free-trial dialog, and a new number of its own for the real-name authentication
+// screen. The QR scanner, which needs a camera picture, is walked in screenSizesCamera.spec.ts.
 
 for (const size of sizes) {
   test.describe(`at ${size.width}×${size.height}`, () => {
@@ -34,5 +34,12 @@ for (const size of sizes) {
       await expect(page.getByTestId('home')).toBeVisible();
       expect(await walk(page, guideSteps, checkScreen)).toEqual([]);
     });
+
+    for (const scene of scenes) {
+      test(`no text is cut: ${scene.title}`, async ({ page }) => {
+        await scene.start(page);
+        expect(await walk(page, scene.steps, checkScreen)).toEqual([]);
+      });
+    }
   });
 }
