@@ -2,7 +2,7 @@
 // web build of one building. globalSetup.ts builds the web app once; fixtures.ts starts a building per worker.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { relaxedLimitEnv } from '../backend/src/limits';
@@ -83,17 +83,15 @@ export function webBuildFor(slot: number, runDir: string, exported: string): str
   return dir;
 }
 
-/** Whether something accepts connections on the loopback port. */
-export function listening(port: number): Promise<boolean> {
+/**
+ * Whether a server could listen on the loopback port now. A port of the range the system hands out to
+ * outgoing connections may be held by one for a while, though nothing listens there.
+ */
+export function bindable(port: number): Promise<boolean> {
   return new Promise((done) => {
-    const socket = connect(port, '127.0.0.1');
-    const end = (open: boolean) => {
-      socket.destroy();
-      done(open);
-    };
-    socket.once('connect', () => end(true));
-    socket.once('error', () => end(false));
-    socket.setTimeout(1000, () => end(false));
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
   });
 }
 

@@ -1,6 +1,8 @@
 // The check of the screen-size journeys: texts cut inside a word or number or running out of their box.
 import type { Page } from '@playwright/test';
 
+import { networkQuiet } from './network';
+
 /** The phone screens the journeys are walked at. */
 export const screenSizes = [
   { width: 360, height: 640 },
@@ -91,6 +93,6 @@ async function cutTexts(page: Page, where: string): Promise<string[]> {
 /** What a step brought up, once its lists and pictures have loaded: the screen as the resident reads it (a
  * document page's frame may keep the network busy: then a few seconds are enough). */
 export async function checkScreen(page: Page, shown: string): Promise<string[]> {
-  await page.waitForLoadState('networkidle', { timeout: 1500 }).catch(() => undefined);
+  await networkQuiet(page, 1500);
   return cutTexts(page, shown);
 }

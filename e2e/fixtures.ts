@@ -1,20 +1,23 @@
 // The journeys' `test`: each worker runs a building of its own (back end with a fresh data folder, simulated
 // building, the app's server) on the ports of its slot (building.ts), and every journey starts from the
-// seeded back end and a reset simulated building, whatever ran before it in that worker.
+// seeded back end and a reset simulated building, whatever ran before it in that worker; its page's requests
+// are followed (network.ts).
 import { test as base, expect } from '@playwright/test';
-import { closeSync, mkdtempSync, openSync, readFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { backendUrl, liftsUrl, ports } from './building';
+import { backendUrl, BUILDING_SLOTS, liftsUrl, moveToSlot, ports, portsOf } from './building';
 import {
+  bindable,
   buildingEnv,
-  listening,
   RUN_DIR_VARIABLE,
   runStart,
   sleep,
   WEB_DIR_VARIABLE,
   webBuildFor,
 } from './buildingProcess';
+import { followRequests } from './network';
 
 export { expect };
 
@@ -24,13 +27,70 @@ interface Building {
   reset(): Promise<void>;
 }
 
-/** Waits until `ready` holds, or fails after `ms` with `what`. */
-async function until(ready: () => Promise<boolean>, ms: number, what: () => string): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await ready())) {
-    if (Date.now() > deadline) throw new Error(what());
+/** Claims a slot of ports for this run (a file in the run's folder); false when another worker holds it. */
+function claim(runDir: string, slot: number): boolean {
+  try {
+    closeSync(openSync(join(runDir, `slot-${slot}.claim`), 'wx'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const release = (runDir: string, slot: number) => rmSync(join(runDir, `slot-${slot}.claim`), { force: true });
+
+interface Started {
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+/** Starts the building of `slot`; when it cannot (a port taken, the building ending), says why. */
+async function startBuilding(
+  runDir: string,
+  exported: string,
+  slot: number,
+  worker: number,
+): Promise<Started | string> {
+  const own = portsOf(slot);
+  const all = [own.backend, own.app, own.lifts];
+  // The worker before this one in the slot may still be letting its ports go.
+  const deadline = Date.now() + 10_000;
+  while (!(await Promise.all(all.map(bindable))).every(Boolean)) {
+    if (Date.now() > deadline) return `ports ${all.join(', ')} are taken`;
+    await sleep(200);
+  }
+  const log = join(runDir, `building-${slot}-${worker}.log`);
+  const output = openSync(log, 'a');
+  const env = buildingEnv(own, {
+    WEB_DIR: webBuildFor(slot, runDir, exported),
+    DATA_DIR: mkdtempSync(join(runDir, `data-${slot}-`)),
+  });
+  const child = runStart(['--no-export'], env, output);
+  closeSync(output);
+  let ended = false;
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      ended = true;
+      done();
+    }),
+  );
+  // The app is served once its back end and simulated building listen.
+  const until = Date.now() + 60_000;
+  for (;;) {
+    if (ended) return `the building ended:\n${readFileSync(log, 'utf8')}`;
+    if ((await fetch(`http://127.0.0.1:${own.app}`).catch(() => undefined))?.ok === true) return { child, exited };
+    if (Date.now() > until) {
+      await stop({ child, exited });
+      return `the building did not start:\n${readFileSync(log, 'utf8')}`;
+    }
     await sleep(100);
   }
+}
+
+async function stop({ child, exited }: Started): Promise<void> {
+  child.kill('SIGTERM');
+  const gone = await Promise.race([exited.then(() => true), sleep(5_000).then(() => false)]);
+  if (!gone) child.kill('SIGKILL');
 }
 
 async function post(url: string): Promise<void> {
@@ -45,53 +105,39 @@ export const test = base.extend<{ seeded: void }, { building: Building }>({
       const runDir = process.env[RUN_DIR_VARIABLE];
       const exported = process.env[WEB_DIR_VARIABLE];
       if (!runDir || !exported) throw new Error('the journeys run through playwright.config.ts (its globalSetup)');
-      const slot = workerInfo.parallelIndex;
-      const all = [ports.backend, ports.app, ports.lifts];
-      // The worker before this one in the slot may still be letting its ports go.
-      await until(
-        async () => !(await Promise.all(all.map(listening))).some(Boolean),
-        20_000,
-        () => `ports ${all.join(', ')} stay taken`,
-      );
-      const log = join(runDir, `building-${slot}-${workerInfo.workerIndex}.log`);
-      const output = openSync(log, 'a');
-      const env = buildingEnv(ports, {
-        WEB_DIR: webBuildFor(slot, runDir, exported),
-        DATA_DIR: mkdtempSync(join(runDir, `data-${slot}-`)),
-      });
-      const child = runStart(['--no-export'], env, output);
-      closeSync(output);
-      let ended = false;
-      const exited = new Promise<void>((done) =>
-        child.once('exit', () => {
-          ended = true;
-          done();
-        }),
-      );
-      const appUrl = `http://127.0.0.1:${ports.app}`;
-      // The app is served once its back end and simulated building listen.
-      await until(
-        async () => {
-          if (ended) throw new Error(`the building of worker ${slot} ended:\n${readFileSync(log, 'utf8')}`);
-          return (await fetch(appUrl).catch(() => undefined))?.ok === true;
-        },
-        60_000,
-        () => `the building of worker ${slot} did not start:\n${readFileSync(log, 'utf8')}`,
-      );
-      await provide({
-        appUrl,
-        reset: async () => {
-          await post(`${backendUrl}/dev/reset`);
-          await post(`${liftsUrl}/api/reset`);
-        },
-      });
-      child.kill('SIGTERM');
-      await Promise.race([exited, sleep(5_000)]);
-      if (!ended) child.kill('SIGKILL');
+      // Its own slot first, then the spare ones (those no worker has).
+      const own = workerInfo.parallelIndex;
+      const spares = Array.from({ length: BUILDING_SLOTS }, (_, i) => i).filter((i) => i >= workerInfo.config.workers);
+      const failures: string[] = [];
+      for (const slot of [own, ...spares]) {
+        if (!claim(runDir, slot)) continue;
+        const started = await startBuilding(runDir, exported, slot, workerInfo.workerIndex);
+        if (typeof started === 'string') {
+          release(runDir, slot);
+          failures.push(`slot ${slot}: ${started}`);
+          continue;
+        }
+        moveToSlot(slot);
+        await provide({
+          appUrl: `http://127.0.0.1:${ports.app}`,
+          reset: async () => {
+            await post(`${backendUrl}/dev/reset`);
+            await post(`${liftsUrl}/api/reset`);
+          },
+        });
+        await stop(started);
+        release(runDir, slot);
+        return;
+      }
+      throw new Error(`no building could start for worker ${own}:\n${failures.join('\n')}`);
     },
-    { scope: 'worker', timeout: 90_000 },
+    { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ building }, provide) => provide(building.appUrl),
+  page: async ({ page }, provide) => {
+    followRequests(page);
+    await provide(page);
+  },
   seeded: [
     async ({ building }, provide) => {
       await building.reset();

@@ -2,11 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { BUILDING_SLOTS } from './building';
 import { chromiumPath } from './chromium';
 
 // The web app is built once (globalSetup.ts); each worker runs the journeys against a building of its own
-// (fixtures.ts), so that journeys run side by side in any order. E2E_WORKERS sets how many.
-const workers = Number(process.env.E2E_WORKERS || 5);
+// (fixtures.ts), so that journeys run side by side in any order. E2E_WORKERS sets how many (at most the
+// building's slots, some of which are best left spare).
+const workers = Math.min(Number(process.env.E2E_WORKERS || 10), BUILDING_SLOTS);
 
 export default defineConfig({
   testDir: './tests',
