@@ -12,16 +12,20 @@
  *   4. idle home with scanning running: task time, timer wake-ups, React commits, requests, heap;
  *   5. scale: 500 lifts against 6 (start-ups and their longest task, opening the lift picker, its scroll);
  *   6. back end: the lift list kept and uncached (after a ride record), another resident's read after a
- *      family's change, and a write, at 10 and 100 000 rides and at 6 and 500 lifts.
+ *      family's change, and a write, at 10 and 100 000 rides and at 6 and 500 lifts;
+ *   7. e2e: the wall time of `npm run test:e2e` (the web build and every journey), once (full run or
+ *      `--only=e2e`), on ports from BENCH_PORT_BASE + 10.
  * Times without a baseline of their own are budgeted for a machine loop of 420 ms, scaled by the loop
  * measured in the same run (`withMachineBudget`).
  *
  * Writes bench/results/bench.{json,md} (quick: bench-quick.{json,md}; `--only`: bench-only.{json,md}, not
  * kept in git) and prints the table. The full run
  * exits non-zero when a budget is missed; the quick run only checks that everything still runs.
- * Settings: BENCH_PORT_BASE (default 56079; four ports from there); BENCH_NAME (files bench-x-<name>.*).
+ * Settings: BENCH_PORT_BASE (default 56079; four ports from there, and the journeys from +10 to +129); BENCH_NAME
+ * (files bench-x-<name>.*).
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -50,7 +54,7 @@ import { figure, type Figure, loopMs, spread, withBudget, withMachineBudget } fr
 import { busyBetween, traced, windows } from './src/trace';
 
 const quick = process.argv.includes('--quick');
-/** `--only=cold,call,idle,scale,backend` runs the bundles and those sections (a shorter look while working on one). */
+/** `--only=cold,call,idle,scale,backend,e2e` runs the bundles and those sections (a shorter look while working on one). */
 const only =
   process.argv
     .find((a) => a.startsWith('--only='))
@@ -234,8 +238,52 @@ async function main(): Promise<void> {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  // 7. The journeys, after the other sections' services and browser have stopped. The quick run without
+  // `--only=e2e` leaves them out (they are a run of their own).
+  if (wanted('e2e') && (!quick || only !== null)) await measureJourneys(ports.backend + 10);
   extras.machineLoopMs = { start: loopAtStart, end: loopMs() };
   report();
+}
+
+/**
+ * `npm run test:e2e` as CI runs it after `npm test` (its web build included), timed from its start to its
+ * end; budgeted at 120 s for a 420 ms loop, scaled by the mean of the loops taken just before and after.
+ * A failing journey misses the budget whatever the time.
+ */
+async function measureJourneys(portBase: number): Promise<void> {
+  log(`the journeys (npm run test:e2e on ports from ${portBase}) ...`);
+  const dir = mkdtempSync(join(tmpdir(), 'yuesheng-bench-e2e-'));
+  try {
+    const before = loopMs();
+    const output = join(dir, 'e2e.log');
+    const start = performance.now();
+    const code = await new Promise<number | null>((done, fail) => {
+      const child = spawn('npm', ['run', 'test:e2e'], {
+        cwd: repoRoot,
+        env: { ...process.env, E2E_PORT_BASE: String(portBase), WEB_DIR: join(dir, 'web') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const file = createWriteStream(output);
+      child.stdout.pipe(file);
+      child.stderr.pipe(file);
+      child.once('error', fail);
+      child.once('close', done);
+    });
+    const seconds = (performance.now() - start) / 1000;
+    const loop = (before + loopMs()) / 2;
+    const text = readFileSync(output, 'utf8');
+    const count = (word: string) => Number(new RegExp(`(\\d+) ${word}`).exec(text)?.[1] ?? 0);
+    extras.journeys = { exitCode: code, passed: count('passed'), failed: count('failed'), flaky: count('flaky'), loop };
+    const timed = withMachineBudget(figure('e2e', '`npm run test:e2e` wall time', 's', [seconds]), 120, 's', loop);
+    if (code !== 0 && timed.budget) {
+      timed.budget = { ...timed.budget, met: false, text: `journeys failed (exit ${code}); ${timed.budget.text}` };
+      console.error(text.split('\n').slice(-60).join('\n'));
+    }
+    timed.note = `${count('passed')} journeys passed, ${count('failed')} failed`;
+    figures.push(timed);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function measureBackend(backend: Backend, smallToken: string, largeToken: string): Promise<void> {
