@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { Root } from './src/Root';
+import { registerRoot } from './src/registerRoot';
 
-registerRootComponent(Root);
+registerRoot(() => Root);
