@@ -91,8 +91,9 @@ async function cutTexts(page: Page, where: string): Promise<string[]> {
 }
 
 /** What a step brought up, once its lists and pictures have loaded: the screen as the resident reads it (a
- * document page's frame may keep the network busy: then a few seconds are enough). */
-export async function checkScreen(page: Page, shown: string): Promise<string[]> {
-  await networkQuiet(page, 1500);
+ * document page's frame may keep the network busy: then a few seconds are enough). A momentary dialog
+ * (walk.ts) is checked at once. */
+export async function checkScreen(page: Page, shown: string, momentary = false): Promise<string[]> {
+  if (!momentary) await networkQuiet(page, 1500);
   return cutTexts(page, shown);
 }
