@@ -3,7 +3,16 @@ import fc from 'fast-check';
 import { Profiler, useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FILL_ROWS, FixedRowList, keptRows, poolSize, ROW_BLOCK, rowWindow } from './FixedRowList';
+import {
+  FILL_ROWS,
+  FILL_STEP_MS,
+  FixedRowList,
+  keptRows,
+  poolSize,
+  ROW_BLOCK,
+  rowWindow,
+  SPARE_FILL_ROWS,
+} from './FixedRowList';
 import { type BoxEvent, type EventRoot, followScroll, SCROLL_END_MS } from './followScroll';
 import { RowButton } from './RowButton.web';
 import { webRowStyle } from './webRowStyle';
@@ -32,8 +41,9 @@ const renderItem = ({ item, cellStyle }: { item: string; cellStyle: StyleProp<Vi
   return <Row name={item} cellStyle={cellStyle} />;
 };
 
-function list(data: readonly string[] = rows) {
-  return <FixedRowList data={data} rowHeight={ROW} renderItem={renderItem} testID="list" />;
+/** The list as a phone draws it (a window of rows), or with `whole` set to keep up to that many rows drawn. */
+function list(data: readonly string[] = rows, whole = 0) {
+  return <FixedRowList data={data} rowHeight={ROW} renderItem={renderItem} wholeUpTo={whole} testID="list" />;
 }
 const shownRows = () => screen.queryAllByTestId(/^row\./).map((n) => n.props.children as string);
 const indexes = () => shownRows().map((name) => rows.indexOf(name));
@@ -54,10 +64,19 @@ const cells = (): { top: number; row: string }[] =>
     }));
 const layout = (height: number) =>
   fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
-/** Lets the list draw its rows ahead and fill its cells, a block per step, until it sets no more timers. */
+/**
+ * Lets the list draw its rows ahead and fill its cells, a block per step, until it sets no more timers;
+ * the rows drawn by each step.
+ */
 const fillAhead = () => {
-  for (let i = 0; i < 40 && jest.getTimerCount() > 0; i += 1) act(() => jest.advanceTimersByTime(50));
+  const steps: number[] = [];
+  for (let i = 0; i < 100 && jest.getTimerCount() > 0; i += 1) {
+    const before = made.mounted;
+    act(() => jest.advanceTimersByTime(FILL_STEP_MS));
+    steps.push(made.mounted - before);
+  }
   expect(jest.getTimerCount()).toBe(0);
+  return steps;
 };
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
@@ -101,6 +120,20 @@ describe('keptRows', () => {
   });
 });
 
+describe('poolSize', () => {
+  it.each([
+    // rows, rows kept whole → cells
+    [500, 1000, 500],
+    [1000, 1000, 1000],
+    [1001, 1000, 48],
+    [500, 0, 48],
+    [6, 1000, 6],
+    [0, 1000, 1],
+  ])('%d rows, whole up to %d: %d cells', (count, whole, cells) => {
+    expect(poolSize(360, ROW, count, whole)).toBe(cells);
+  });
+});
+
 describe('FixedRowList', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -115,12 +148,12 @@ describe('FixedRowList', () => {
     expect(indexes()).toEqual(range(0, 8));
     layout(360);
     expect(indexes()).toEqual(range(0, 8));
-    act(() => jest.advanceTimersByTime(50));
+    act(() => jest.advanceTimersByTime(FILL_STEP_MS));
     expect(indexes()).toEqual(range(0, 8 + FILL_ROWS));
     fillAhead();
-    expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
+    expect(sorted()).toEqual(range(0, poolSize(360, ROW, 500, 0)));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
-    expect(made).toEqual({ mounted: poolSize(360, ROW), unmounted: 0 });
+    expect(made).toEqual({ mounted: poolSize(360, ROW, 500, 0), unmounted: 0 });
   });
 
   it('a short list is drawn whole and sets no timer', () => {
@@ -137,7 +170,7 @@ describe('FixedRowList', () => {
     drawnTimes.clear();
     // Within the same block nothing changes.
     scrollTo(ROW);
-    expect(sorted()).toEqual(range(0, poolSize(360, ROW)));
+    expect(sorted()).toEqual(range(0, poolSize(360, ROW, 500, 0)));
     expect(drawnTimes.size).toBe(0);
     // Far down: every row of the window is shown, the new ones drawn once, the ones still in it not again.
     scrollTo(ROW * 40);
@@ -146,7 +179,7 @@ describe('FixedRowList', () => {
     expect(sorted()).toEqual(expect.arrayContaining(range(24, 68)));
     // The rows below the window up to the pool's size were drawn into the spare cells while the list was
     // idle; since then only the rows up to the end of the run kept around the window.
-    const pool = poolSize(360, ROW);
+    const pool = poolSize(360, ROW, 500, 0);
     const kept = keptRows(rowWindow(ROW * 41 + 10, 360, ROW, 500, 16), pool, 500);
     expect([...drawnTimes.keys()].map((n) => rows.indexOf(n)).sort((a, b) => a - b)).toEqual(range(pool, kept.last));
     expect([...drawnTimes.values()].every((n) => n === 1)).toBe(true);
@@ -156,7 +189,7 @@ describe('FixedRowList', () => {
     render(list());
     layout(360);
     fillAhead();
-    const pool = poolSize(360, ROW);
+    const pool = poolSize(360, ROW, 500, 0);
     expect(made.mounted).toBe(pool);
     for (const row of [40, 41, 90, 200, 499, 300, 120, 3, 0]) {
       scrollTo(ROW * row);
@@ -204,7 +237,43 @@ describe('FixedRowList', () => {
     expect(commits).toBe(1);
   });
 
-  it('whatever happens between scrolls, the rows where the list really is are shown', () => {
+  it('a list kept whole: every row drawn once in short steps, then no scroll draws anything', () => {
+    let commits = 0;
+    render(
+      <Profiler id="list" onRender={() => (commits += 1)}>
+        {list(rows, 1000)}
+      </Profiler>,
+    );
+    layout(360);
+    const steps = fillAhead();
+    expect(sorted()).toEqual(range(0, 500));
+    expect(made).toEqual({ mounted: 500, unmounted: 0 });
+    // No step draws more than a block of spare rows on each side of the window.
+    expect(Math.max(...steps)).toBeLessThanOrEqual(2 * SPARE_FILL_ROWS);
+    commits = 0;
+    drawnTimes.clear();
+    for (const y of [ROW * 40, ROW * 41 + 10, ROW * 200, ROW * 495, 0, ROW * 300]) scrollTo(y);
+    expect(commits).toBe(0);
+    expect(drawnTimes.size).toBe(0);
+    expect(cells().every((c) => c.top === rows.indexOf(c.row) * ROW)).toBe(true);
+  });
+
+  it('a list kept whole, scrolled before it has filled: the rows where it is come first', () => {
+    render(list(rows, 1000));
+    layout(360);
+    scrollTo(ROW * 300);
+    expect(sorted()).toEqual(expect.arrayContaining(range(300, 307)));
+    fillAhead();
+    expect(sorted()).toEqual(range(0, 500));
+    // The first screen left the drawn run when the list jumped away and was drawn again by the fill;
+    // every other row was drawn once.
+    expect(range(8, 500).every((i) => drawnTimes.get(rows[i]!) === 1)).toBe(true);
+  });
+
+  it.each([
+    ['a window of rows', 0],
+    ['kept whole', 1000],
+  ])('whatever happens between scrolls, the rows where the list really is are shown (%s)', (_, whole) => {
     // The fill, a new height or new data after scrolls that drew nothing still draw from the real offset.
     const action = fc.oneof(
       fc.record({ scroll: fc.integer({ min: 0, max: 520 * ROW }) }),
@@ -217,12 +286,12 @@ describe('FixedRowList', () => {
         let data = rows;
         let height = 360;
         let y = 0;
-        const { rerender, unmount } = render(list(data));
+        const { rerender, unmount } = render(list(data, whole));
         layout(height);
         for (const a of actions) {
           if ('scroll' in a) scrollTo((y = a.scroll));
           else if ('height' in a) layout((height = a.height));
-          else if ('count' in a) rerender(list((data = rows.slice(0, a.count))));
+          else if ('count' in a) rerender(list((data = rows.slice(0, a.count)), whole));
           else act(() => jest.advanceTimersByTime(50));
           const top = Math.min(y, Math.max(0, data.length * ROW - height));
           const visible = range(Math.floor(top / ROW), Math.min(data.length, Math.ceil((top + height) / ROW)));

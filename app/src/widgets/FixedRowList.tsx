@@ -17,6 +17,8 @@ export interface FixedRowListProps<T> {
   renderItem: (info: { item: T; index: number; cellStyle: StyleProp<ViewStyle> }) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Lists of up to this many rows keep every row drawn once filled (WHOLE_LIST_ROWS by default). */
+  wholeUpTo?: number;
   testID: string;
 }
 
@@ -29,10 +31,17 @@ export const ROW_BLOCK = 4;
 const AHEAD_ROWS = 16;
 /** The height taken for the list before its layout is known: a picker's screenful. */
 const INITIAL_VISIBLE_ROWS = 8;
-/** Rows drawn in each step that fills the rows ahead and the spare cells after the first frame, */
+/** Rows drawn in each step that fills the rows ahead after the first frame, */
 export const FILL_ROWS = 4;
+/** in each step that fills the spare cells after them (on each side of the window), */
+export const SPARE_FILL_ROWS = 32;
 /** and the pause between those steps. */
-const FILL_STEP_MS = 50;
+export const FILL_STEP_MS = 20;
+
+/** The rows drawn after the first frame once one more fill step is done. */
+export function nextFill(fill: number): number {
+  return fill < AHEAD_ROWS ? fill + FILL_ROWS : fill + SPARE_FILL_ROWS;
+}
 
 export interface RowWindow {
   /** The first row drawn. */
@@ -56,8 +65,20 @@ export function rowWindow(offset: number, visible: number, rowHeight: number, co
   };
 }
 
-/** How many cells a list keeps: enough for the widest window at a visible height, in whole blocks. */
-export function poolSize(visible: number, rowHeight: number): number {
+/**
+ * The longest list whose every row the web build keeps drawn. The browser then scrolls the list by
+ * itself: no script, style, layout or paint for rows handed over while the wheel turns, which on the
+ * web all run on the page's one thread, in the frames the scroll needs. A phone's list scrolls on a
+ * thread of its own and keeps the window, with fewer views in memory.
+ */
+export const WHOLE_LIST_ROWS = Platform.OS === 'web' ? 1000 : 0;
+
+/**
+ * How many cells a list of `count` rows keeps: every row up to `whole` rows, or else enough for the
+ * widest window at a visible height, in whole blocks.
+ */
+export function poolSize(visible: number, rowHeight: number, count: number, whole = WHOLE_LIST_ROWS): number {
+  if (count <= whole) return Math.max(count, 1);
   const rows = Math.ceil(visible / rowHeight) + 1 + 2 * AHEAD_ROWS;
   return Math.ceil(rows / ROW_BLOCK) * ROW_BLOCK + 2 * ROW_BLOCK;
 }
@@ -86,10 +107,11 @@ export function drawnRows(
   rowHeight: number,
   count: number,
   fill: number,
+  whole = WHOLE_LIST_ROWS,
 ): { pool: number; first: number; last: number; filled: boolean } {
   const ahead = Math.min(AHEAD_ROWS, fill);
   const window = rowWindow(offset, visible, rowHeight, count, ahead);
-  const pool = poolSize(visible, rowHeight);
+  const pool = poolSize(visible, rowHeight, count, whole);
   const kept = keptRows(window, pool, count);
   const first = Math.max(kept.first, window.first - (fill - ahead));
   const last = Math.min(kept.last, window.last + (fill - ahead));
@@ -120,6 +142,9 @@ class ScrollFeed {
  * elements). A scroll redraws the rows only when the run drawn changes (the visible ones crossing into
  * another block, away from the list's ends, where the kept run stays put). The first frame draws the
  * visible rows; the rows ahead, and then the rest of the kept run, follow a block at a time.
+ *
+ * A list of up to `wholeUpTo` rows (on the web, WHOLE_LIST_ROWS) has a cell for every row: once the
+ * fill has drawn them all, scrolling draws nothing at all.
  */
 export function FixedRowList<T>({
   data,
@@ -127,6 +152,7 @@ export function FixedRowList<T>({
   renderItem,
   style,
   contentContainerStyle,
+  wholeUpTo = WHOLE_LIST_ROWS,
   testID,
 }: FixedRowListProps<T>) {
   const [visible, setVisible] = useState<number | null>(null);
@@ -142,7 +168,7 @@ export function FixedRowList<T>({
       onOffset={onOffset}
       testID={testID}
     >
-      <Rows data={data} rowHeight={rowHeight} renderItem={renderItem} visible={visible} feed={feed} />
+      <Rows data={data} rowHeight={rowHeight} renderItem={renderItem} visible={visible} feed={feed} whole={wholeUpTo} />
     </RowScroll>
   );
 }
@@ -154,43 +180,44 @@ interface RowsProps<T> {
   /** The list's visible height, once laid out. */
   visible: number | null;
   feed: ScrollFeed;
+  whole: number;
 }
 
-function Rows<T>({ data, rowHeight, renderItem, visible, feed }: RowsProps<T>) {
+function Rows<T>({ data, rowHeight, renderItem, visible, feed, whole }: RowsProps<T>) {
   // Rows drawn after the first frame: first the rows ahead of the visible ones, then the rest of the
   // kept run, so that scrolling later finds every cell made.
   const [fill, setFill] = useState(0);
   const [offset, setOffset] = useState(0);
   const height = visible ?? INITIAL_VISIBLE_ROWS * rowHeight;
   const count = data.length;
-  const { pool, first, last, filled } = drawnRows(offset, height, rowHeight, count, fill);
+  const { pool, first, last, filled } = drawnRows(offset, height, rowHeight, count, fill, whole);
 
   // Once laid out, fill a block at a time, each block its own short task, until the kept run is drawn.
   useEffect(() => {
     if (visible === null || filled) return undefined;
-    const timer = setTimeout(() => setFill((f) => f + FILL_ROWS), FILL_STEP_MS);
+    const timer = setTimeout(() => setFill(nextFill), FILL_STEP_MS);
     return () => clearTimeout(timer);
   }, [visible, filled, fill]);
 
   // What the last drawing used, for the scroll handler: most scroll events leave the drawn rows as they
   // are and then change no state at all, so `offset` can lag behind the list's real offset (`scrolled`).
   const scrolled = useRef(0);
-  const drawn = useRef({ height, count, rowHeight, fill, first, last });
+  const drawn = useRef({ height, count, rowHeight, fill, whole, first, last });
   useLayoutEffect(() => {
-    drawn.current = { height, count, rowHeight, fill, first, last };
+    drawn.current = { height, count, rowHeight, fill, whole, first, last };
   });
   // Something else changed (the fill, the data, the height): draw from where the list really is.
   useLayoutEffect(() => {
     if (scrolled.current === offset) return;
-    const now = drawnRows(scrolled.current, height, rowHeight, count, fill);
+    const now = drawnRows(scrolled.current, height, rowHeight, count, fill, whole);
     if (now.first !== first || now.last !== last) setOffset(scrolled.current);
-  }, [height, count, rowHeight, fill, first, last, offset]);
+  }, [height, count, rowHeight, fill, whole, first, last, offset]);
   useEffect(
     () =>
       feed.listen((y) => {
         scrolled.current = y;
         const d = drawn.current;
-        const next = drawnRows(y, d.height, d.rowHeight, d.count, d.fill);
+        const next = drawnRows(y, d.height, d.rowHeight, d.count, d.fill, d.whole);
         if (next.first !== d.first || next.last !== d.last) setOffset(y);
       }),
     [feed],
