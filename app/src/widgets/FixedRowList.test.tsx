@@ -5,17 +5,18 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import {
   FILL_ROWS,
-  FILL_STEP_MS,
+  AHEAD_FILL_MS,
   FixedRowList,
   keptRows,
   poolSize,
   ROW_BLOCK,
   rowWindow,
+  SPARE_FILL_MS,
   SPARE_FILL_ROWS,
 } from './FixedRowList';
 import { type BoxEvent, type EventRoot, followScroll, SCROLL_END_MS } from './followScroll';
 import { RowButton } from './RowButton.web';
-import { webRowStyle } from './webRowStyle';
+import { pageRule, webRowStyle } from './webRowStyle';
 
 const ROW = 52;
 const rows = Array.from({ length: 500 }, (_, i) => `第${i}梯`);
@@ -72,7 +73,7 @@ const fillAhead = () => {
   const steps: number[] = [];
   for (let i = 0; i < 100 && jest.getTimerCount() > 0; i += 1) {
     const before = made.mounted;
-    act(() => jest.advanceTimersByTime(FILL_STEP_MS));
+    act(() => jest.advanceTimersByTime(SPARE_FILL_MS));
     steps.push(made.mounted - before);
   }
   expect(jest.getTimerCount()).toBe(0);
@@ -148,7 +149,9 @@ describe('FixedRowList', () => {
     expect(indexes()).toEqual(range(0, 8));
     layout(360);
     expect(indexes()).toEqual(range(0, 8));
-    act(() => jest.advanceTimersByTime(FILL_STEP_MS));
+    act(() => jest.advanceTimersByTime(AHEAD_FILL_MS - 1));
+    expect(indexes()).toEqual(range(0, 8));
+    act(() => jest.advanceTimersByTime(1));
     expect(indexes()).toEqual(range(0, 8 + FILL_ROWS));
     fillAhead();
     expect(sorted()).toEqual(range(0, poolSize(360, ROW, 500, 0)));
@@ -402,6 +405,27 @@ describe('the web row parts', () => {
     expect(row.props).toMatchObject({ type: 'button', 'aria-label': '1号梯', 'data-testid': 'row' });
     fireEvent(row, type, event);
     expect(onPress).toHaveBeenCalledTimes(times);
+  });
+
+  it("a row's element carries the page's class and only the row's own style", () => {
+    const style = { height: 44, paddingHorizontal: 12, backgroundColor: '#FDEEF4' };
+    render(<RowButton accessibilityLabel="1号梯" onPress={() => undefined} style={style} testID="row" />);
+    const row = screen.UNSAFE_getByType('button' as never);
+    expect(row.props.className).toBe('yuesheng-row-button');
+    expect(row.props.style).toEqual(webRowStyle(style));
+  });
+
+  it('a rule of the page is added once, however many rows use it', () => {
+    const added: { textContent: string }[] = [];
+    const page = globalThis as { document?: unknown };
+    page.document = { createElement: () => ({ textContent: '' }), head: { appendChild: (n: never) => added.push(n) } };
+    try {
+      for (let i = 0; i < 3; i += 1) expect(pageRule('test-row', '.test-row { color: red; }')).toBe('test-row');
+      pageRule('test-label', '.test-label { color: blue; }');
+      expect(added.map((n) => n.textContent)).toEqual(['.test-row { color: red; }', '.test-label { color: blue; }']);
+    } finally {
+      delete page.document;
+    }
   });
 
   it.each([

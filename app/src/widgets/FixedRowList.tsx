@@ -35,8 +35,12 @@ const INITIAL_VISIBLE_ROWS = 8;
 export const FILL_ROWS = 4;
 /** in each step that fills the spare cells after them (on each side of the window), */
 export const SPARE_FILL_ROWS = 32;
-/** and the pause between those steps. */
-export const FILL_STEP_MS = 20;
+/**
+ * The pause before a step that draws rows ahead (the first frame, and whatever the page does after the
+ * tap that showed the list, come first), and before a step that fills spare cells.
+ */
+export const AHEAD_FILL_MS = 50;
+export const SPARE_FILL_MS = 20;
 
 /** The rows drawn after the first frame once one more fill step is done. */
 export function nextFill(fill: number): number {
@@ -195,7 +199,7 @@ function Rows<T>({ data, rowHeight, renderItem, visible, feed, whole }: RowsProp
   // Once laid out, fill a block at a time, each block its own short task, until the kept run is drawn.
   useEffect(() => {
     if (visible === null || filled) return undefined;
-    const timer = setTimeout(() => setFill(nextFill), FILL_STEP_MS);
+    const timer = setTimeout(() => setFill(nextFill), fill < AHEAD_ROWS ? AHEAD_FILL_MS : SPARE_FILL_MS);
     return () => clearTimeout(timer);
   }, [visible, filled, fill]);
 

@@ -1,11 +1,10 @@
-import type { CSSProperties } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { themeFontFamily } from '../theme/fonts';
 import { textDefaults } from '../theme/theme';
 import { useThemeFontsLoaded } from '../theme/themeFonts';
 import type { RowLabelProps } from './rowParts';
-import { webRowStyle } from './webRowStyle';
+import { pageRule, webRowStyle } from './webRowStyle';
 
 /**
  * The web build's list row text: a plain element in the app's font (the system's until it has loaded),
@@ -15,14 +14,16 @@ export function RowLabel({ style, children }: RowLabelProps) {
   const loaded = useThemeFontsLoaded();
   const css = webRowStyle(style);
   const fontFamily = themeFontFamily(css as TextStyle, loaded) ?? systemFonts;
-  return <div style={{ ...base, ...css, fontFamily }}>{children}</div>;
+  return (
+    <div className={pageRule('yuesheng-row-label', LOOK)} style={{ ...css, fontFamily }}>
+      {children}
+    </div>
+  );
 }
 
 const systemFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-const base: CSSProperties = {
-  ...textDefaults,
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+/** The theme's text defaults, on one line ending in an ellipsis. */
+const LOOK = `.yuesheng-row-label {
+  color: ${textDefaults.color}; font-size: ${textDefaults.fontSize}px;
+  min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+}`;

@@ -2,6 +2,7 @@ import { type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { StaticIconProps } from './rowParts';
+import { pageRule } from './webRowStyle';
 
 /**
  * The web build's fixed-size list icon: a plain <img> of the bundled file ({ uri } on the web). The
@@ -12,7 +13,16 @@ import type { StaticIconProps } from './rowParts';
 export function StaticIcon({ source, style }: StaticIconProps) {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   const flat = StyleSheet.flatten(style) as CSSProperties;
-  return <img src={uri} alt="" aria-hidden draggable={false} style={{ ...base, ...flat }} />;
+  return (
+    <img
+      src={uri}
+      alt=""
+      aria-hidden
+      draggable={false}
+      className={pageRule('yuesheng-static-icon', LOOK)}
+      style={flat}
+    />
+  );
 }
 
-const base: CSSProperties = { display: 'block', flexShrink: 0, objectFit: 'cover', pointerEvents: 'none' };
+const LOOK = '.yuesheng-static-icon { display: block; flex-shrink: 0; object-fit: cover; pointer-events: none; }';

@@ -28,3 +28,20 @@ export function webRowStyle(style: StyleProp<ViewStyle | TextStyle>): CSSPropert
   if (typeof flex === 'number') Object.assign(css, { flexGrow: flex, flexShrink: 1, flexBasis: 0 });
   return css as CSSProperties;
 }
+
+const rulesAdded = new Set<string>();
+
+/**
+ * Adds `css` (the rules of the row parts' common look, under `className`) to the page once, with the
+ * first element that uses it, and gives back the class: each row's element then carries only its own
+ * style, not the same dozen properties set again on every row drawn.
+ */
+export function pageRule(className: string, css: string): string {
+  if (rulesAdded.has(className)) return className;
+  rulesAdded.add(className);
+  if (typeof document === 'undefined') return className;
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+  return className;
+}
