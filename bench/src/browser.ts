@@ -27,6 +27,11 @@ export interface PageRecord {
   settled: Record<string, number>;
   /** The start of the frame on which each watched test id was first drawn (marked `bench.drawn:<id>`). */
   drawn: Record<string, number>;
+  /**
+   * The start of the first frame, after that, that draws the page whole (`whole` below): its texts in
+   * their loaded fonts and its pictures loaded and decoded.
+   */
+  whole: Record<string, number>;
   /** When the body of each answer fetched was read, by path. */
   answers: Record<string, number>;
   /** Pixels scrolled, summed over every element's scroll events. */
@@ -50,11 +55,65 @@ export interface StartUp {
  * test ids. The same script runs in the app and in the blank app. Plain JavaScript text: it runs in the
  * page before the page's own scripts.
  */
-const INSTRUMENT = `(watched, startUp) => {
-  const record = { wakeups: 0, fastWakeups: 0, frames: 0, commits: 0, taps: [], pointers: [], sends: [], receives: [], seen: {}, settled: {}, drawn: {}, answers: {}, scrolled: 0 };
+const INSTRUMENT = `(watched, startUp, whole) => {
+  const record = { wakeups: 0, fastWakeups: 0, frames: 0, commits: 0, taps: [], pointers: [], sends: [], receives: [], seen: {}, settled: {}, drawn: {}, whole: {}, answers: {}, scrolled: 0 };
   window.__bench = record;
   const origTimeout = window.setTimeout.bind(window);
   const origRaf = window.requestAnimationFrame.bind(window);
+  // Pictures being loaded through an image element, in the document or not (an image loader loads a
+  // picture before it shows it): each until it has loaded (or failed) and decoded.
+  // Only for the pages that ask for it (the look costs the page work of its own).
+  const loadingPictures = new Map();
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  const loaded = (img) => new Promise((resolve) => {
+    img.addEventListener('load', () => img.decode().then(resolve, resolve), { once: true });
+    img.addEventListener('error', resolve, { once: true });
+  });
+  if (whole) Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...src,
+    set(value) {
+      if (!loadingPictures.has(this)) {
+        const img = this;
+        loadingPictures.set(img, loaded(img).then(() => loadingPictures.delete(img)));
+      }
+      src.set.call(this, value);
+    },
+  });
+  // The page is drawn whole once the main thread is idle (so whatever the last render's effects start
+  // has started), no font face is loading, every picture being loaded has loaded and decoded, every
+  // <img> of the document is complete, and every background picture a shown element draws has been
+  // fetched to its end: idle, look, wait for what is pending, and again until a look finds nothing.
+  // Then the document's pictures are decoded and the next frame draws them.
+  const idle = () => new Promise((resolve) => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve()) : origTimeout(resolve, 0)));
+  const fetched = () => new Set(performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).map((e) => e.name));
+  const backgroundPictures = () => {
+    const urls = [];
+    for (const el of document.querySelectorAll('*')) {
+      const bg = getComputedStyle(el).backgroundImage;
+      if (!bg || bg === 'none' || el.getClientRects().length === 0) continue;
+      for (const m of bg.matchAll(/url\\(["']?([^"')]+)["']?\\)/g)) {
+        if (!m[1].startsWith('data:')) urls.push(new URL(m[1], location.href).href);
+      }
+    }
+    return urls;
+  };
+  const drawnWhole = async (id) => {
+    for (;;) {
+      await idle();
+      const waits = [...loadingPictures.values()];
+      if (document.fonts.status !== 'loaded') waits.push(document.fonts.ready);
+      for (const img of document.images) if (!img.complete) waits.push(loaded(img));
+      const have = fetched();
+      if (backgroundPictures().some((u) => !have.has(u))) waits.push(new Promise((resolve) => origTimeout(resolve, 20)));
+      if (waits.length === 0) break;
+      await Promise.all(waits);
+    }
+    await Promise.all([...document.images].filter((img) => img.naturalWidth > 0).map((img) => img.decode().catch(() => undefined)));
+    origRaf(() => {
+      record.whole[id] = performance.now();
+      performance.mark('bench.whole:' + id);
+    });
+  };
   const wrapTimer = (orig) => (fn, delay, ...rest) => {
     if (typeof fn !== 'function') return orig(fn, delay, ...rest);
     const fast = (Number(delay) || 0) <= 20;
@@ -138,6 +197,7 @@ const INSTRUMENT = `(watched, startUp) => {
           record.drawn[id] = performance.now();
           performance.mark('bench.drawn:' + id);
           origTimeout(() => { record.settled[id] = performance.now(); }, 0);
+          if (whole) drawnWhole(id);
         });
       }
     }
@@ -151,6 +211,8 @@ export interface ContextOptions {
   storage?: Record<string, string>;
   watched: string[];
   startUp?: StartUp;
+  /** Also record when the page is drawn whole after each watched test id (`PageRecord.whole`). */
+  whole?: boolean;
 }
 
 /** A fresh profile (nothing cached) sized like the journeys' phone, instrumented. */
@@ -163,7 +225,7 @@ export async function newContext(browser: Browser, options: ContextOptions): Pro
     });
   }
   await context.addInitScript({
-    content: `(${INSTRUMENT})(${JSON.stringify(options.watched)}, ${JSON.stringify(options.startUp ?? null)});`,
+    content: `(${INSTRUMENT})(${JSON.stringify(options.watched)}, ${JSON.stringify(options.startUp ?? null)}, ${options.whole === true});`,
   });
   return context;
 }
@@ -284,8 +346,8 @@ export async function returningPhone(
 
 /**
  * Bytes fetched (as they came over the wire, headers included) by the requests a fresh profile makes
- * until `testId` is drawn, each counted whole even when it ends after that frame (a font asked for by
- * the first layout arrives after it); the fonts' share apart.
+ * until the page is drawn whole after `testId` first appears (`PageRecord.whole`: its texts in their
+ * loaded fonts, its pictures loaded and decoded), each counted to its end; the fonts' share apart.
  */
 export async function bytesBeforeFirstScreen(
   browser: Browser,
@@ -293,7 +355,7 @@ export async function bytesBeforeFirstScreen(
   testId: string,
   storage?: Record<string, string>,
 ): Promise<{ bytes: number; fontBytes: number; files: { url: string; bytes: number }[] }> {
-  const context = await newContext(browser, { storage, watched: [testId] });
+  const context = await newContext(browser, { storage, watched: [testId], whole: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -311,17 +373,17 @@ export async function bytesBeforeFirstScreen(
     cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength));
     cdp.on('Network.loadingFailed', (e) => finished.set(e.requestId, 0));
     await page.goto(url);
-    await page.waitForFunction(`window.__bench.drawn[${JSON.stringify(testId)}] !== undefined`, null, {
+    await page.waitForFunction(`window.__bench.whole[${JSON.stringify(testId)}] !== undefined`, null, {
       timeout: 60_000,
       polling: 50,
     });
-    const drawnAt = (await page.evaluate(
-      `performance.timeOrigin + window.__bench.drawn[${JSON.stringify(testId)}]`,
+    const wholeAt = (await page.evaluate(
+      `performance.timeOrigin + window.__bench.whole[${JSON.stringify(testId)}]`,
     )) as number;
-    await page.evaluate('document.fonts.ready.then(() => undefined)');
-    const before = [...started].filter(([, r]) => r.wallMs <= drawnAt);
-    // Every request of the first screen to its end.
+    const before = [...started].filter(([, r]) => r.wallMs <= wholeAt);
+    // Every one of them to its end.
     for (let i = 0; i < 200 && before.some(([id]) => !finished.has(id)); i += 1) await page.waitForTimeout(50);
+    if (before.some(([id]) => !finished.has(id))) throw new Error('a request of the first screen did not end');
     let bytes = 0;
     let fontBytes = 0;
     const files: { url: string; bytes: number }[] = [];
