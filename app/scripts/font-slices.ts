@@ -2,7 +2,8 @@
  * `npm run fonts` (`--check`: only tells whether the slices are current): splits each of the web build's
  * fonts into `unicode-range` slices, so that a page fetches only the slices its characters need. The
  * first slice holds what the first screens can draw: ASCII and every character of the texts in the
- * first script's sources (app/scripts/firstBundle.ts: the welcome screen, home and the kit they use);
+ * first script's sources and the start's pages' (app/scripts/firstBundle.ts: the welcome screen, home
+ * and the kit they use);
  * the second the rest of the app's texts (the pages loaded on demand); the rest of each font follows in
  * slices of SLICE_SIZE characters, fetched only when a text (a resident's name in a rare character)
  * needs one. Writes app/assets/fonts/web/*.woff2, app/src/theme/fontSlices.web.ts (the first slices,
@@ -14,7 +15,7 @@ import { join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { firstBundleSources } from './firstBundle';
+import { firstScreensSources } from './firstBundle';
 
 const appDir = join(__dirname, '..');
 const fontsDir = join(appDir, 'assets', 'fonts');
@@ -97,16 +98,20 @@ export function appCharacters(files: Iterable<string> = sourceFiles(join(appDir,
   return out;
 }
 
-/** The characters of the first script's texts: what the first screens can draw. */
+/** The characters of the first script's and the start's pages' texts: what the first screens can draw. */
 export function firstScreenCharacters(): Set<number> {
-  return appCharacters(firstBundleSources());
+  return appCharacters(firstScreensSources());
 }
 
 /**
  * `unicode-range` text of a slice of `font`: neighbouring code points of the slice are joined into one
- * range across code points the font does not have (the shortest text that names no other slice's).
+ * range across code points the font does not have (the shortest text that names no other slice's),
+ * but never across one of `avoid` (the app's own characters the font lacks: a text holding one would
+ * fetch a slice that cannot draw it).
  */
-export function unicodeRange(points: Iterable<number>, font: Set<number>): string {
+export function unicodeRange(points: Iterable<number>, font: Set<number>, avoid: Iterable<number> = []): string {
+  const avoided = [...avoid].filter((c) => !font.has(c));
+  const crossesAvoided = (from: number, to: number) => avoided.some((c) => c > from && c < to);
   const sorted = [...points].sort((a, b) => a - b);
   const inSlice = new Set(sorted);
   const fontSorted = [...font].sort((a, b) => a - b);
@@ -116,7 +121,11 @@ export function unicodeRange(points: Iterable<number>, font: Set<number>): strin
   for (let i = 0; i < sorted.length;) {
     let j = i;
     // The next code point of the font after sorted[j] is the slice's own next one.
-    while (j + 1 < sorted.length && inSlice.has(fontSorted[fontIndex.get(sorted[j]!)! + 1]!)) j += 1;
+    for (;;) {
+      const next = fontSorted[fontIndex.get(sorted[j]!)! + 1];
+      if (j + 1 >= sorted.length || next === undefined || !inSlice.has(next) || crossesAvoided(sorted[j]!, next)) break;
+      j += 1;
+    }
     parts.push(i === j ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`);
     i = j + 1;
   }
@@ -157,7 +166,7 @@ async function main(): Promise<void> {
     for (const c of points) missing.delete(c);
     const slices = slicesOf(points, app, firstScreens);
     const base = source.replace(/\.ttf$/, '');
-    families.push({ family, base, ranges: slices.map((slice) => unicodeRange(slice, points)) });
+    families.push({ family, base, ranges: slices.map((slice) => unicodeRange(slice, points, app)) });
     if (!check)
       for (const [i, slice] of slices.entries())
         files.set(`${base}.${i}.woff2`, await subsetFont(font, text(slice), { targetFormat: 'woff2' }));

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { firstBundleSources } from '../../scripts/firstBundle';
+import { firstScreensSources } from '../../scripts/firstBundle';
 import { firstSlices } from './fontSlices.web';
 import { laterSlices, NOT_IN_FONTS } from './fontSlicesLater.web';
 
@@ -39,7 +39,7 @@ function inRange(range: string): Set<number> {
 describe("the web fonts' slices", () => {
   const drawn = ([ch]: [string, string]) => !NOT_IN_FONTS.includes(ch);
   const texts = [...charactersOf(sources())].filter(drawn);
-  const firstScreens = [...charactersOf(firstBundleSources())].filter(drawn);
+  const firstScreens = [...charactersOf(firstScreensSources())].filter(drawn);
   const missingFrom = (chars: [string, string][], range: Set<number>) =>
     chars.filter(([ch]) => !range.has(ch.codePointAt(0)!)).map(([ch, file]) => `${ch} (${file})`);
 
@@ -59,6 +59,17 @@ describe("the web fonts' slices", () => {
       expect(texts.filter(([ch]) => later.has(ch.codePointAt(0)!)).map(([ch]) => ch)).toEqual([]);
       for (const ch of 'ABZaz09 ') expect(first.has(ch.codePointAt(0)!)).toBe(true);
       expect(rest.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(Object.keys(firstSlices))(
+    "%s: no slice's range holds a character of the app's texts that the fonts lack (a text with one would fetch a slice that cannot draw it)",
+    (family) => {
+      const slices = [firstSlices[family]!, ...laterSlices[family]!];
+      const holding = (ch: string) =>
+        slices.flatMap((s, i) => (inRange(s.unicodeRange).has(ch.codePointAt(0)!) ? [`${ch} in slice ${i}`] : []));
+      expect(NOT_IN_FONTS.length).toBeGreaterThan(0);
+      expect([...NOT_IN_FONTS].flatMap(holding)).toEqual([]);
     },
   );
 });
