@@ -52,7 +52,7 @@ async function startBuilding(
   worker: number,
 ): Promise<Started | string> {
   const own = portsOf(slot);
-  const all = [own.backend, own.app, own.lifts];
+  const all = [own.backend, own.lifts, own.app];
   // The worker before this one in the slot may still be letting its ports go.
   const deadline = Date.now() + 10_000;
   while (!(await Promise.all(all.map(bindable))).every(Boolean)) {
@@ -74,11 +74,17 @@ async function startBuilding(
       done();
     }),
   );
-  // The app is served once its back end and simulated building listen.
+  // Up when the back end, the simulated building and the app's server (which waits for them) all answer.
+  const answers = (url: string) =>
+    fetch(url).then(
+      (a) => a.ok,
+      () => false,
+    );
+  const urls = ['/health', '/api/lifts', '/'].map((path, i) => `http://127.0.0.1:${all[i]}${path}`);
   const until = Date.now() + 60_000;
   for (;;) {
     if (ended) return `the building ended:\n${readFileSync(log, 'utf8')}`;
-    if ((await fetch(`http://127.0.0.1:${own.app}`).catch(() => undefined))?.ok === true) return { child, exited };
+    if ((await Promise.all(urls.map(answers))).every(Boolean)) return { child, exited };
     if (Date.now() > until) {
       await stop({ child, exited });
       return `the building did not start:\n${readFileSync(log, 'utf8')}`;
