@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { consentAndOpenLogin, resetBuilding, setLift, signIn } from '../journey';
+import { consentAndOpenLogin, pickLift, resetBuilding, setLift, signIn } from '../journey';
 
 // Resident used here: 13800138003 calls lift 3, whose controller does not answer; nothing is recorded.
 // The lift's fault is reset afterwards.
@@ -13,8 +13,7 @@ test.describe('the calling dialog', () => {
     await consentAndOpenLogin(page);
     await signIn(page, '13800138003');
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.getByTestId('home.currentLift').click();
-    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
+    await pickLift(page, LIFT);
     await setLift(page, LIFT, { inRange: true, noAnswer: true });
     await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
 

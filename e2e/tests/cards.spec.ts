@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { clickTwiceInOneTask, consentAndOpenLogin, lift, resetBuilding, setLift, signIn } from '../journey';
+import { clickTwiceInOneTask, consentAndOpenLogin, lift, pickLift, resetBuilding, setLift, signIn } from '../journey';
 
 // Changes 13800138000's cards: 3A5F0C01 becomes active on lift 2, 3A5F0C06 on lift 1, the lost card
 // 3A5F0C03 is deleted. Moves the simulated lifts 1 and 2 into range: the building is reset before and after.
@@ -60,8 +60,7 @@ test.describe('IC cards', () => {
     // home screen shows by dropping "识别不到该电梯" for lift 2 as the current lift.
     await page.getByTestId('appbar.back').click();
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.getByTestId('home.currentLift').click();
-    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT_2}`).click();
+    await pickLift(page, LIFT_2);
     await expect(page.getByTestId('home.currentLift')).toContainText('阳光花园1号楼2号梯');
     await expect(page.getByTestId('home.rideHint')).toContainText('识别不到该电梯');
     await setLift(page, LIFT_2, { inRange: true });

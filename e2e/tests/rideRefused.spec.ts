@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { backendUrl } from '../building';
 import { expect, test } from '../fixtures';
-import { consentAndOpenLogin, lift, resetBuilding, setLift, signedInToken, signIn, storedToken } from '../journey';
+import {
+  consentAndOpenLogin,
+  lift,
+  pickLift,
+  resetBuilding,
+  setLift,
+  signedInToken,
+  signIn,
+  storedToken,
+} from '../journey';
 
 // Residents changed here: 13800138001 leaves 幸福之家 behind the app's back and is added again by its
 // owner 13800138000 at the end; he gets one ride record on lift 1. The lift moved is reset afterwards.
@@ -38,8 +47,7 @@ test.describe('a ride the back end refuses', () => {
     await consentAndOpenLogin(page);
     await signIn(page, MEMBER);
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.getByTestId('home.currentLift').click();
-    await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
+    await pickLift(page, LIFT);
     await setLift(page, LIFT, { inRange: true });
     await expect(page.getByTestId('home.rideButton.enabled')).toBeVisible({ timeout: 15_000 });
 
