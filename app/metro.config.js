@@ -18,9 +18,16 @@ const { getDefaultConfig } = require('expo/metro-config');
  */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * Gives the web entry's script the hint as its first module. The bundler serializes the entry's chunk
+ * first (the chunks loaded on demand, the modules they share and the runtime after it) and calls this
+ * once per chunk; once bundles loaded on demand share a module, the runtime and the page's premodules
+ * move to a script of their own, and the entry's chunk comes with none.
+ */
+const hinted = new WeakSet();
 function compileHintFirst({ graph, premodules }) {
-  const isWebEntry = graph.transformOptions.platform === 'web' && premodules.length > 0;
-  if (!isWebEntry) return premodules;
+  if (graph.transformOptions.platform !== 'web' || hinted.has(graph)) return premodules;
+  hinted.add(graph);
   const hint = {
     dependencies: new Map(),
     getSource: () => Buffer.from(EAGER_COMPILE_HINT),

@@ -2,9 +2,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-import { firstBundleSources } from '../app/scripts/firstBundle';
+import { firstBundleSources, firstScreensSources } from '../app/scripts/firstBundle';
 import { entriesDir, entryText, namesImported, PACKAGES } from '../app/scripts/navigation-entries';
 
 const appDir = join(__dirname, '..', 'app');
@@ -26,27 +26,41 @@ try {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
   }
-  // The web page's first script carries the eager-compilation hint (app/metro.config.js); the scripts
-  // it loads later do not.
+  // The web page's entry script carries the eager-compilation hint (app/metro.config.js); the scripts
+  // it loads later do not. Beside it, index.html may load the runtime and the modules that bundles
+  // loaded on demand share (named `__…`, split off by the bundler).
   const webDir = join(out, 'web');
-  const scripts = [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+\.js)"/g)];
-  if (scripts.length !== 1) throw new Error(`index.html loads ${scripts.length} scripts; one was expected`);
-  const first = readFileSync(join(webDir, scripts[0]![1]!), 'utf8');
-  if (!first.startsWith('//# allFunctionsCalledOnLoad\n'))
-    throw new Error('the first web script lacks its compile hint');
-  // The first font slices hold the characters of the first script's own sources as
-  // app/scripts/firstBundle.ts finds them: every app source in that script must be among them.
-  const { sources } = JSON.parse(readFileSync(join(webDir, `${scripts[0]![1]!}.map`), 'utf8')) as { sources: string[] };
-  const found = firstBundleSources();
-  const unseen = sources
-    .filter((source) => source.startsWith('/app/src/'))
-    .map((source) => join(appDir, source.slice('/app/'.length)))
-    .filter((path) => !found.has(path));
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const scripts = [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  );
+  const entries = scripts.filter((src) => !basename(src).startsWith('__'));
+  if (entries.length !== 1) throw new Error(`index.html loads ${entries.length} entry scripts; one was expected`);
+  const entry = entries[0]!;
+  if (!readFileSync(join(webDir, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+    throw new Error('the web entry script lacks its compile hint');
+  const appSources = (file: string) =>
+    (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources
+      .filter((source) => source.startsWith('/app/src/'))
+      .map((source) => join(appDir, source.slice('/app/'.length)));
+  // Home is a bundle of its own, loaded on demand (a returning resident's start asks for it at once).
+  const homeBundles = readdirSync(jsDir).filter((f) => /^HomePage-.*\.js$/.test(f));
+  if (homeBundles.length !== 1 || scripts.some((src) => basename(src) === homeBundles[0]))
+    throw new Error('home is not a bundle of its own loaded on demand');
+  // The first font slices hold the characters of the first script's own sources and the start's pages'
+  // as app/scripts/firstBundle.ts finds them: every app source of those scripts must be among them.
+  const firstFound = firstBundleSources();
+  const screensFound = firstScreensSources();
+  const unseen = [
+    ...appSources(join(webDir, entry)).filter((path) => !firstFound.has(path)),
+    ...[...scripts.map((src) => join(webDir, src)), join(jsDir, homeBundles[0]!)]
+      .flatMap(appSources)
+      .filter((path) => !screensFound.has(path)),
+  ];
   if (unseen.length > 0)
-    throw new Error(`app/scripts/firstBundle.ts misses sources of the first script: ${unseen.join(', ')}`);
+    throw new Error(`app/scripts/firstBundle.ts misses sources of the first screens' scripts: ${unseen.join(', ')}`);
   // The wheel picker's entry is narrowed to the wheel (app/metro.config.js): its date picker's date-fns
   // stays out of every bundle.
-  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
   for (const map of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
     const { sources: all } = JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] };
     if (all.some((source) => source.includes('/node_modules/date-fns/')))

@@ -1,7 +1,9 @@
 /**
  * The app's own source files that the web build's first script holds: those reached from the entry
  * through static imports, resolved as the bundler resolves them for the web (`.web.tsx` before `.tsx`).
- * What an `import()` brings in loads on demand and is left out, as are type-only imports.
+ * What an `import()` brings in loads on demand and is left out, as are type-only imports. The pages a
+ * start shows at once (home, whose bundle a returning resident's start asks for right away) are
+ * followed too by `firstScreensSources`: their texts are first screens' texts.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -42,4 +44,14 @@ export function firstBundleSources(entry = join(__dirname, '..', 'index.ts')): S
   };
   visit(entry);
   return seen;
+}
+
+/** The pages loaded on demand that a start shows at once: home, for a resident already signed in. */
+export const START_PAGES = [join(__dirname, '..', 'src', 'modules', 'home', 'HomePage.ts')];
+
+/** The sources of the first script and of the start's pages (their bundles and what they share with others). */
+export function firstScreensSources(): Set<string> {
+  const out = firstBundleSources();
+  for (const page of START_PAGES) for (const file of firstBundleSources(page)) out.add(file);
+  return out;
 }

@@ -2,7 +2,8 @@
  * `npm run fonts` (`--check`: only tells whether the slices are current): splits each of the web build's
  * fonts into `unicode-range` slices, so that a page fetches only the slices its characters need. The
  * first slice holds what the first screens can draw: ASCII and every character of the texts in the
- * first script's sources (app/scripts/firstBundle.ts: the welcome screen, home and the kit they use);
+ * first script's sources and the start's pages' (app/scripts/firstBundle.ts: the welcome screen, home
+ * and the kit they use);
  * the second the rest of the app's texts (the pages loaded on demand); the rest of each font follows in
  * slices of SLICE_SIZE characters, fetched only when a text (a resident's name in a rare character)
  * needs one. Writes app/assets/fonts/web/*.woff2, app/src/theme/fontSlices.web.ts (the first slices,
@@ -14,7 +15,7 @@ import { join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { firstBundleSources } from './firstBundle';
+import { firstScreensSources } from './firstBundle';
 
 const appDir = join(__dirname, '..');
 const fontsDir = join(appDir, 'assets', 'fonts');
@@ -97,9 +98,9 @@ export function appCharacters(files: Iterable<string> = sourceFiles(join(appDir,
   return out;
 }
 
-/** The characters of the first script's texts: what the first screens can draw. */
+/** The characters of the first script's and the start's pages' texts: what the first screens can draw. */
 export function firstScreenCharacters(): Set<number> {
-  return appCharacters(firstBundleSources());
+  return appCharacters(firstScreensSources());
 }
 
 /**

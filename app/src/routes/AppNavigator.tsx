@@ -7,6 +7,7 @@ import { colors } from '../theme/theme';
 import { appLinking } from './linking';
 import { nav, navigationRef, newRouteId, type RouteParams } from './navigation';
 import { createRouteScreen } from './RouteScreen';
+import { loadPage } from './routePages';
 import { createStackNavigator } from './stackNavigator';
 import type { RouteName } from './routeMap';
 import type { AnyRouteEntry, Transition } from './types';
@@ -47,7 +48,12 @@ export function AppNavigator({ routes, initialRoute, title }: AppNavigatorProps)
   );
   const [initial] = useState(() => {
     nav.attach(routes);
-    return { name: nav.resolve(initialRoute), params: { rid: newRouteId() } };
+    const name = nav.resolve(initialRoute);
+    // A first page loaded on demand (home, for a resident signed in before) is asked for now, while the
+    // navigator renders, not once its screen has mounted; a failure shows on the screen, which retries.
+    const first = routes.find((r) => r.name === name);
+    if (first) loadPage(first).catch(() => undefined);
+    return { name, params: { rid: newRouteId() } };
   });
   return (
     <NavigationContainer

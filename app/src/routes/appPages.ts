@@ -1,5 +1,3 @@
-import { HomeBinding } from '../modules/home/HomeBinding';
-import { HomeView } from '../modules/home/HomeView';
 import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
 import { AuthMiddleware } from './authMiddleware';
@@ -13,15 +11,15 @@ function later<N extends LaterRoute>(name: N): () => Promise<RoutePage<N>> {
 }
 
 /**
- * Every route of the app, in order. The first route (home) and the first screen of a new install
- * (welcome) are in the first bundle; every other page loads when its route is first opened (all of
- * them together, see laterPages).
+ * Every route of the app, in order. The first screen of a new install (welcome) is in the first
+ * bundle. Home, the first route, is a bundle of its own: a start that shows it (a resident signed in
+ * before) asks for it at once, and the login preloads it. Every other page loads when its route is
+ * first opened (all of them together, see laterPages).
  */
 const routes = [
   {
     name: '/home',
-    screen: HomeView,
-    binding: HomeBinding,
+    load: () => import('../modules/home/HomePage').then((m) => m.homePage),
     transition: 'rightToLeft',
     middlewares: [AuthMiddleware],
     title: '首页',
@@ -158,6 +156,8 @@ const routes = [
     transition: 'none',
     middlewares: [],
     title: '登录',
+    // Home comes right after signing in.
+    preload: ['/home'],
   },
   {
     name: '/welcome',

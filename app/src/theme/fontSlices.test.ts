@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { firstBundleSources } from '../../scripts/firstBundle';
+import { firstScreensSources } from '../../scripts/firstBundle';
 import { firstSlices } from './fontSlices.web';
 import { laterSlices, NOT_IN_FONTS } from './fontSlicesLater.web';
 
@@ -39,7 +39,7 @@ function inRange(range: string): Set<number> {
 describe("the web fonts' slices", () => {
   const drawn = ([ch]: [string, string]) => !NOT_IN_FONTS.includes(ch);
   const texts = [...charactersOf(sources())].filter(drawn);
-  const firstScreens = [...charactersOf(firstBundleSources())].filter(drawn);
+  const firstScreens = [...charactersOf(firstScreensSources())].filter(drawn);
   const missingFrom = (chars: [string, string][], range: Set<number>) =>
     chars.filter(([ch]) => !range.has(ch.codePointAt(0)!)).map(([ch, file]) => `${ch} (${file})`);
 

@@ -9,7 +9,7 @@ import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import type { MyFamilyListModel } from '../../model/familyList';
 import { nav } from '../../routes/navigation';
-import { showNoPermissionDialog } from '../home/homeDialogs';
+import { showNoPermissionDialog } from '../home/noPermissionDialog';
 import { CANNOT_CREATE_TEXT, showCannotCreateDialog } from './familyDialogs';
 
 /** The families the user created or joined, each renamable in place; the way into every kind of sharing. */

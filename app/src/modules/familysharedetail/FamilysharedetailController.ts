@@ -18,13 +18,13 @@ import type { RouteArgs } from '../../routes/routeMap';
 import { StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
 import { FamilyshareController } from '../familyshare/FamilyshareController';
-import { HomeController } from '../home/HomeController';
+import { HomeKey } from '../home/homeKey';
 import { wholeDaysSince } from '../home/homeTime';
 import { removemembers, tingzhi, tuichu } from './detailDialogs';
 
 /** Home reloads its lifts and the current lift, and judges its ride button again by them. */
 async function reloadHomeLifts(): Promise<void> {
-  const home = registry.peek(HomeController);
+  const home = registry.peek(HomeKey);
   if (!home) return;
   await home.updateLocalData();
   home.checklijichengtibtn();
@@ -131,7 +131,7 @@ export class FamilysharedetailController extends Controller {
 
   /** Whole days since the member's service ended: 0 while it runs or without an end. */
   daysPast(member: MembersDetailModel): number {
-    const home = registry.peek(HomeController);
+    const home = registry.peek(HomeKey);
     return home ? home.checkriqi(member.endDate) : wholeDaysSince(member.endDate, new Date());
   }
 

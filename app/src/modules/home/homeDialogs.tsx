@@ -16,6 +16,8 @@ import type { HomeController } from './HomeController';
 import { CallingDialog, IconDialog } from './views/CallingDialog';
 import { FloorPicker, LiftPicker } from './views/Pickers';
 
+export { showNoPermissionDialog } from './noPermissionDialog';
+
 // The home screen's dialogs. Each opens one dialog above whatever is open and returns its handle;
 // the controller closes them through the handle or by closing the topmost dialog.
 
@@ -42,19 +44,6 @@ export function showNotOpenedDialog(): OverlayHandle {
   return overlays.showDialog(() => <IconDialog icon="weikaitong" text="未开通" testID="home.dialog.notOpened" />, {
     dismissible: true,
   });
-}
-
-export function showNoPermissionDialog(): OverlayHandle {
-  return overlays.showDialog(
-    (close) => (
-      <DialogCard testID="home.dialog.noPermission">
-        <DialogTitle>暂无权限</DialogTitle>
-        <DialogMessage>请联系物业为您开通乘梯权限，或等待业主将您加入家庭共享</DialogMessage>
-        <DialogPrimaryButton title="确认" onPress={() => close()} testID="home.dialog.noPermission.confirm" />
-      </DialogCard>
-    ),
-    { dismissible: false },
-  );
 }
 
 export function showFreeTrialDialog(controller: HomeController): OverlayHandle {

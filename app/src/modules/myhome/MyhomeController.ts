@@ -10,7 +10,7 @@ import { readStoredUser } from '../../model/storedUserInfo';
 import { UserInfoModel } from '../../model/userInfo';
 import { nav } from '../../routes/navigation';
 import { StoreKey } from '../../storage/store';
-import { HomeController } from '../home/HomeController';
+import { HomeKey } from '../home/homeKey';
 
 /** The user's own page: who he is, his riding service, feedback count and the account menu. */
 export class MyhomeController extends Controller {
@@ -100,7 +100,7 @@ export class MyhomeController extends Controller {
 
   /** Back to the home screen, which reloads its lift. */
   goback(): void {
-    const home = registry.peek(HomeController);
+    const home = registry.peek(HomeKey);
     if (home) {
       home.refreshData().catch((error: unknown) => logger.warning('首页刷新失败', error));
     }

@@ -7,7 +7,7 @@ import { MyServiceModel } from '../../model/myService';
 import { UserInfoModel } from '../../model/userInfo';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
-import { HomeController } from '../home/HomeController';
+import { HomeKey, type HomeScreen } from '../home/homeKey';
 import { MyhomeController } from './MyhomeController';
 import { LIGHT_GOLD } from './MyhomeView';
 
@@ -148,7 +148,7 @@ describe('the personal page', () => {
       expect(to).toHaveBeenLastCalledWith(route);
     }
     const refreshData = jest.fn(async () => undefined);
-    registry.put(HomeController, { refreshData } as unknown as HomeController);
+    registry.put(HomeKey, { refreshData } as unknown as HomeScreen);
     await act(async () => fireEvent.press(screen.getByTestId('appbar.back')));
     expect(refreshData).toHaveBeenCalledTimes(1);
     expect(nav.stack).toEqual(['/login']);

@@ -3,7 +3,7 @@ import { registry } from '../../core/registry';
 import { nav } from '../../routes/navigation';
 import type { RouteArgs } from '../../routes/routeMap';
 import { FamilysharedetailController } from '../familysharedetail/FamilysharedetailController';
-import { HomeController } from '../home/HomeController';
+import { HomeKey } from '../home/homeKey';
 
 /** After a payment or after adding family members: the confirmation, and the way back to where it started. */
 export class SuccessdetailController extends Controller {
@@ -28,7 +28,7 @@ export class SuccessdetailController extends Controller {
   gotopage(): void {
     switch (this.url) {
       case '/home':
-        void registry.peek(HomeController)?.refreshData();
+        void registry.peek(HomeKey)?.refreshData();
         nav.until('/home');
         return;
       case '/familysharedetail':

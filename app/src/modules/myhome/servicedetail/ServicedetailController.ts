@@ -14,13 +14,13 @@ import { overlays } from '../../../overlays/overlays';
 import { nav } from '../../../routes/navigation';
 import type { ServiceDetailArgs, ServiceDetailOpener } from '../../../routes/routeMap';
 import { FamilysharedetailController } from '../../familysharedetail/FamilysharedetailController';
-import { HomeController } from '../../home/HomeController';
+import { HomeKey } from '../../home/homeKey';
 import { MyhomeController } from '../MyhomeController';
 import { ServicelistController } from '../servicelist/ServicelistController';
 
 /** Reloads the live screen that opened the detail page, after a free plan was opened. */
 const REFRESH_OPENER: Record<ServiceDetailOpener, () => Promise<void> | undefined> = {
-  home: () => registry.peek(HomeController)?.refreshData(),
+  home: () => registry.peek(HomeKey)?.refreshData(),
   myhome: () => registry.peek(MyhomeController)?.myService(),
   servicelist: () => registry.peek(ServicelistController)?.loadData(),
   family: () => registry.peek(FamilysharedetailController)?.refreshData(),

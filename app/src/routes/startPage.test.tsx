@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetProcess } from '../../test/harness';
+import { AppNavigator } from './AppNavigator';
+import * as routePages from './routePages';
+import type { AnyRouteEntry, RouteMiddleware, RoutePage } from './types';
+
+let tables = 0;
+
+/** Home loaded on demand behind a guard, welcome at hand; names of its own (a page loaded once stays loaded). */
+function routeTable(signedIn: boolean) {
+  tables += 1;
+  const home = `/start-home-${tables}`;
+  const welcome = `/start-welcome-${tables}`;
+  const answers: ((page: RoutePage) => void)[] = [];
+  const loadHome = jest.fn(() => new Promise<RoutePage>((resolve) => void answers.push(resolve)));
+  const guard = { redirect: () => (signedIn ? null : welcome) } as unknown as RouteMiddleware;
+  const routes = [
+    { name: home, load: loadHome, transition: 'none', middlewares: [guard], title: '首页' },
+    {
+      name: welcome,
+      screen: () => <Text>欢迎</Text>,
+      transition: 'none',
+      middlewares: [],
+      title: '欢迎使用悦升',
+    },
+  ] as unknown as AnyRouteEntry[];
+  return { routes, loadHome, answers, home: home as never };
+}
+
+const homePage = { screen: () => <Text>首页内容</Text> } as unknown as RoutePage;
+
+describe('the first page of a start', () => {
+  beforeEach(resetProcess);
+
+  it('is asked for once as the navigator first renders when it loads on demand, and shown when it comes', async () => {
+    const { routes, loadHome, answers, home } = routeTable(true);
+    // The screen looks for its page as it renders; the load has begun before that.
+    const order: string[] = [];
+    const real = { loadPage: routePages.loadPage, pageNow: routePages.pageNow };
+    const loadPage = jest.spyOn(routePages, 'loadPage').mockImplementation((entry) => {
+      order.push(`load ${entry.name}`);
+      return real.loadPage(entry);
+    });
+    const pageNow = jest.spyOn(routePages, 'pageNow').mockImplementation((entry) => {
+      order.push(`look ${entry.name}`);
+      return real.pageNow(entry);
+    });
+    render(<AppNavigator routes={routes} initialRoute={home} title="悦升业主" />);
+    await act(async () => undefined);
+    loadPage.mockRestore();
+    pageNow.mockRestore();
+    expect(order[0]).toBe(`load ${home}`);
+    expect(loadHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('route.page')).toBeTruthy();
+    await act(async () => answers[0]!(homePage));
+    expect(screen.getByText('首页内容')).toBeTruthy();
+  });
+
+  it('is not asked for when the guard shows another screen instead (a new install fetches no home)', async () => {
+    const { routes, loadHome, home } = routeTable(false);
+    render(<AppNavigator routes={routes} initialRoute={home} title="悦升业主" />);
+    await act(async () => undefined);
+    expect(screen.getByText('欢迎')).toBeTruthy();
+    expect(loadHome).not.toHaveBeenCalled();
+  });
+});
