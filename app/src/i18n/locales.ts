@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { preferredLanguages } from './preferredLanguages';
 
 /** The locales the app supports; its own texts are Chinese either way. */
 export const supportedLocales = ['zh-CN', 'en-US'] as const;
@@ -30,7 +30,7 @@ let current: AppLocale | undefined;
 export function deviceLocale(): AppLocale {
   if (!current) {
     try {
-      current = resolveLocale((getLocales() ?? []).map((l) => l.languageTag));
+      current = resolveLocale(preferredLanguages());
     } catch {
       current = 'zh-CN';
     }
