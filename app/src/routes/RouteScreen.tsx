@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadState } from '../core/loadState';
@@ -28,7 +28,9 @@ export function createRouteScreen(entry: AnyRouteEntry, next: readonly AnyRouteE
         new LoadState(() =>
           loadPage(entry).then(
             (loaded) => {
-              setPage(loaded);
+              // The page's first render is a transition: React builds it in slices that yield to the
+              // browser, while the page frame with its spinner stays on screen.
+              startTransition(() => setPage(loaded));
               return true;
             },
             (error: unknown) => {
