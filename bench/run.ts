@@ -332,7 +332,10 @@ async function measureBackend(backend: Backend, smallToken: string, largeToken: 
       ),
     );
     // Another resident's read right after one family's change (its owner renames it), against his kept
-    // read: one phone at a time, so that the read does not queue behind other loops' changes.
+    // read right after a write of the same owner that changes no lift list (his notices' badge cleared):
+    // a read that follows a commit is slower by itself, whatever the commit, and the figure asks only
+    // whether the change cleared the reader's kept answer. One phone at a time, so that the read does not
+    // queue behind other loops' changes.
     const owner = await backend.signIn('13900000203', '户主');
     seedLiftsFor(backend, '13900000203', 6);
     const family = await familyOf(backend, owner);
@@ -345,12 +348,16 @@ async function measureBackend(backend: Backend, smallToken: string, largeToken: 
       });
       return reader();
     };
-    const changed = await rounds(afterChange, reader, 1);
+    const afterUnrelatedWrite = async () => {
+      await backend.ok('POST', '/liftCtrApp/home/seeNotify', owner, { type: 2 });
+      return reader();
+    };
+    const changed = await rounds(afterChange, afterUnrelatedWrite, 1);
     figures.push(
       withBudget(
         figure('back end', "another resident's `myLifts2` p50 right after one family's change", 'ms', changed.a, {
           values: changed.b,
-          name: 'his kept answer',
+          name: 'his kept answer, after a write that changes no lift list',
         }),
         1.5,
         '≤ 1.5× his kept read',
