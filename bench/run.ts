@@ -11,7 +11,7 @@
  *      thread's busy time over it (trace), pointerdown → first write, the bridge's waits and requests;
  *   4. idle home with scanning running: task time, timer wake-ups, React commits, requests, heap;
  *   5. scale: 500 lifts against 6 (start-ups and their longest task, opening the lift picker, its scroll);
- *   6. back end: the lift list kept and uncached (after a ride record), another resident's read after a
+ *   6. back end: the lift list kept, uncached (after a change of his lifts) and after a ride record, another resident's read after a
  *      family's change, and a write, at 10 and 100 000 rides and at 6 and 500 lifts;
  *   7. e2e: the wall time of `npm run test:e2e` (the web build and every journey), once (full run or
  *      `--only=e2e`), on ports from BENCH_PORT_BASE + 10.
@@ -301,8 +301,19 @@ async function measureBackend(backend: Backend, smallToken: string, largeToken: 
         name: '6 lifts',
       }),
     );
-    // Uncached: each read right after the same resident's ride record (which every call is followed by,
-    // and which clears his kept answer), timed alone.
+    // Uncached: each read right after a change of the resident's own lifts (he opens a lift's details,
+    // which clears his kept answer), timed alone.
+    const afterOwnChange = async (token: string) => {
+      const [first] = (await backend.ok('GET', '/liftCtrApp/home/liftDetailsList', token)) as { id: number }[];
+      const read = liftList(backend, token);
+      return async () => {
+        await backend.ok('POST', '/liftCtrApp/user/seeLiftDetails', token, { liftID: first!.id });
+        return read();
+      };
+    };
+    const uncached = await rounds(await afterOwnChange(largeToken), await afterOwnChange(smallToken));
+    // Each read right after the same resident's ride record, which every call is followed by (the ride
+    // changes his recent lifts and the ridden lift's entry, which the read writes again), timed alone.
     const afterRide = (token: string, phone: string) => {
       let n = 0;
       const read = liftList(backend, token);
@@ -311,20 +322,28 @@ async function measureBackend(backend: Backend, smallToken: string, largeToken: 
         return read();
       };
     };
-    const uncached = await rounds(afterRide(largeToken, LARGE), afterRide(smallToken, SMALL));
+    const ridden = await rounds(afterRide(largeToken, LARGE), afterRide(smallToken, SMALL));
     const loop = loopMs();
     extras.backendLoopMs = loop;
     figures.push(
       withBudget(
-        figure('back end', '`myLifts2` uncached (after his ride record) p50, 500 lifts', 'ms', uncached.a, {
+        figure('back end', '`myLifts2` uncached (after a change of his lifts) p50, 500 lifts', 'ms', uncached.a, {
           values: uncached.b,
           name: '6 lifts',
         }),
         3,
         '≤ 3× 6 lifts',
       ),
+      withBudget(
+        figure('back end', '`myLifts2` right after his ride record p50, 500 lifts', 'ms', ridden.a, {
+          values: ridden.b,
+          name: '6 lifts',
+        }),
+        3,
+        '≤ 3× 6 lifts',
+      ),
       withMachineBudget(
-        figure('back end', 'a ride record and an uncached `myLifts2`, 500 lifts (4 loops)', 'pairs/s', uncached.rpsA),
+        figure('back end', 'a ride record and his next `myLifts2`, 500 lifts (4 loops)', 'pairs/s', ridden.rpsA),
         400,
         'pairs/s',
         loop,
