@@ -19,15 +19,36 @@ const { getDefaultConfig } = require('expo/metro-config');
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Gives the web entry's script the hint as its first module. The bundler serializes the entry's chunk
- * first (the chunks loaded on demand, the modules they share and the runtime after it) and calls this
- * once per chunk; once bundles loaded on demand share a module, the runtime and the page's premodules
- * move to a script of their own, and the entry's chunk comes with none.
+ * The bundles loaded on demand that a start runs whole at once (home, for a resident signed in
+ * before: app/scripts/firstBundle.ts names the same pages), by their entry module.
  */
-const hinted = new WeakSet();
+const START_PAGES = [path.join(__dirname, 'src', 'modules', 'home', 'HomePage.ts')];
+
+// The chunk being serialized: the bundler calls the plugin below at the start of each chunk's
+// serialization, synchronously, with that chunk's premodules only.
+const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+let serializing = null;
+const serializeToAssets = Chunk.prototype.serializeToAssetsAsync;
+Chunk.prototype.serializeToAssetsAsync = function (...args) {
+  // eslint-disable-next-line @typescript-eslint/no-this-alias -- the chunk the plugin is called for
+  serializing = this;
+  try {
+    return serializeToAssets.apply(this, args);
+  } finally {
+    serializing = null;
+  }
+};
+
+/**
+ * Gives the hint, as their first module, to the web entry's script and to the start's pages' bundles.
+ * (Once bundles loaded on demand share a module, the runtime and the page's premodules move to a
+ * script of their own, `__expo-metro-runtime`, which runs little and needs no hint.)
+ */
 function compileHintFirst({ graph, premodules }) {
-  if (graph.transformOptions.platform !== 'web' || hinted.has(graph)) return premodules;
-  hinted.add(graph);
+  const chunk = serializing;
+  if (graph.transformOptions.platform !== 'web' || !chunk) return premodules;
+  const isStartPage = [...chunk.entries].some((module) => START_PAGES.includes(module.path));
+  if (!(chunk.isEntry && !chunk.isAsync) && !isStartPage) return premodules;
   const hint = {
     dependencies: new Map(),
     getSource: () => Buffer.from(EAGER_COMPILE_HINT),

@@ -26,8 +26,8 @@ try {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
   }
-  // The web page's entry script carries the eager-compilation hint (app/metro.config.js); the scripts
-  // it loads later do not. Beside it, index.html may load the runtime and the modules that bundles
+  // The web page's entry script carries the eager-compilation hint (app/metro.config.js), as does home's
+  // bundle (below); the other scripts loaded on demand do not. Beside it, index.html may load the runtime and the modules that bundles
   // loaded on demand share (named `__…`, split off by the bundler).
   const webDir = join(out, 'web');
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
@@ -47,6 +47,9 @@ try {
   const homeBundles = readdirSync(jsDir).filter((f) => /^HomePage-.*\.js$/.test(f));
   if (homeBundles.length !== 1 || scripts.some((src) => basename(src) === homeBundles[0]))
     throw new Error('home is not a bundle of its own loaded on demand');
+  // A returning resident's start runs home's bundle whole at once: it is compiled eagerly too.
+  if (!readFileSync(join(jsDir, homeBundles[0]!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+    throw new Error("home's bundle lacks its compile hint");
   // The first font slices hold the characters of the first script's own sources and the start's pages'
   // as app/scripts/firstBundle.ts finds them: every app source of those scripts must be among them.
   const firstFound = firstBundleSources();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as routePages from './routePages';
 import { PRELOAD_DELAY_MS, preloadPages } from './routePages';
 import { createRouteScreen } from './RouteScreen';
 import type { AnyRouteEntry, RoutePage } from './types';
@@ -48,6 +49,20 @@ describe('a page loaded on demand', () => {
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     await act(async () => answers[1]!.resolve(page));
     expect(screen.getByText('卡片')).toBeTruthy();
+  });
+
+  it('shows a page whose load (begun before the screen) finished between its first render and its effects', async () => {
+    const { entry, load, answers } = laterRoute('/later-e');
+    const begun = routePages.loadPage(entry);
+    await act(async () => answers[0]!.resolve(page));
+    await begun;
+    // The screen's first render still found no page.
+    jest.spyOn(routePages, 'pageNow').mockReturnValueOnce(null);
+    const Screen = createRouteScreen(entry);
+    render(<Screen route={route} navigation={{} as never} />);
+    await act(async () => undefined);
+    expect(screen.getByText('卡片')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('shows a page already loaded at once, without asking again', async () => {

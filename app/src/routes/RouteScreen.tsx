@@ -40,9 +40,12 @@ export function createRouteScreen(entry: AnyRouteEntry, next: readonly AnyRouteE
           ),
         ),
     );
+    // Not at hand at the first render: asked for (again) after it. A load begun elsewhere (the start's, a
+    // preload) may have finished since; the page then comes from it at once.
+    const [missingAtFirst] = useState(page === null);
     useEffect(() => {
-      if (!pageNow(entry)) void load.run();
-    }, [load]);
+      if (missingAtFirst) void load.run();
+    }, [load, missingAtFirst]);
     if (!page) return <PageLoading title={entry.title} load={load} />;
     return <BoundScreen page={page} route={route} next={next} />;
   }
