@@ -4,10 +4,15 @@
 // The app icon, the adaptive-icon foreground and the splash image are drawn at their pixel size and rendered
 // once, at 1x, into app/assets/ under the names app.json refers to.
 //   npx tsx app/scripts/render-artwork.ts [--check] [name ...]
+// Each rendering is written as the smallest PNG that draws it faithfully (app/scripts/png.ts): a palette
+// PNG when 256 colours draw it within a few channel steps of the rendering and leave its gradients
+// smooth, else a lossless true-colour PNG.
 // With --check nothing is written: it fails when a committed file differs from what its source renders to.
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { decodePng, encodePicture } from './png';
 
 const appDir = join(dirname(new URL(import.meta.url).pathname), '..');
 const srcDir = join(appDir, 'artwork', 'src');
@@ -47,7 +52,7 @@ for (const name of names) {
       font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans SC' },
       background: 'rgba(0,0,0,0)',
     });
-    const png = resvg.render().asPng();
+    const png = encodePicture(decodePng(resvg.render().asPng())).png;
     if (!check) writeFileSync(file, png);
     else if (!existsSync(file) || !png.equals(readFileSync(file))) stale.push(file.slice(appDir.length + 1));
   }
