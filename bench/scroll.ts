@@ -14,7 +14,15 @@ import { join } from 'node:path';
 
 import { seedLiftsFor } from '../backend/bench/harness';
 import { serveStatic } from '../scripts/staticServer';
-import { droppedFramesWhileScrolling, launchChromium, newContext, pageRecord, taskTime, throttle } from './src/browser';
+import {
+  droppedFramesWhileScrolling,
+  launchChromium,
+  newContext,
+  pageRecord,
+  taskTime,
+  throttle,
+  wheelScroll,
+} from './src/browser';
 import { appDir, exportApp } from './src/builds';
 import { benchPorts, reachedBy, startServices } from './src/services';
 import { spread } from './src/stats';
@@ -110,8 +118,9 @@ async function main(): Promise<void> {
               });
             const profiling = profileDir !== undefined && i === 0 && name === '500';
             const cdp = profiling ? await page.context().newCDPSession(page) : null;
-            // The main thread's task time over the scroll: the work behind the dropped frames, which
-            // follows a change of the build more steadily than their count does.
+            // The main thread's task time over the scroll (without the frame counter, whose frame on
+            // every vsync is the bench's work): it follows a change of the build more steadily than the
+            // dropped frames do, counted in a second scroll the same way.
             const metrics = await page.context().newCDPSession(page);
             await metrics.send('Performance.enable');
             const before = await taskTime(metrics);
@@ -120,7 +129,7 @@ async function main(): Promise<void> {
               await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
               await cdp.send('Profiler.start');
             }
-            r.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
+            await wheelScroll(page, 'home.dialog.liftPicker.list', 30);
             const after = await taskTime(metrics);
             r.busy.push(after.taskMs - before.taskMs);
             r.script.push(after.scriptMs - before.scriptMs);
@@ -130,6 +139,7 @@ async function main(): Promise<void> {
               const { profile } = await cdp.send('Profiler.stop');
               writeFileSync(join(profileDir!, `profile-${b}.cpuprofile`), JSON.stringify(profile));
             }
+            r.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
           } finally {
             await context.close();
           }

@@ -423,25 +423,29 @@ export async function collectedHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/**
- * Dropped frames while the wheel scrolls the element (120 px a step, down and back up again, about a
- * fling's speed): rAF timestamps over the scroll, every gap of more
- * than 1.5 frames counting the frames it missed.
- */
-export async function droppedFramesWhileScrolling(page: Page, testId: string, steps: number): Promise<number> {
+/** The wheel scrolls the element: 120 px a step, down and back up again, about a fling's speed. */
+export async function wheelScroll(page: Page, testId: string, steps: number): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
+  for (let i = 0; i < steps; i += 1) {
+    await page.mouse.wheel(0, i < steps / 2 ? 120 : -120);
+    await page.waitForTimeout(16);
+  }
+}
+
+/**
+ * Dropped frames while the wheel scrolls the element (as `wheelScroll`): rAF timestamps over the
+ * scroll, every gap of more than 1.5 frames counting the frames it missed.
+ */
+export async function droppedFramesWhileScrolling(page: Page, testId: string, steps: number): Promise<number> {
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__framesOn = true;
     const tick = (t) => { window.__frames.push(t); if (window.__framesOn) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  for (let i = 0; i < steps; i += 1) {
-    await page.mouse.wheel(0, i < steps / 2 ? 120 : -120);
-    await page.waitForTimeout(16);
-  }
+  await wheelScroll(page, testId, steps);
   const frames = (await page.evaluate('(window.__framesOn = false, window.__frames)')) as number[];
   let dropped = 0;
   for (let i = 1; i < frames.length; i += 1) {
@@ -452,8 +456,10 @@ export async function droppedFramesWhileScrolling(page: Page, testId: string, st
 }
 
 /**
- * The scroll of `testId` (as `droppedFramesWhileScrolling`) with the main thread's task time over
- * it (Chromium's own counter) and the pixels it actually moved (every element's scroll events).
+ * The scroll of `testId` twice, the same way: first with the main thread's task time over it
+ * (Chromium's own counter) and the pixels it actually moved (every element's scroll events), then
+ * with the dropped frames counted. The frame counter asks for a frame on every vsync, which makes the
+ * main thread draw each one: its work is the bench's, not the page's, and is kept out of the task time.
  */
 export async function scrollWork(
   page: Page,
@@ -464,9 +470,10 @@ export async function scrollWork(
   await cdp.send('Performance.enable');
   const before = await taskTime(cdp);
   const px0 = (await pageRecord(page)).scrolled;
-  const dropped = await droppedFramesWhileScrolling(page, testId, steps);
+  await wheelScroll(page, testId, steps);
   const after = await taskTime(cdp);
   const px = (await pageRecord(page)).scrolled - px0;
   await cdp.detach();
+  const dropped = await droppedFramesWhileScrolling(page, testId, steps);
   return { dropped, busyMs: after.taskMs - before.taskMs, px };
 }
