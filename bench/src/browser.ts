@@ -360,7 +360,8 @@ export async function bytesBeforeFirstScreen(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The profile is fresh, so its cache starts empty; it stays on, as on a phone, so that a file
+    // asked for twice (the page's icon, with no-cache) is counted as the phone would fetch it.
     const started = new Map<string, { wallMs: number; font: boolean; url: string }>();
     const finished = new Map<string, number>();
     cdp.on('Network.requestWillBeSent', (e) =>
