@@ -18,8 +18,15 @@ function bumpVersionIfOwner(user: string): string {
   return `INSERT INTO lift_list_versions (user_id, version) SELECT 0, 1 WHERE EXISTS (SELECT 1 FROM families WHERE owner_id = ${user}) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
 }
 
-function trigger(name: string, event: string, table: string, body: string[], when = 'AFTER'): string {
-  return `CREATE TRIGGER lift_list_${name} ${when} ${event} ON ${table} BEGIN\n    ${body.join('\n    ')}\n  END;`;
+function trigger(
+  name: string,
+  event: string,
+  table: string,
+  body: string[],
+  when = 'AFTER',
+  prefix = 'lift_list',
+): string {
+  return `CREATE TRIGGER ${prefix}_${name} ${when} ${event} ON ${table} BEGIN\n    ${body.join('\n    ')}\n  END;`;
 }
 
 const PER_USER_TABLES = ['services', 'ride_floors', 'ride_lifts'];
@@ -120,6 +127,25 @@ function liftListTriggersByUser(): string {
     trigger('family_members_upd', 'UPDATE', 'family_members', [bumpVersion('OLD.user_id'), bumpVersion('NEW.user_id')]),
     trigger('family_members_del', 'DELETE', 'family_members', [bumpVersion('OLD.user_id')]),
     trigger('users_del', 'DELETE', 'users', [bumpVersion('OLD.id')]),
+  ].join('\n  ');
+}
+
+/** Stamps a change of the lift `lift` with the next number of the stamps' sequence. */
+function stampLift(lift: string): string {
+  return `INSERT INTO lift_changes (lift_id, seq) VALUES (${lift}, COALESCE((SELECT MAX(seq) FROM lift_changes), 0) + 1) ON CONFLICT (lift_id) DO UPDATE SET seq = excluded.seq;`;
+}
+
+/** The triggers that stamp every change of a lift's own row or of its floors in `lift_changes`. */
+function liftChangeTriggers(): string {
+  const stamp = (name: string, event: string, table: string, lifts: string[]) =>
+    trigger(name, event, table, lifts.map(stampLift), 'AFTER', 'lift_parts');
+  return [
+    stamp('lifts_ins', 'INSERT', 'lifts', ['NEW.id']),
+    stamp('lifts_upd', 'UPDATE', 'lifts', ['OLD.id', 'NEW.id']),
+    stamp('lifts_del', 'DELETE', 'lifts', ['OLD.id']),
+    stamp('floors_ins', 'INSERT', 'floors', ['NEW.lift_id']),
+    stamp('floors_upd', 'UPDATE', 'floors', ['OLD.lift_id', 'NEW.lift_id']),
+    stamp('floors_del', 'DELETE', 'floors', ['OLD.lift_id']),
   ].join('\n  ');
 }
 
@@ -482,6 +508,17 @@ const MIGRATIONS: string[] = [
   ) AS t WHERE limit_events.rowid = t.id;
   CREATE INDEX limit_events_total ON limit_events(kind, subject, at, total);
   DROP INDEX limit_events_sum;
+  `,
+  // The lifts' entry parts shared by every resident's list: each change of a lift or of its floors is stamped
+  // with the next number of one sequence, and a reader drops the parts of the lifts stamped since he last looked.
+  // Rows stay when their lift goes (its stamp is the news); one row per lift.
+  `
+  CREATE TABLE lift_changes (
+    lift_id INTEGER PRIMARY KEY,
+    seq INTEGER NOT NULL
+  );
+  CREATE INDEX lift_changes_seq ON lift_changes(seq);
+  ${liftChangeTriggers()}
   `,
 ];
 

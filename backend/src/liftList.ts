@@ -8,19 +8,22 @@
  * accepts gzip (phones' HTTP stacks and browsers ask for it) gets the kept answer compressed, made once
  * per answer: a list of hundreds of lifts is a few hundred KB of JSON, about a tenth of that gzipped.
  */
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
 import type { Ctx } from './context';
 import { type Db, statement } from './db';
 import { ok } from './envelope';
 import { RawJson, stringify } from './json';
 import {
-  type LiftListParts,
+  entryRows,
+  entryTail,
+  historiesOf,
   lastLiftsTexts,
-  liftListParts,
   type RecentLift,
   recentLifts,
   rereadEntryHead,
 } from './lifts';
+import { entryHead, sharedLiftParts } from './liftParts';
 import { servicesOf } from './services';
 
 /** The most bytes of answers kept per database; the least recently asked go first. */
@@ -36,19 +39,13 @@ export const GZIP_MIN_BYTES = 1024;
  */
 const GZIP_LEVEL = 3;
 
-/** A lift entry's bytes around its value of `lastTimeTakeLifts` (`EntryParts`). */
-interface Piece {
-  liftId: number;
-  head: Buffer;
-  tail: Buffer;
-}
-
 interface Kept {
-  /** What the body is written from: the entries' pieces in their order, and the recent lifts. */
-  pieces: Piece[];
-  recent: RecentLift[];
-  /** The answer's bytes; out of date while `ridden` holds a lift. */
+  /** The answer's bytes; out of date while `ridden` holds a lift (the next answer copies its entries' parts). */
   body: Buffer;
+  /** The lifts of its entries, in their order. */
+  liftIds: number[];
+  /** Per entry four offsets in `body`: where its head starts and ends, where its tail starts and ends. */
+  marks: Int32Array;
   /** The body gzipped, once a client has asked for it. */
   gzipped?: Buffer;
   /** The bytes counted for this answer in the store (`keptBytes` when they were last counted). */
@@ -57,7 +54,7 @@ interface Kept {
   /** The answer holds while `after < now <= until` (the nearest service end dates around its making). */
   after: number;
   until: number;
-  /** Lifts ridden since the pieces were read: their entries and the recent lifts are read again. */
+  /** Lifts ridden since the body was written: their entries' heads and the recent lifts are read again. */
   ridden: Set<number>;
 }
 
@@ -101,24 +98,34 @@ export interface LiftListBytes {
   gzip: boolean;
 }
 
+/** Answers at least this long are gzipped in libuv's thread pool, so that other requests go on meanwhile. */
+const GZIP_OFF_THREAD_BYTES = 64 * 1024;
+
+const gzipInPool = promisify(gzip);
+
 /**
  * The whole answer of `myLifts2` for the user: the envelope with his lift entries, as UTF-8 JSON,
  * gzipped when `acceptsGzip` and long enough to gain from it.
  */
-export function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): LiftListBytes {
+export async function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): Promise<LiftListBytes> {
   const store = storeOf(ctx.db);
   const kept = keptAnswer(ctx, store, userId);
   const { body } = kept;
   if (!acceptsGzip || body.length < GZIP_MIN_BYTES) return { bytes: body, gzip: false };
-  if (!kept.gzipped) {
-    kept.gzipped = gzipSync(body, { level: GZIP_LEVEL });
+  if (kept.gzipped) return { bytes: kept.gzipped, gzip: true };
+  const options = { level: GZIP_LEVEL };
+  const gzipped = body.length < GZIP_OFF_THREAD_BYTES ? gzipSync(body, options) : await gzipInPool(body, options);
+  // Kept only while the answer is the one zipped and still in the store: another read or a ride may have
+  // written it again meanwhile.
+  if (kept.body === body && !kept.gzipped && store.byUser.get(userId) === kept) {
+    kept.gzipped = gzipped;
     count(store, kept);
   }
-  return { bytes: kept.gzipped, gzip: true };
+  return { bytes: gzipped, gzip: true };
 }
 
-/** The pieces (about as long as the body) and the bytes of a kept answer. */
-const keptBytes = (k: Kept) => 2 * k.body.length + (k.gzipped?.length ?? 0);
+/** The bytes a kept answer holds. */
+const keptBytes = (k: Kept) => k.body.length + k.marks.byteLength + (k.gzipped?.length ?? 0);
 
 function count(store: Store, kept: Kept): void {
   const bytes = keptBytes(kept);
@@ -130,59 +137,105 @@ function count(store: Store, kept: Kept): void {
 const [ENVELOPE_START, ENVELOPE_END] = stringify(ok(new RawJson('\u0001')))
   .split('\u0001')
   .map((text) => Buffer.from(text)) as [Buffer, Buffer];
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
 
-function piecesOf(parts: LiftListParts): Piece[] {
-  const tails = new Map<string, Buffer>();
-  return parts.entries.map((e) => {
-    let tail = tails.get(e.tail);
-    if (!tail) tails.set(e.tail, (tail = Buffer.from(e.tail)));
-    return { liftId: e.liftId, head: Buffer.from(e.head), tail };
-  });
-}
-
-/**
- * The answer's bytes, copied from the pieces: the same bytes as the envelope around `liftListJson` written out
- * as UTF-8, without writing the whole list's text again.
- */
-function bodyOf(pieces: readonly Piece[], recent: readonly RecentLift[]): Buffer {
+/** The values of `lastTimeTakeLifts` as bytes (`lastLiftsTexts`). */
+function lastLiftsBytes(recent: readonly RecentLift[]): (liftId: number) => Buffer {
   const { common, own } = lastLiftsTexts(recent);
   const commonBytes = Buffer.from(common);
   const ownBytes = new Map([...own].map(([id, text]) => [id, Buffer.from(text)]));
-  const lastOf = (p: Piece) => ownBytes.get(p.liftId) ?? commonBytes;
-  let length = ENVELOPE_START.length + 2 + Math.max(0, pieces.length - 1) + ENVELOPE_END.length;
-  for (const p of pieces) length += p.head.length + lastOf(p).length + p.tail.length;
-  const out = Buffer.alloc(length);
-  let at = ENVELOPE_START.copy(out, 0);
-  out[at++] = 0x5b; // [
-  for (let i = 0; i < pieces.length; i += 1) {
-    const p = pieces[i]!;
-    if (i > 0) out[at++] = 0x2c; // ,
-    at += p.head.copy(out, at);
-    at += lastOf(p).copy(out, at);
-    at += p.tail.copy(out, at);
-  }
-  out[at++] = 0x5d; // ]
-  at += ENVELOPE_END.copy(out, at);
-  if (at !== length) throw new Error(`lift list written as ${at} bytes, counted ${length}`);
-  return out;
+  return (liftId) => ownBytes.get(liftId) ?? commonBytes;
 }
 
 /**
- * Writes the entries of the lifts ridden since the pieces were read, and the recent lifts, again from the
- * database; false when one of those lifts has left the list (then the whole list is read again).
+ * Writes the answer's bytes: the envelope around the list's JSON array, as UTF-8, from the bytes of each
+ * entry's parts (its head, its `lastTimeTakeLifts`, its tail), copied once into the body.
+ */
+class ListWriter {
+  private readonly chunks: Buffer[] = [ENVELOPE_START, OPEN];
+  private length = ENVELOPE_START.length + OPEN.length;
+  private readonly marks: number[] = [];
+  readonly liftIds: number[] = [];
+
+  entry(liftId: number, head: Buffer, last: Buffer, tail: Buffer): void {
+    const { chunks, marks } = this;
+    if (this.liftIds.length > 0) {
+      chunks.push(COMMA);
+      this.length += COMMA.length;
+    }
+    const start = this.length;
+    const end = start + head.length + last.length + tail.length;
+    marks.push(start, start + head.length, end - tail.length, end);
+    chunks.push(head, last, tail);
+    this.length = end;
+    this.liftIds.push(liftId);
+  }
+
+  finish(): { body: Buffer; liftIds: number[]; marks: Int32Array } {
+    this.chunks.push(CLOSE, ENVELOPE_END);
+    const body = Buffer.concat(this.chunks);
+    const length = this.length + CLOSE.length + ENVELOPE_END.length;
+    if (body.length !== length) throw new Error(`lift list written as ${body.length} bytes, counted ${length}`);
+    return { body, liftIds: this.liftIds, marks: Int32Array.from(this.marks) };
+  }
+}
+
+/**
+ * The user's list read from the database: his own rows, last floors, services and recent lifts each read with
+ * one query for all his lifts, the lifts' shared parts as kept (`sharedLiftParts`).
+ */
+function freshList(ctx: Ctx, userId: number, now: number): ReturnType<ListWriter['finish']> {
+  const rows = entryRows(ctx, userId);
+  const parts = sharedLiftParts(
+    ctx,
+    userId,
+    rows.map((r) => r[0]),
+  );
+  const histories = historiesOf(ctx, userId);
+  const services = new Map(servicesOf(ctx, userId).map((s) => [s.company_id, s]));
+  const tails = new Map<number, Buffer>();
+  const lastOf = lastLiftsBytes(recentLifts(ctx, userId));
+  const writer = new ListWriter();
+  const none: number[] = [];
+  for (let i = 0; i < rows.length; i += 1) {
+    const lift = parts[i];
+    if (!lift) continue;
+    const [liftId, disabled, isAuthority, blacklist, startIdx, endIdx] = rows[i]!;
+    let tail = tails.get(lift.companyId);
+    if (!tail) tails.set(lift.companyId, (tail = Buffer.from(entryTail(services.get(lift.companyId), now))));
+    const user = { disabled, is_authority: isAuthority, blacklist, start_idx: startIdx, end_idx: endIdx };
+    const history = histories.get(liftId) ?? none;
+    writer.entry(liftId, entryHead(lift, user, history), lastOf(liftId), tail);
+  }
+  return writer.finish();
+}
+
+/**
+ * Writes the entries of the lifts ridden since the body was written, and the recent lifts, again from the
+ * database, the rest of each entry copied from the body; false when one of those lifts has left the list (then
+ * the whole list is read again).
  */
 function applyRides(ctx: Ctx, userId: number, kept: Kept): boolean {
-  const { pieces } = kept;
-  for (let i = 0; i < pieces.length; i += 1) {
-    const piece = pieces[i]!;
-    if (!kept.ridden.has(piece.liftId)) continue;
-    const head = rereadEntryHead(ctx, userId, piece.liftId);
+  const { body, liftIds, marks } = kept;
+  const heads = new Map<number, Buffer>();
+  for (const liftId of liftIds) {
+    if (!kept.ridden.has(liftId)) continue;
+    const head = rereadEntryHead(ctx, userId, liftId);
     if (head === undefined) return false;
-    pieces[i] = { ...piece, head: Buffer.from(head) };
+    heads.set(liftId, head);
   }
-  kept.recent = recentLifts(ctx, userId);
+  const lastOf = lastLiftsBytes(recentLifts(ctx, userId));
+  const writer = new ListWriter();
+  for (let i = 0; i < liftIds.length; i += 1) {
+    const liftId = liftIds[i]!;
+    const m = 4 * i;
+    const head = heads.get(liftId) ?? body.subarray(marks[m], marks[m + 1]);
+    writer.entry(liftId, head, lastOf(liftId), body.subarray(marks[m + 2], marks[m + 3]));
+  }
+  Object.assign(kept, writer.finish());
   kept.ridden.clear();
-  kept.body = bodyOf(pieces, kept.recent);
   kept.gzipped = undefined;
   return true;
 }
@@ -205,12 +258,8 @@ function keptAnswer(ctx: Ctx, store: Store, userId: number): Kept {
       }
       store.bytes -= kept.counted;
     }
-    const parts = liftListParts(ctx, userId, now);
-    const pieces = piecesOf(parts);
     const fresh: Kept = {
-      pieces,
-      recent: parts.recent,
-      body: bodyOf(pieces, parts.recent),
+      ...freshList(ctx, userId, now),
       counted: 0,
       version,
       ...serviceWindow(ctx, userId, now),

@@ -7,7 +7,10 @@ import type { Ctx } from './context';
 import { statement } from './db';
 import { forbidden, refused } from './envelope';
 import { RawJson, scalar, stringify } from './json';
-import { type ServiceRow, serviceInfo, serviceOf, servicesOf } from './services';
+import { entryHead, type FloorRow, floorsOf, liftParts } from './liftParts';
+import { type ServiceRow, serviceInfo, serviceOf } from './services';
+
+export { type FloorRow, floorsOf };
 
 export interface UserLiftRow {
   id: number;
@@ -45,29 +48,28 @@ export type EntryLiftRow = Pick<
   | 'end_idx'
 >;
 
-export interface FloorRow {
-  idx: number;
-  name: string;
-  is_open: number;
-}
-
-/** A user's lifts with his effective authority: a direct grant, or a lift shared to him by a family owner. */
-const userLiftsSql = (liftColumns: string) => `
-  SELECT ${liftColumns}, ul.blacklist, ul.disabled, ul.is_see, ul.start_idx, ul.end_idx,
-    CASE WHEN ul.authority = 1 OR EXISTS (
+/**
+ * 1 when the user of `ul` may ride its lift (of company `company`, an SQL expression): a direct grant, or a lift
+ * shared to him by the owner of a family of that company who may ride it.
+ */
+const authoritySql = (company: string) => `CASE WHEN ul.authority = 1 OR EXISTS (
       SELECT 1 FROM family_members fm
       JOIN families f ON f.id = fm.family_id
-      JOIN user_lifts ol ON ol.user_id = f.owner_id AND ol.lift_id = l.id
-      WHERE fm.user_id = ul.user_id AND fm.type = 2 AND f.company_id = l.company_id
+      JOIN user_lifts ol ON ol.user_id = f.owner_id AND ol.lift_id = ul.lift_id
+      WHERE fm.user_id = ul.user_id AND fm.type = 2 AND f.company_id = ${company}
         AND ol.authority = 1 AND ol.blacklist = 0
-    ) THEN 1 ELSE 0 END AS is_authority
+    ) THEN 1 ELSE 0 END`;
+
+/** A user's lifts with his effective authority. */
+const userLiftsSql = (liftColumns: string) => `
+  SELECT ${liftColumns}, ul.blacklist, ul.disabled, ul.is_see, ul.start_idx, ul.end_idx,
+    ${authoritySql('l.company_id')} AS is_authority
   FROM user_lifts ul JOIN lifts l ON l.id = ul.lift_id
   WHERE ul.user_id = ?`;
 const USER_LIFTS_SQL = userLiftsSql('l.*');
 const LIFT_ORDER = 'ORDER BY ul.linked_at, l.id';
 /** The lifts of `userLifts` with the columns of a lift entry only. */
 const ENTRY_COLUMNS = 'l.id, l.company_id, l.device_id, l.device_name, l.elevator_id';
-const ENTRY_LIFTS_SQL = `${userLiftsSql(ENTRY_COLUMNS)} ${LIFT_ORDER}`;
 const ENTRY_LIFT_SQL = `${userLiftsSql(ENTRY_COLUMNS)} AND l.id = ?`;
 
 export function userLifts(ctx: Ctx, userId: number): UserLiftRow[] {
@@ -99,12 +101,6 @@ export function linkLift(ctx: Ctx, userId: number, liftId: number): void {
   if (result.changes > 0) ctx.db.prepare('UPDATE users SET badge_lift = 1 WHERE id = ?').run(userId);
 }
 
-export function floorsOf(ctx: Ctx, liftId: number): FloorRow[] {
-  return statement(ctx.db, 'SELECT idx, name, is_open FROM floors WHERE lift_id = ? ORDER BY idx').all(
-    liftId,
-  ) as FloorRow[];
-}
-
 export function displayName(lift: { device_name: string; device_id: string }): string {
   return lift.device_name || lift.device_id;
 }
@@ -132,59 +128,32 @@ export function recentLifts(ctx: Ctx, userId: number): RecentLift[] {
   ).all(userId, RECENT_LIFTS + 1) as RecentLift[];
 }
 
-/** A floor as the lift entry writes it. */
-const floorJson = (f: FloorRow) => `{"isOpen":${scalar(f.is_open)},"name":${scalar(f.name)},"index":${scalar(f.idx)}}`;
-
-const floorAt = (floors: FloorRow[], idx: number | null) =>
-  idx === null ? undefined : floors.find((f) => f.idx === idx);
-
-/** The floors a new ride starts from: the last ones used, else ground floor to the next open floor. */
-function currentFloorsJson(lift: EntryLiftRow, floors: FloorRow[]): string {
-  const ground = floors.find((f) => f.name === '1') ?? floors[0];
-  const start = floorAt(floors, lift.start_idx) ?? ground;
-  const fallbackEnd = floors.find((f) => start && f.idx > start.idx && f.is_open === 1) ?? start;
-  const end = floorAt(floors, lift.end_idx) ?? fallbackEnd;
-  return (
-    `{"startIsOpen":${scalar(start?.is_open ?? 1)},"endIsOpen":${scalar(end?.is_open ?? 1)}` +
-    `,"startFloorIndex":${scalar(start?.idx ?? 1)},"endFloor":${scalar(end?.name ?? '')}` +
-    `,"endFloorIndex":${scalar(end?.idx ?? 1)},"startFloor":${scalar(start?.name ?? '')}}`
-  );
-}
-
 /**
- * A lift entry's JSON text in two parts around the value of `lastTimeTakeLifts`, the one part that depends on
- * the user's rides on other lifts: `head` ends with `"lastTimeTakeLifts":[`, `tail` starts with `]`.
+ * The rows of the user's lift entries in the order of `userLifts`, as arrays: the lift, then his own values
+ * (the lifts' own columns are not read here: their parts are shared, `sharedLiftParts`).
  */
-export interface EntryParts {
-  liftId: number;
-  head: string;
-  tail: string;
-}
+export type EntryRow = [
+  liftId: number,
+  disabled: number,
+  isAuthority: number,
+  blacklist: number,
+  startIdx: number | null,
+  endIdx: number | null,
+];
 
-/**
- * The start of the lift entry's JSON text: the home screen's keys in its order, numbers and texts as
- * `stringify` writes them. `history` holds the floor indexes of the last rides on it, newest first.
- */
-function entryHead(lift: EntryLiftRow, floors: FloorRow[], history: readonly number[]): string {
-  const floorTexts = floors.map(floorJson);
-  const last: string[] = [];
-  for (const idx of history) {
-    const i = floors.findIndex((f) => f.idx === idx);
-    if (i >= 0) last.push(floorTexts[i]!);
-  }
-  return (
-    `{"currentLiftInfo":{"isDisable":${scalar(lift.disabled)},"elevatorID":${scalar(lift.elevator_id)}` +
-    `,"deviceName":${scalar(lift.device_name)},"deviceId":${scalar(lift.device_id)}` +
-    `,"isAuthority":${scalar(lift.is_authority)},"isBlacklist":${scalar(lift.blacklist)}` +
-    `,"liftID":${scalar(lift.id)},"companyId":${scalar(lift.company_id)}}` +
-    `,"currentLiftFloor":${currentFloorsJson(lift, floors)}` +
-    `,"floorList":[${floorTexts.join(',')}],"historyLiftFloor":[${last.join(',')}]` +
-    ',"lastTimeTakeLifts":['
-  );
+export function entryRows(ctx: Ctx, userId: number): EntryRow[] {
+  return statement(
+    ctx.db,
+    `SELECT ul.lift_id, ul.disabled, ${authoritySql('(SELECT company_id FROM lifts WHERE id = ul.lift_id)')},
+       ul.blacklist, ul.start_idx, ul.end_idx
+     FROM user_lifts ul WHERE ul.user_id = ? ORDER BY ul.linked_at, ul.lift_id`,
+  )
+    .raw(true)
+    .all(userId) as EntryRow[];
 }
 
 /** The end of a lift entry's JSON text: the user's service in the lift's company, `""` without one. */
-function entryTail(service: ServiceRow | undefined, now: number): string {
+export function entryTail(service: ServiceRow | undefined, now: number): string {
   return `],"serviceInfo":${service ? stringify(serviceInfo(service, now)) : '""'}}`;
 }
 
@@ -201,33 +170,6 @@ function lastLiftsJson(recent: readonly RecentLift[], liftId?: number): string {
   return last.join(',');
 }
 
-/** The last floors ridden to on one lift, newest first. */
-function historyOf(ctx: Ctx, userId: number, liftId: number): number[] {
-  return (
-    statement(
-      ctx.db,
-      'SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?',
-    ).all(userId, liftId, HISTORY_FLOORS) as { end_idx: number }[]
-  ).map((r) => r.end_idx);
-}
-
-/**
- * Everything about one lift for one user, as the home screen reads it. Its cost does not depend on how
- * often the user rode: the last floors come from ride_floors (one row per floor ridden to) through its
- * index, the recent lifts from `recentLifts`.
- */
-export function liftEntry(ctx: Ctx, userId: number, lift: EntryLiftRow): RawJson {
-  const head = entryHead(lift, floorsOf(ctx, lift.id), historyOf(ctx, userId, lift.id));
-  const tail = entryTail(serviceOf(ctx, userId, lift.company_id), ctx.now());
-  return new RawJson(head + lastLiftsJson(recentLifts(ctx, userId), lift.id) + tail);
-}
-
-/** A user's lift list in parts: each entry's parts in the order of `userLifts`, and his recent lifts. */
-export interface LiftListParts {
-  entries: EntryParts[];
-  recent: RecentLift[];
-}
-
 /** The values of `lastTimeTakeLifts`: the same for every lift but the recent ones, which have their own. */
 export function lastLiftsTexts(recent: readonly RecentLift[]): { common: string; own: Map<number, string> } {
   return {
@@ -236,75 +178,69 @@ export function lastLiftsTexts(recent: readonly RecentLift[]): { common: string;
   };
 }
 
-/** The lift list's JSON array from its parts. */
-export function liftListJson(parts: LiftListParts): string {
-  const { entries, recent } = parts;
-  if (entries.length === 0) return '[]';
-  const { common, own } = lastLiftsTexts(recent);
-  let text = '[';
-  for (let i = 0; i < entries.length; i += 1) {
-    const e = entries[i]!;
-    text += (i === 0 ? '' : ',') + e.head + (own.get(e.liftId) ?? common) + e.tail;
-  }
-  return `${text}]`;
+/** The last floors ridden to on one lift, newest first. */
+function historyOf(ctx: Ctx, userId: number, liftId: number): number[] {
+  return statement(
+    ctx.db,
+    'SELECT end_idx FROM ride_floors WHERE user_id = ? AND lift_id = ? ORDER BY last_id DESC LIMIT ?',
+  )
+    .pluck()
+    .all(userId, liftId, HISTORY_FLOORS) as number[];
 }
 
-/**
- * The parts of all the user's lift entries. Each source is one query for all the lifts (floors, last floors,
- * services, recent lifts), grouped here by lift or company, so that the cost per lift is the writing of its
- * entry.
- */
-export function liftListParts(ctx: Ctx, userId: number, now = ctx.now()): LiftListParts {
-  const lifts = statement(ctx.db, ENTRY_LIFTS_SQL).all(userId) as EntryLiftRow[];
-  if (lifts.length === 0) return { entries: [], recent: [] };
-  const floors = new Map<number, FloorRow[]>();
-  const floorRows = statement(
-    ctx.db,
-    `SELECT f.lift_id, f.idx, f.name, f.is_open FROM user_lifts ul JOIN floors f ON f.lift_id = ul.lift_id
-     WHERE ul.user_id = ? ORDER BY f.lift_id, f.idx`,
-  ).all(userId) as (FloorRow & { lift_id: number })[];
-  for (const f of floorRows) {
-    let list = floors.get(f.lift_id);
-    if (!list) floors.set(f.lift_id, (list = []));
-    list.push(f);
-  }
+/** The last floors ridden to on each of the user's lifts, newest first: one query for all of them. */
+export function historiesOf(ctx: Ctx, userId: number): Map<number, number[]> {
   const history = new Map<number, number[]>();
-  const historyRows = statement(
+  const rows = statement(
     ctx.db,
     `SELECT lift_id, end_idx FROM (
        SELECT lift_id, end_idx, last_id, ROW_NUMBER() OVER (PARTITION BY lift_id ORDER BY last_id DESC) AS n
        FROM ride_floors WHERE user_id = ?)
      WHERE n <= ? ORDER BY lift_id, last_id DESC`,
   ).all(userId, HISTORY_FLOORS) as { lift_id: number; end_idx: number }[];
-  for (const r of historyRows) {
+  for (const r of rows) {
     let list = history.get(r.lift_id);
     if (!list) history.set(r.lift_id, (list = []));
     list.push(r.end_idx);
   }
-  const services = new Map(servicesOf(ctx, userId).map((s) => [s.company_id, s]));
-  const tails = new Map<number, string>();
-  const entries = lifts.map((lift): EntryParts => {
-    let tail = tails.get(lift.company_id);
-    if (tail === undefined) tails.set(lift.company_id, (tail = entryTail(services.get(lift.company_id), now)));
-    const head = entryHead(lift, floors.get(lift.id) ?? [], history.get(lift.id) ?? []);
-    return { liftId: lift.id, head, tail };
-  });
-  return { entries, recent: recentLifts(ctx, userId) };
+  return history;
 }
 
-/** The entries of all the user's lifts, in the order of `userLifts`, as one JSON array. */
-export function liftEntries(ctx: Ctx, userId: number, now = ctx.now()): RawJson {
-  return new RawJson(liftListJson(liftListParts(ctx, userId, now)));
+/** The head of one lift's entry, read from the database as it is (the shared parts written afresh). */
+function entryHeadBytes(ctx: Ctx, userId: number, lift: EntryLiftRow): Buffer {
+  return entryHead(liftParts(lift, floorsOf(ctx, lift.id)), lift, historyOf(ctx, userId, lift.id));
+}
+
+/**
+ * Everything about one lift for one user, as the home screen reads it. Its cost does not depend on how
+ * often the user rode: the last floors come from ride_floors (one row per floor ridden to) through its
+ * index, the recent lifts from `recentLifts`.
+ */
+export function liftEntry(ctx: Ctx, userId: number, lift: EntryLiftRow): RawJson {
+  const head = entryHeadBytes(ctx, userId, lift).toString('utf8');
+  const tail = entryTail(serviceOf(ctx, userId, lift.company_id), ctx.now());
+  return new RawJson(head + lastLiftsJson(recentLifts(ctx, userId), lift.id) + tail);
+}
+
+/**
+ * The entries of all the user's lifts, in the order of `userLifts`, as one JSON array: each one read from the
+ * database on its own as `liftEntry` reads it, none of the kept parts used.
+ */
+export function liftEntries(ctx: Ctx, userId: number): RawJson {
+  return new RawJson(
+    `[${userLifts(ctx, userId)
+      .map((lift) => liftEntry(ctx, userId, lift).text)
+      .join(',')}]`,
+  );
 }
 
 /**
  * The head of one lift's entry read again from the database, after a ride on it changed its last floors;
  * undefined when the lift is no longer in the user's list.
  */
-export function rereadEntryHead(ctx: Ctx, userId: number, liftId: number): string | undefined {
+export function rereadEntryHead(ctx: Ctx, userId: number, liftId: number): Buffer | undefined {
   const lift = statement(ctx.db, ENTRY_LIFT_SQL).get(userId, liftId) as EntryLiftRow | undefined;
-  if (!lift) return undefined;
-  return entryHead(lift, floorsOf(ctx, lift.id), historyOf(ctx, userId, lift.id));
+  return lift && entryHeadBytes(ctx, userId, lift);
 }
 
 export function peopleCount(ctx: Ctx, liftId: number): number {

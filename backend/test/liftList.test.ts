@@ -14,7 +14,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import type { Ctx } from '../src/context';
 import { DB_FILE } from '../src/db';
+import { ok } from '../src/envelope';
+import { stringify } from '../src/json';
+import { liftEntries } from '../src/lifts';
 import { get, login, start, type TestServer } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'liftEntries.json');
@@ -191,9 +195,11 @@ describe('a list of 500 lifts', () => {
   const LENGTH = 315_084;
   let t: TestServer;
   let token: string;
+  let owner: string;
   before(async () => {
     t = await start();
     token = await login(t, '13800138004');
+    owner = await login(t, '13800138000');
     const db = new Database(path.join(t.dataDir, DB_FILE));
     try {
       const now = t.clock.now();
@@ -237,5 +243,54 @@ describe('a list of 500 lifts', () => {
     if (RECORD) console.log(`500 lifts: ${createHash('sha256').update(res.text).digest('hex')} ${res.text.length}`);
     assert.equal(res.text.length, LENGTH);
     assert.equal(createHash('sha256').update(res.text).digest('hex'), DIGEST);
+  });
+
+  // The lifts' parts are shared by every list that holds them: a change written by another connection (as the
+  // property's systems do) shows in the very next answer of each resident, the 500-lift one (赵敏, user 5) and 王建国
+  // (user 1), whose list holds the seeded lifts 1 to 6 too. Lift 1 is 赵敏's through his family only.
+  const changes: [name: string, sql: string][] = [
+    ['a lift renamed', "UPDATE lifts SET device_name = '改过名的梯' WHERE id = 10005"],
+    ['a seeded lift renamed', "UPDATE lifts SET device_name = '一号梯新名' WHERE id = 2"],
+    ['a floor closed', 'UPDATE floors SET is_open = 0 WHERE lift_id = 10006 AND idx = 1'],
+    ['a floor added', "INSERT INTO floors (lift_id, idx, name, is_open) VALUES (10007, 9, '10', 1)"],
+    ['the ground floor renamed', "UPDATE floors SET name = 'G' WHERE lift_id = 1 AND name = '1'"],
+    [
+      'a floor moved to another lift',
+      "UPDATE floors SET lift_id = 10012, idx = 7, name = '8' WHERE lift_id = 10013 AND idx = 3",
+    ],
+    ['the first floor of every lift closed', 'UPDATE floors SET is_open = 0 WHERE idx = 0 AND lift_id >= 10000'],
+    ['a lift moved to another company', 'UPDATE lifts SET company_id = 2 WHERE id = 10008'],
+    ['a lift removed', 'DELETE FROM lifts WHERE id = 10009'],
+    ['his right on a lift taken', 'UPDATE user_lifts SET authority = 0 WHERE user_id = 5 AND lift_id = 10010'],
+    ['a lift disabled for him', 'UPDATE user_lifts SET disabled = 1 WHERE user_id = 5 AND lift_id = 10011'],
+    ['a lift barred for him', 'UPDATE user_lifts SET blacklist = 1 WHERE user_id = 5 AND lift_id = 10011'],
+    ["the family owner's right taken", 'UPDATE user_lifts SET blacklist = 1 WHERE user_id = 1 AND lift_id = 1'],
+    [
+      'the stamps of changes lost, then a lift renamed',
+      "DELETE FROM lift_changes; UPDATE lifts SET device_name = '又改' WHERE id = 3",
+    ],
+  ];
+
+  it('shows each change of a lift, its floors or his rights in the very next answer of every resident', async () => {
+    const db = new Database(path.join(t.dataDir, DB_FILE));
+    try {
+      const users: [number, string][] = [
+        [5, token],
+        [1, owner],
+      ];
+      const built = (id: number) => stringify(ok(liftEntries({ db, now: t.clock.now } as unknown as Ctx, id)));
+      for (const [name, sql] of changes) {
+        const before = new Map<number, string>();
+        for (const [id, tk] of users) before.set(id, (await get(t, '/home/myLifts2', tk)).text);
+        db.exec(sql);
+        for (const [id, tk] of users) {
+          const now = (await get(t, '/home/myLifts2', tk)).text;
+          assert.equal(now, built(id), `${name}: user ${id} reads the state of the database`);
+          if (id === 5) assert.notEqual(now, before.get(id), `${name}: the change shows`);
+        }
+      }
+    } finally {
+      db.close();
+    }
   });
 });
