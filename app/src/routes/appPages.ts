@@ -2,6 +2,7 @@ import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
 import { AuthMiddleware } from './authMiddleware';
 import type { LaterRoute } from './laterPages';
+import { loadIfShown } from './routePages';
 import type { RouteName } from './routeMap';
 import type { AnyRouteEntry, RoutePage } from './types';
 
@@ -257,3 +258,11 @@ export const AppPages = {
   initial: '/home' as const satisfies RouteName,
   routes: routes as readonly AnyRouteEntry[],
 };
+
+/**
+ * Loads the first route's page when the start will show it (home, for a resident signed in before; a
+ * bundle of its own on the web), so that the first screen is drawn with it. Needs the store.
+ */
+export function loadStartPage(): Promise<void> {
+  return loadIfShown(AppPages.routes[0]!);
+}

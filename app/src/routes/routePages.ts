@@ -32,6 +32,27 @@ export function loadPage(entry: AnyRouteEntry): Promise<RoutePage> {
   return pending;
 }
 
+/** How long a start waits at most for the page it is about to show; its screen waits out the rest. */
+export const START_PAGE_WAIT_MS = 3000;
+
+/**
+ * Loads the entry's page when its guards let it through now (a start that will show it). Resolves once
+ * it is in, has failed (its screen shows the failure and retries), or after START_PAGE_WAIT_MS, and at
+ * once when the guards show another route or the page is at hand.
+ */
+export function loadIfShown(entry: AnyRouteEntry): Promise<void> {
+  if (pageNow(entry) || !entry.middlewares.every((m) => m.redirect(entry.name) === null)) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, START_PAGE_WAIT_MS);
+  });
+  const loaded = loadPage(entry).then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([loaded, limit]).finally(() => clearTimeout(timer));
+}
+
 /** How long after a screen is drawn its likely next pages start loading (then in the browser's idle time). */
 export const PRELOAD_DELAY_MS = 1000;
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { resetProcess } from '../../test/harness';
 import { AppNavigator } from './AppNavigator';
 import * as routePages from './routePages';
+import { loadIfShown, START_PAGE_WAIT_MS } from './routePages';
 import type { AnyRouteEntry, RouteMiddleware, RoutePage } from './types';
 
 let tables = 0;
@@ -64,5 +65,48 @@ describe('the first page of a start', () => {
     await act(async () => undefined);
     expect(screen.getByText('欢迎')).toBeTruthy();
     expect(loadHome).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page a start is about to show', () => {
+  const settled = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return () => done;
+  };
+
+  it.each([
+    { when: 'its guards let it through', signedIn: true, asked: 1 },
+    { when: 'a guard shows another screen', signedIn: false, asked: 0 },
+  ])('is asked for when $when', async ({ signedIn, asked }) => {
+    const { routes, loadHome, answers } = routeTable(signedIn);
+    const wait = settled(loadIfShown(routes[0]!));
+    await act(async () => undefined);
+    expect(loadHome).toHaveBeenCalledTimes(asked);
+    // The start waits for a page it asked for until the page is in.
+    expect(wait()).toBe(asked === 0);
+    answers[0]?.(homePage);
+    await act(async () => undefined);
+    expect(wait()).toBe(true);
+  });
+
+  it('is waited for at most START_PAGE_WAIT_MS when it does not come, and a failed load lets the start go on', async () => {
+    jest.useFakeTimers();
+    try {
+      const slow = routeTable(true);
+      const waitSlow = settled(loadIfShown(slow.routes[0]!));
+      await act(async () => jest.advanceTimersByTime(START_PAGE_WAIT_MS - 1));
+      expect(waitSlow()).toBe(false);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(waitSlow()).toBe(true);
+
+      const failing = routeTable(true);
+      failing.loadHome.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+      const waitFailing = settled(loadIfShown(failing.routes[0]!));
+      await act(async () => undefined);
+      expect(waitFailing()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
