@@ -8,8 +8,7 @@
  * accepts gzip (phones' HTTP stacks and browsers ask for it) gets the kept answer compressed, made once
  * per answer: a list of hundreds of lifts is a few hundred KB of JSON, about a tenth of that gzipped.
  */
-import { promisify } from 'node:util';
-import { gzip, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import type { Ctx } from './context';
 import { type Db, statement } from './db';
 import { ok } from './envelope';
@@ -98,30 +97,20 @@ export interface LiftListBytes {
   gzip: boolean;
 }
 
-/** Answers at least this long are gzipped in libuv's thread pool, so that other requests go on meanwhile. */
-const GZIP_OFF_THREAD_BYTES = 64 * 1024;
-
-const gzipInPool = promisify(gzip);
-
 /**
  * The whole answer of `myLifts2` for the user: the envelope with his lift entries, as UTF-8 JSON,
  * gzipped when `acceptsGzip` and long enough to gain from it.
  */
-export async function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): Promise<LiftListBytes> {
+export function liftListAnswer(ctx: Ctx, userId: number, acceptsGzip = false): LiftListBytes {
   const store = storeOf(ctx.db);
   const kept = keptAnswer(ctx, store, userId);
   const { body } = kept;
   if (!acceptsGzip || body.length < GZIP_MIN_BYTES) return { bytes: body, gzip: false };
-  if (kept.gzipped) return { bytes: kept.gzipped, gzip: true };
-  const options = { level: GZIP_LEVEL };
-  const gzipped = body.length < GZIP_OFF_THREAD_BYTES ? gzipSync(body, options) : await gzipInPool(body, options);
-  // Kept only while the answer is the one zipped and still in the store: another read or a ride may have
-  // written it again meanwhile.
-  if (kept.body === body && !kept.gzipped && store.byUser.get(userId) === kept) {
-    kept.gzipped = gzipped;
+  if (!kept.gzipped) {
+    kept.gzipped = gzipSync(body, { level: GZIP_LEVEL });
     count(store, kept);
   }
-  return { bytes: gzipped, gzip: true };
+  return { bytes: kept.gzipped, gzip: true };
 }
 
 /** The bytes a kept answer holds. */

@@ -35,7 +35,7 @@ export function liftRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/home/myLifts2', async (request, reply) => {
     const user = signedIn(request);
-    const { bytes, gzip } = await liftListAnswer(ctx, user.id, acceptsGzip(request.headers['accept-encoding']));
+    const { bytes, gzip } = liftListAnswer(ctx, user.id, acceptsGzip(request.headers['accept-encoding']));
     reply.header('Vary', 'Accept-Encoding');
     if (gzip) reply.header('Content-Encoding', 'gzip');
     return reply.type(JSON_TYPE).send(bytes);
