@@ -142,14 +142,18 @@ export type EntryRow = [
 ];
 
 export function entryRows(ctx: Ctx, userId: number): EntryRow[] {
-  return statement(
+  // One JSON array of all his rows, made by SQLite and parsed at once: cheaper than handing each value over to
+  // JavaScript on its own.
+  const json = statement(
     ctx.db,
-    `SELECT ul.lift_id, ul.disabled, ${authoritySql('(SELECT company_id FROM lifts WHERE id = ul.lift_id)')},
-       ul.blacklist, ul.start_idx, ul.end_idx
-     FROM user_lifts ul WHERE ul.user_id = ? ORDER BY ul.linked_at, ul.lift_id`,
+    `SELECT json_group_array(json_array(ul.lift_id, ul.disabled,
+       ${authoritySql('(SELECT company_id FROM lifts WHERE id = ul.lift_id)')}, ul.blacklist, ul.start_idx, ul.end_idx)
+       ORDER BY ul.linked_at, ul.lift_id)
+     FROM user_lifts ul WHERE ul.user_id = ?`,
   )
-    .raw(true)
-    .all(userId) as EntryRow[];
+    .pluck()
+    .get(userId) as string;
+  return JSON.parse(json) as EntryRow[];
 }
 
 /** The end of a lift entry's JSON text: the user's service in the lift's company, `""` without one. */
