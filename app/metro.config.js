@@ -83,7 +83,11 @@ const navigationDir = (pkg) => path.dirname(require.resolve(`@react-navigation/$
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const entry = NAVIGATION_ENTRY.exec(moduleName);
-  if (entry) return { type: 'sourceFile', filePath: path.join(__dirname, 'navigation-entries', `${entry[1]}.js`) };
+  if (entry) {
+    // The web build's own entries leave out what only the phones' navigator (native-stack) imports.
+    const file = `${entry[1]}${platform === 'web' ? '.web' : ''}.js`;
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'navigation-entries', file) };
+  }
   const module = NAVIGATION_MODULE.exec(moduleName);
   if (module) return { type: 'sourceFile', filePath: path.join(navigationDir(module[1]), module[2]) };
   const target = moduleName === WHEEL_PICKER ? `${WHEEL_PICKER}/src/base` : moduleName;

@@ -5,15 +5,15 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { firstBundleSources, firstScreensSources } from '../app/scripts/firstBundle';
-import { entriesDir, entryText, namesImported, PACKAGES } from '../app/scripts/navigation-entries';
+import { entryFiles } from '../app/scripts/navigation-entries';
 
 const appDir = join(__dirname, '..', 'app');
 // The navigation packages' narrowed entries (app/metro.config.js) export all that is imported from them.
-const imported = namesImported();
-for (const pkg of PACKAGES) {
-  const file = join(entriesDir, `${pkg}.js`);
-  if (!existsSync(file) || readFileSync(file, 'utf8') !== entryText(pkg, imported.get(pkg)!))
-    throw new Error(`app/navigation-entries/${pkg}.js is out of date: run npx tsx app/scripts/navigation-entries.ts`);
+for (const { file, text } of entryFiles()) {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text)
+    throw new Error(
+      `app/${file.slice(appDir.length + 1)} is out of date: run npx tsx app/scripts/navigation-entries.ts`,
+    );
 }
 const out = mkdtempSync(join(tmpdir(), 'yuesheng-bundles-'));
 try {

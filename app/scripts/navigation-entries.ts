@@ -41,6 +41,36 @@ export function importers(): string[] {
   return [...sourcesIn(join(appDir, 'src'), (p) => p.endsWith('node_modules')), ...libraries];
 }
 
+/** The navigation packages that the web build never bundles (app/src/routes/stackNavigator.web.tsx stands in). */
+const NOT_ON_WEB = ['native-stack', 'elements'];
+
+/**
+ * The importers that the web build bundles: the app's sources without the phones' own variants (a
+ * module with a `.web` variant is replaced by it), and the navigation packages but those above.
+ */
+export function webImporters(files: string[] = importers()): string[] {
+  const scope = dirname(packageDir('native'));
+  const skipped = NOT_ON_WEB.map((pkg) => join(scope, pkg) + '/');
+  return files.filter((file) => {
+    if (skipped.some((dir) => file.startsWith(dir))) return false;
+    if (/\.(native|ios|android)\.(js|tsx?)$/.test(file)) return false;
+    const web = file.replace(/\.(js|tsx?)$/, '.web');
+    return /\.web\.(js|tsx?)$/.test(file) || !['.js', '.ts', '.tsx'].some((ext) => existsSync(web + ext));
+  });
+}
+
+/** The narrowed entries: `<pkg>.js` for the phones, `<pkg>.web.js` for the web build. */
+export function entryFiles(): { file: string; text: string }[] {
+  const all = importers();
+  const builds = [
+    { suffix: '', names: namesImported(all) },
+    { suffix: '.web', names: namesImported(webImporters(all)) },
+  ];
+  return builds.flatMap(({ suffix, names }) =>
+    PACKAGES.map((pkg) => ({ file: join(entriesDir, `${pkg}${suffix}.js`), text: entryText(pkg, names.get(pkg)!) })),
+  );
+}
+
 /** The names each package is asked for by name (type-only imports aside); `*` when one takes it whole. */
 export function namesImported(files: string[] = importers()): Map<Package, Set<string>> {
   const out = new Map<Package, Set<string>>(PACKAGES.map((p) => [p, new Set<string>()]));
@@ -102,11 +132,8 @@ export function entryText(pkg: Package, names: Set<string>): string {
 
 function main(): void {
   const check = process.argv.includes('--check');
-  const names = namesImported();
   let current = true;
-  for (const pkg of PACKAGES) {
-    const file = join(entriesDir, `${pkg}.js`);
-    const text = entryText(pkg, names.get(pkg)!);
+  for (const { file, text } of entryFiles()) {
     if (check) current &&= existsSync(file) && readFileSync(file, 'utf8') === text;
     else writeFileSync(file, text);
   }
