@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type Building, memoryConnector, testBuilding } from '@yuesheng/lifts/memory';
 
+import { PhoneFrame } from '../widgets/PhoneFrame.web';
 import { WebPaymentSheetView } from '../widgets/WebPaymentSheetView';
 import { alipay } from './alipay/index.web';
 import { LiftsBridge } from './liftsBridge';
@@ -69,6 +70,17 @@ describe('payments on the simulated phone', () => {
     await flush(SHEET_MS);
     expect(result).toBe('6001');
     expect(settled).toEqual([]);
+    expect(screen.queryByTestId('webPayment')).toBeNull();
+  });
+
+  it("the phone's frame brings the sheet's view with a waiting payment and takes it away after", async () => {
+    building.phone.change({ paymentAnswer: 'cancel' });
+    render(<PhoneFrame>{null}</PhoneFrame>);
+    expect(screen.queryByTestId('webPayment')).toBeNull();
+    void alipay.pay(ORDER_STRING);
+    await flush();
+    expect(screen.getByTestId('webPayment.amount').props.children).toBe('￥88.80');
+    await flush(SHEET_MS);
     expect(screen.queryByTestId('webPayment')).toBeNull();
   });
 
