@@ -232,6 +232,12 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(0);
 }
 
+/** Draws one frame (16 ms on the fake clock), then lets what it started run. */
+export async function nextFrame(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(16);
+  await settle();
+}
+
 /** The kinds of home dialog open, bottom first (the dialogs are stood in for by their names). */
 export function openDialogs(): string[] {
   return overlays.entries.map((entry) => String(entry.render(() => undefined)));

@@ -1,4 +1,12 @@
-import { HomeRig, LIFT_ID, liftRig, openDialogs, settle, withHomeTestEnvironment } from '../../../test/homeRig';
+import {
+  HomeRig,
+  LIFT_ID,
+  liftRig,
+  nextFrame,
+  openDialogs,
+  settle,
+  withHomeTestEnvironment,
+} from '../../../test/homeRig';
 import { liftEntryJson, OTHER_LIFT_ID as OTHER_ID, otherLiftEntryJson as otherLift } from '../../../test/liftFixtures';
 import type { JsonObject } from '../../json/codec';
 import { nav } from '../../routes/navigation';
@@ -47,6 +55,9 @@ describe('start-up from the store', () => {
     if (allshebei) rig.stored(StoreKeys.allshebei, allshebei);
     const c = await rig.create();
     await settle();
+    // The first frame shows the lift and floors of their own records; the list of all lifts comes after it.
+    expect([c.currentLift.deviceId, c.currentFloor.endFloor, c.rideMode, c.allLifts]).toEqual([LIFT_ID, '8', 1, []]);
+    await nextFrame();
 
     expect(rig.backend.requests).toEqual([]);
     expect(c.currentLift.deviceId).toBe(LIFT_ID);
@@ -55,6 +66,40 @@ describe('start-up from the store', () => {
     expect(rig.store.read(StoreKeys.daintistatus)).toBe(expected.rideMode);
     expect(c.allLifts.map((lift) => [lift.deviceId, lift.isFar])).toEqual(expected.lifts.map((id) => [id, 1]));
     expect(c.serviceInfo?.endDate).toBe('2028-06-15');
+  });
+});
+
+describe('the stored list of all lifts', () => {
+  it.each<[string, (c: HomeController) => void | Promise<void>, { lift: string; dialogs: string[] }]>([
+    ['read once the first frame is drawn', () => nextFrame(), { lift: LIFT_ID, dialogs: [] }],
+    [
+      'read at once by a tap on the lift picker on the ready screen before it is read',
+      (c) => {
+        c.markReady();
+        c.chooseshebei();
+      },
+      { lift: LIFT_ID, dialogs: ['liftPicker'] },
+    ],
+    [
+      'read at once by a lift chosen before that frame: no request',
+      (c) => c.qiehuandianti(OTHER_ID),
+      { lift: OTHER_ID, dialogs: [] },
+    ],
+  ])('%s', async (_case, act, expected) => {
+    const rig = new HomeRig()
+      .stored(StoreKeys.currentLiftInfoModel, liftEntryJson().currentLiftInfo!)
+      .stored(StoreKeys.allshebei, [liftEntryJson(), otherLift()]);
+    rig.connectivity.value = 'none';
+    const c = await rig.create();
+    await settle();
+    expect(c.allLifts).toEqual([]);
+
+    await act(c);
+    await settle();
+    expect(c.allLifts.map((lift) => lift.deviceId)).toEqual([LIFT_ID, OTHER_ID]);
+    expect(c.currentLift.deviceId).toBe(expected.lift);
+    expect(openDialogs()).toEqual(expected.dialogs);
+    expect(requestsFor(rig, 'GET /takeLift/currentLift2', 'GET /takeLift/scanCode2')).toEqual([]);
   });
 });
 

@@ -220,6 +220,8 @@ export class HomeController extends Controller {
   private rotation: Disposer | null = null;
   /** The parsed offline copy of all lifts: read from the store once, replaced by every answer of the lift list. */
   private liftEntries: LiftEntryModel[] | null = null;
+  /** The offline copy is stored but not read yet (it is read after the first frame, or when first needed). */
+  private storedLiftsPending = false;
   /** The pending 3-second check of the latest call. */
   private callCheck: Disposer | null = null;
   private readonly dialogs = new Map<DialogKind, OverlayHandle>();
@@ -249,6 +251,7 @@ export class HomeController extends Controller {
     makeObservable<
       HomeController,
       | 'loadStored'
+      | 'settleStoredLifts'
       | 'applyEntry'
       | 'setAllLifts'
       | 'markNearLifts'
@@ -280,6 +283,7 @@ export class HomeController extends Controller {
       angleFrom: observable,
       cancelVisible: observable,
       loadStored: action,
+      settleStoredLifts: action,
       applyEntry: action,
       setAllLifts: action,
       markNearLifts: action,
@@ -335,6 +339,7 @@ export class HomeController extends Controller {
     const deferred = this.deferredDialogs ?? [];
     this.deferredDialogs = null;
     for (const open of deferred) open();
+    if (this.storedLiftsPending) this.owned.timeout(() => this.settleStoredLifts(), 0);
     void this.getUserInfo();
     void this.servicelisten();
     this.checklijichengtibtn();
@@ -362,12 +367,26 @@ export class HomeController extends Controller {
       const info = store.readRecord(StoreKeys.fuwumsg, ServiceInfoModel.fromJson);
       if (info) this.serviceInfo = info;
     }
+    // The offline copy of all lifts is large (hundreds of lifts in a big estate): it is parsed after the
+    // first frame, which shows the current lift from its own record (or, at the latest, in a task of its
+    // own once the screen is ready). Whatever needs the copy before then reads it at once.
+    if (this.store.has(StoreKeys.allshebei)) {
+      this.storedLiftsPending = true;
+      this.owned.add(afterPaint(() => this.settleStoredLifts()));
+    }
+  }
+
+  /** Reads the offline copy of all lifts if that is still to be done, and makes its entry of the current lift current. */
+  private settleStoredLifts(): void {
+    if (!this.storedLiftsPending || !this.alive) return;
+    this.storedLiftsPending = false;
     this.liftEntries = this.readStoredLifts();
     const stored = this.liftEntries;
-    if (stored) {
-      this.allLifts = stored.map((entry) => MyLiftsModel.fromLiftInfo(entry.currentLiftInfo));
-      if (deviceId !== '') void this.getCurrentLift(deviceId);
-    }
+    if (!stored) return;
+    this.allLifts = stored.map((entry) => MyLiftsModel.fromLiftInfo(entry.currentLiftInfo));
+    if (this.scannedIds.length > 0) this.markNearLifts();
+    const deviceId = this.currentLift.deviceId;
+    if (deviceId !== '') void this.getCurrentLift(deviceId);
   }
 
   /** The offline copy of all lifts as stored, or null when none is stored (or it no longer reads). */
@@ -378,6 +397,7 @@ export class HomeController extends Controller {
 
   /** Makes the lift with this controller id current: from the offline copy when there is one, else from the server. */
   async getCurrentLift(deviceId: string): Promise<void> {
+    this.settleStoredLifts();
     const stored = this.liftEntries;
     if (stored === null) {
       await this.loadEntry(this.api.currentLift2(deviceId), 'full');
@@ -466,6 +486,7 @@ export class HomeController extends Controller {
   }
 
   private setAllLifts(entries: LiftEntryModel[], received: JsonValue): void {
+    this.settleStoredLifts();
     this.allLifts = entries.map((entry) => MyLiftsModel.fromLiftInfo(entry.currentLiftInfo));
     this.liftEntries = entries;
     this.store.write(StoreKeys.allshebei, received);
@@ -498,6 +519,7 @@ export class HomeController extends Controller {
   }
 
   chooseshebei(): void {
+    this.settleStoredLifts();
     this.markNearLifts();
     this.openDialog('liftPicker', () => showLiftPicker(this));
   }
@@ -685,6 +707,7 @@ export class HomeController extends Controller {
 
   /** The ride button (and auto ride): closes the dialog on top, checks the service and the lift, then calls. */
   async lijichengti(): Promise<void> {
+    this.settleStoredLifts();
     if (overlays.isDialogOpen) overlays.closeTopmost();
     await this.callIfReady();
   }
@@ -864,6 +887,7 @@ export class HomeController extends Controller {
 
   /** Opens the floor picker for the start floor (0) or the destination (1). */
   openFloorPicker(which: 0 | 1): void {
+    this.settleStoredLifts();
     this.openDialog('floorPicker', () => showFloorPicker(this, which));
   }
 
@@ -886,6 +910,7 @@ export class HomeController extends Controller {
 
   /** Swaps start and destination; in auto ride with the controller at hand, calls at once. */
   qiehuan(): void {
+    this.settleStoredLifts();
     const f = this.currentFloor;
     this.currentFloor = new CurrentLiftFloorModel({
       startFloor: f.endFloor,
@@ -903,6 +928,7 @@ export class HomeController extends Controller {
 
   /** The riding tabs: 0 ride now, 1 auto ride. */
   tabclick(mode: number): void {
+    this.settleStoredLifts();
     this.rideMode = mode;
     this.store.write(StoreKeys.daintistatus, mode);
     if (mode === 1) this.autoSwitch = true;
@@ -919,6 +945,7 @@ export class HomeController extends Controller {
 
   /** The switch "开启自动乘梯"; the mode it sets is not stored. */
   switchAutoRide(on: boolean): void {
+    this.settleStoredLifts();
     this.autoSwitch = on;
     this.rideMode = on ? 1 : 2;
   }
