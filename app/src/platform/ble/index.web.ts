@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import { LiftsBridge, webSocketConnector } from '../liftsBridge';
 import { webPhone } from '../webPhone';
-import { BridgeBleCentral } from './bridgeCentral';
+import { LazyCentral } from './lazyCentral';
 import type { BleCentral } from './types';
 
 // The web build stands in the simulated building: one bridge carries the phone's state and its radio.
@@ -9,4 +9,9 @@ const bridge = new LiftsBridge(webSocketConnector(settings.liftsBridgeUrl));
 webPhone.attach(bridge);
 bridge.start();
 
-export const bleCentral = new BridgeBleCentral(bridge, webPhone) satisfies BleCentral;
+// The radio's implementation comes in a script of its own, asked for at once: the first screen does
+// not wait for it, and home's first scan finds it in.
+export const bleCentral = new LazyCentral(
+  () => import('./bridgeCentral').then(({ BridgeBleCentral }) => new BridgeBleCentral(bridge, webPhone)),
+  () => webPhone.state.os,
+).preload() satisfies BleCentral;
