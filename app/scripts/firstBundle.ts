@@ -49,6 +49,9 @@ export function firstBundleSources(entry = join(__dirname, '..', 'index.ts')): S
 /** The pages loaded on demand that a start shows at once: home, for a resident already signed in. */
 export const START_PAGES = [join(__dirname, '..', 'src', 'modules', 'home', 'HomePage.ts')];
 
+/** The sources of the first script: the welcome screen (a fresh phone's first screen) and the kit it draws. */
+export const welcomeSources = (): Set<string> => firstBundleSources();
+
 /** The sources of the first script and of the start's pages (their bundles and what they share with others). */
 export function firstScreensSources(): Set<string> {
   const out = firstBundleSources();

@@ -1,13 +1,14 @@
 /**
  * `npm run fonts` (`--check`: only tells whether the slices are current): splits each of the web build's
  * fonts into `unicode-range` slices, so that a page fetches only the slices its characters need. The
- * first slice holds what the first screens can draw: ASCII and every character of the texts in the
- * first script's sources and the start's pages' (app/scripts/firstBundle.ts: the welcome screen, home
- * and the kit they use);
- * the second the rest of the app's texts (the pages loaded on demand); the rest of each font follows in
- * slices of SLICE_SIZE characters, fetched only when a text (a resident's name in a rare character)
- * needs one. Writes app/assets/fonts/web/*.woff2, app/src/theme/fontSlices.web.ts (the first slices,
- * in the first script) and app/src/theme/fontSlicesLater.web.ts (the others, loaded after them).
+ * first slice holds what the welcome screen (a fresh phone's first screen) can draw: ASCII and every
+ * character of the texts in the first script's sources (app/scripts/firstBundle.ts: the welcome screen
+ * and the kit it uses); the second the other characters of the start's pages (home, which a returning
+ * resident's start shows at once); the third the rest of the app's texts (the pages loaded on demand);
+ * the rest of each font follows in slices of SLICE_SIZE characters, fetched only when a text (a
+ * resident's name in a rare character) needs one. Writes app/assets/fonts/web/*.woff2,
+ * app/src/theme/fontSlices.web.ts (the first two slices, in the first script) and
+ * app/src/theme/fontSlicesLater.web.ts (the others, loaded after them).
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -15,7 +16,7 @@ import { join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { firstScreensSources } from './firstBundle';
+import { firstScreensSources, welcomeSources } from './firstBundle';
 
 const appDir = join(__dirname, '..');
 const fontsDir = join(appDir, 'assets', 'fonts');
@@ -23,6 +24,8 @@ const outDir = join(fontsDir, 'web');
 const moduleFile = join(appDir, 'src', 'theme', 'fontSlices.web.ts');
 const laterModuleFile = join(appDir, 'src', 'theme', 'fontSlicesLater.web.ts');
 const SLICE_SIZE = 250;
+/** The slices in the first script's list: the welcome screen's and the start's pages'. */
+const FIRST_SLICES = 2;
 
 const FONTS = [
   { family: 'fontFamily', source: 'SourceHanSansNormal-Regular.ttf' },
@@ -98,6 +101,11 @@ export function appCharacters(files: Iterable<string> = sourceFiles(join(appDir,
   return out;
 }
 
+/** The characters of the first script's texts: what the welcome screen can draw. */
+export function welcomeCharacters(): Set<number> {
+  return appCharacters(welcomeSources());
+}
+
 /** The characters of the first script's and the start's pages' texts: what the first screens can draw. */
 export function firstScreenCharacters(): Set<number> {
   return appCharacters(firstScreensSources());
@@ -133,19 +141,23 @@ export function unicodeRange(points: Iterable<number>, font: Set<number>, avoid:
 }
 
 /**
- * The slices of a font's code points: ASCII and the first screens' characters, then the rest of the
- * app's, then the rest of the font in order by SLICE_SIZE.
+ * The slices of a font's code points: ASCII and the welcome screen's characters, then the start's pages'
+ * other characters, then the rest of the app's, then the rest of the font in order by SLICE_SIZE.
  */
-export function slicesOf(font: Set<number>, app: Set<number>, firstScreens: Set<number>): number[][] {
+export function slicesOf(font: Set<number>, app: Set<number>, welcome: Set<number>, start: Set<number>): number[][] {
   const byNumber = (a: number, b: number) => a - b;
-  const first = [...font].filter((c) => c <= 0x7e || firstScreens.has(c)).sort(byNumber);
-  const taken = new Set(first);
-  const ownRest = [...font].filter((c) => !taken.has(c) && app.has(c)).sort(byNumber);
-  for (const c of ownRest) taken.add(c);
-  const rest = [...font].filter((c) => !taken.has(c)).sort(byNumber);
-  const slices = [first, ownRest];
+  const taken = new Set<number>();
+  const take = (wanted: (c: number) => boolean) => {
+    const slice = [...font].filter((c) => !taken.has(c) && wanted(c)).sort(byNumber);
+    for (const c of slice) taken.add(c);
+    return slice;
+  };
+  const slices = [take((c) => c <= 0x7e || welcome.has(c)), take((c) => start.has(c)), take((c) => app.has(c))];
+  // The first slices are found by their place: none of them may be left out, nor be empty.
+  if (slices.some((slice) => slice.length === 0)) throw new Error('a first slice of the font holds no character');
+  const rest = take(() => true);
   for (let i = 0; i < rest.length; i += SLICE_SIZE) slices.push(rest.slice(i, i + SLICE_SIZE));
-  return slices.filter((slice) => slice.length > 0);
+  return slices;
 }
 
 const text = (points: Iterable<number>) => String.fromCodePoint(...points);
@@ -156,6 +168,7 @@ const HEADER = `/* eslint-disable @typescript-eslint/no-require-imports -- the b
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const app = appCharacters();
+  const welcome = welcomeCharacters();
   const firstScreens = firstScreenCharacters();
   const missing = new Set(app);
   const files = new Map<string, Buffer>();
@@ -164,7 +177,7 @@ async function main(): Promise<void> {
     const font = readFileSync(join(fontsDir, source));
     const points = codePointsOf(font);
     for (const c of points) missing.delete(c);
-    const slices = slicesOf(points, app, firstScreens);
+    const slices = slicesOf(points, app, welcome, firstScreens);
     const base = source.replace(/\.ttf$/, '');
     families.push({ family, base, ranges: slices.map((slice) => unicodeRange(slice, points, app)) });
     if (!check)
@@ -176,14 +189,14 @@ async function main(): Promise<void> {
   const shared = families.every((f) => f.ranges.join('|') === ranges.join('|'));
   const slice = (base: string, i: number, range: string, rangeText: string) =>
     `{ file: require('../../assets/fonts/web/${base}.${i}.woff2'), unicodeRange: ${shared ? rangeText : `'${range}'`} }`;
-  const firstLines = families.map(
-    ({ family, base, ranges: own }) => `  [${family}]: ${slice(base, 0, own[0]!, 'FIRST_RANGE')},`,
-  );
-  const laterLines = families.flatMap(({ family, base, ranges: own }) => [
-    `  [${family}]: [`,
-    ...own.slice(1).map((range, i) => `    ${slice(base, i + 1, range, `RANGES[${i}]!`)},`),
-    '  ],',
-  ]);
+  const lines = (from: number, to: number | undefined, names: string) =>
+    families.flatMap(({ family, base, ranges: own }) => [
+      `  [${family}]: [`,
+      ...own.slice(from, to).map((range, i) => `    ${slice(base, from + i, range, `${names}[${i}]!`)},`),
+      '  ],',
+    ]);
+  const firstLines = lines(0, FIRST_SLICES, 'FIRST_RANGES');
+  const laterLines = lines(FIRST_SLICES, undefined, 'RANGES');
   const written = `${HEADER}
 import { boldFontFamily } from './fontFamilies';
 import { fontFamily } from './theme';
@@ -193,9 +206,12 @@ export interface FontSlice {
   file: string;
   unicodeRange: string;
 }
-${shared ? `\nconst FIRST_RANGE = ${JSON.stringify(ranges[0])};\n` : ''}
-/** Each family's first slice: ASCII and the characters of the first screens' texts. */
-export const firstSlices: Record<string, FontSlice> = {
+${shared ? `\nconst FIRST_RANGES = ${JSON.stringify(ranges.slice(0, FIRST_SLICES))};\n` : ''}
+/**
+ * Each family's first slices: ASCII and the welcome screen's characters (loaded before the first
+ * screen), then the other characters of the start's pages (home: fetched once a text needs them).
+ */
+export const firstSlices: Record<string, FontSlice[]> = {
 ${firstLines.join('\n')}
 };
 `;
@@ -206,9 +222,9 @@ import { fontFamily } from './theme';
 
 /** Characters of the app's texts that the fonts lack (drawn in the system's font). */
 export const NOT_IN_FONTS = ${JSON.stringify(text([...missing].sort((a, b) => a - b)))};
-${shared ? `\nconst RANGES = ${JSON.stringify(ranges.slice(1))};\n` : ''}
+${shared ? `\nconst RANGES = ${JSON.stringify(ranges.slice(FIRST_SLICES))};\n` : ''}
 /**
- * Each family's slices after the first: the rest of the app's texts' characters (the pages loaded on
+ * Each family's slices after the first ones: the rest of the app's texts' characters (the pages loaded on
  * demand), then the rest of the font.
  */
 export const laterSlices: Record<string, FontSlice[]> = {
@@ -237,11 +253,11 @@ ${laterLines.join('\n')}
   for (const { source } of FONTS) {
     const base = source.replace(/\.ttf$/, '');
     console.log(
-      `${base}: first slice ${size(`${base}.0.woff2`)} B, the app's other texts ${size(`${base}.1.woff2`)} B, all ${total(base).toLocaleString('en')} B`,
+      `${base}: welcome ${size(`${base}.0.woff2`)} B, the start's pages ${size(`${base}.1.woff2`)} B, the app's other texts ${size(`${base}.2.woff2`)} B, all ${total(base).toLocaleString('en')} B`,
     );
   }
   console.log(
-    `${relative(appDir, moduleFile)}: ${app.size - missing.size} characters of the app's texts, ${firstScreens.size} of them the first screens'`,
+    `${relative(appDir, moduleFile)}: ${app.size - missing.size} characters of the app's texts, ${firstScreens.size} of them the first screens', ${welcome.size} the welcome screen's`,
   );
 }
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { firstScreensSources } from '../../scripts/firstBundle';
+import { firstScreensSources, welcomeSources } from '../../scripts/firstBundle';
 import { firstSlices } from './fontSlices.web';
 import { laterSlices, NOT_IN_FONTS } from './fontSlicesLater.web';
 
@@ -39,6 +39,7 @@ function inRange(range: string): Set<number> {
 describe("the web fonts' slices", () => {
   const drawn = ([ch]: [string, string]) => !NOT_IN_FONTS.includes(ch);
   const texts = [...charactersOf(sources())].filter(drawn);
+  const welcome = [...charactersOf(welcomeSources())].filter(drawn);
   const firstScreens = [...charactersOf(firstScreensSources())].filter(drawn);
   const missingFrom = (chars: [string, string][], range: Set<number>) =>
     chars.filter(([ch]) => !range.has(ch.codePointAt(0)!)).map(([ch, file]) => `${ch} (${file})`);
@@ -48,13 +49,21 @@ describe("the web fonts' slices", () => {
   });
 
   it.each(Object.keys(firstSlices))(
-    "%s: the first screens' characters and ASCII are in the first slice, the app's other texts' in the second, none in a later one (run npm run fonts after adding one)",
+    "%s: the welcome screen's characters and ASCII are in the first slice, the start's pages' in the first two, the app's other texts' in the third, none in a later one (run npm run fonts after adding one)",
     (family) => {
-      const first = inRange(firstSlices[family]!.unicodeRange);
+      const [welcomeSlice, startSlice, ...none] = firstSlices[family]!;
+      expect(none).toEqual([]);
+      const first = inRange(welcomeSlice!.unicodeRange);
+      const start = new Set([...first, ...inRange(startSlice!.unicodeRange)]);
       const [own, ...rest] = laterSlices[family]!;
-      const appSlices = new Set([...first, ...inRange(own!.unicodeRange)]);
+      const appSlices = new Set([...start, ...inRange(own!.unicodeRange)]);
       const later = new Set(rest.flatMap((s) => [...inRange(s.unicodeRange)]));
-      expect(missingFrom(firstScreens, first)).toEqual([]);
+      expect(missingFrom(welcome, first)).toEqual([]);
+      expect(missingFrom(firstScreens, start)).toEqual([]);
+      // The first slice is fetched before the welcome screen: only its characters (and ASCII) belong there.
+      const welcomeOwn = new Set(welcome.map(([ch]) => ch.codePointAt(0)!));
+      const onlyLater = [...first].filter((c) => c > 0x7e && !welcomeOwn.has(c));
+      expect(onlyLater.filter((c) => firstScreens.some(([ch]) => ch.codePointAt(0) === c))).toEqual([]);
       expect(missingFrom(texts, appSlices)).toEqual([]);
       expect(texts.filter(([ch]) => later.has(ch.codePointAt(0)!)).map(([ch]) => ch)).toEqual([]);
       for (const ch of 'ABZaz09 ') expect(first.has(ch.codePointAt(0)!)).toBe(true);
@@ -65,7 +74,7 @@ describe("the web fonts' slices", () => {
   it.each(Object.keys(firstSlices))(
     "%s: no slice's range holds a character of the app's texts that the fonts lack (a text with one would fetch a slice that cannot draw it)",
     (family) => {
-      const slices = [firstSlices[family]!, ...laterSlices[family]!];
+      const slices = [...firstSlices[family]!, ...laterSlices[family]!];
       const holding = (ch: string) =>
         slices.flatMap((s, i) => (inRange(s.unicodeRange).has(ch.codePointAt(0)!) ? [`${ch} in slice ${i}`] : []));
       expect(NOT_IN_FONTS.length).toBeGreaterThan(0);

@@ -8,7 +8,7 @@ import { fontFamily } from './theme';
 export const NOT_IN_FONTS = '–→−渲馨';
 
 const RANGES = [
-  'U+3010-3011, U+4E09, U+4E24, U+4E2A, U+4E34, U+4E48-4E4B, U+4E5F, U+4E8B-4E8C, U+4EAE, U+4EBA, U+4EC0, U+4ECA, U+4ECE, U+4ED6, U+4EFD, U+4F01, U+4F4F, U+4F59, U+4FDD, U+4FEE, U+50CF, U+5141, U+5168, U+516C, U+5176, U+518D, U+51C6, U+5220, U+5236-5237, U+523B, U+5269, U+529E, U+533A, U+5353, U+53C2, U+53CC, U+53EA-53EB, U+53F3, U+53F7-53F8, U+5417, U+542C, U+54CD, U+54DF, U+54E6, U+5566, U+56E0, U+56FD, U+5730, U+5747, U+5757, U+586B, U+5904, U+5916, U+591F, U+5934, U+597D, U+5B50, U+5B89, U+5BB9, U+5E38, U+5E74, U+5EA6, U+5F02, U+5F0F, U+5F20, U+5FEB, U+6027, U+614E, U+6233, U+6240, U+627E, U+628A, U+62A5, U+62CD, U+62E8, U+6301-6302, U+63A7, U+641C, U+6444, U+6539, U+6545, U+65B9, U+6761, U+69FD, U+6B20-6B21, U+6B63, U+6C49, U+6D3B, U+6E05, U+6EE1, U+6FC0, U+7167, U+7248-724C, U+76CA, U+76D1, U+771F, U+77ED, U+79FB, U+7A7A, U+7AEF, U+7B2C, U+7B52, U+7BA1, U+7BB1, U+7C73, U+7D22, U+7E41, U+7EF4, U+81F4, U+82E5, U+82F9, U+88C5, U+89D2, U+89E6, U+8BB8, U+8BDD, U+8BE2, U+8C03, U+8C28, U+8D1F, U+8D23, U+8D26, U+8D77, U+8DDD, U+8EAB, U+8F7B, U+8F93, U+8FD0, U+8FD9, U+901F, U+9053, U+9080, U+90E8, U+91CC, U+94AE, U+94FE-9500, U+9664, U+969C, U+9A8C, U+FF1F',
+  'U+3010-3011, U+4E09, U+4E24, U+4E2A, U+4E34, U+4E48-4E4B, U+4E5F, U+4E8B-4E8C, U+4EAE, U+4EBA, U+4EC0, U+4ECA, U+4ECE, U+4ED6, U+4EFD, U+4F01, U+4F4F, U+4F59, U+4FDD, U+4FEE, U+50CF, U+5141, U+5168, U+516C, U+5176, U+518D, U+51C6, U+5220, U+5236-5237, U+523B, U+5269, U+529E, U+533A, U+5353, U+53C2, U+53CC, U+53EA-53EB, U+53F3, U+53F7-53F8, U+5417, U+542C, U+54CD, U+54DF, U+54E6, U+5566, U+56E0, U+56FD, U+5730, U+5747, U+5757, U+586B, U+5904, U+590D, U+5916, U+591F, U+5934, U+597D, U+5B50, U+5B89, U+5B9D, U+5BB9, U+5E38, U+5E74, U+5EA6, U+5F02, U+5F0F, U+5F20, U+5FEB, U+6027, U+6062, U+614E, U+6233, U+6240, U+627E, U+628A, U+62A5, U+62CD, U+62E8, U+6301-6302, U+63A7, U+641C, U+6444, U+6539, U+6545, U+65B9, U+6761, U+69FD, U+6B20-6B21, U+6B63, U+6C49, U+6D3B, U+6E05, U+6EE1, U+6FC0, U+7167, U+7248-724C, U+76CA, U+76D1, U+771F, U+77ED, U+79FB, U+7A7A, U+7AEF, U+7B2C, U+7B52, U+7BA1, U+7BB1, U+7C73, U+7D22, U+7E41, U+7EF4, U+81F4, U+82E5, U+82F9, U+88C5, U+89D2, U+89E6, U+8BB8, U+8BDD, U+8BE2, U+8C03, U+8C28, U+8D1F, U+8D23, U+8D26, U+8D77, U+8DDD, U+8EAB, U+8F7B, U+8F93, U+8FD0, U+8FD9, U+901F, U+9053, U+9080, U+90E8, U+91CC, U+94AE, U+94FE-9500, U+9664, U+969C, U+9A8C, U+FF1F, U+FFE5',
   'U+B0-F7, U+2014-2019, U+2103, U+2460-2464, U+3008-3009, U+4E01-4E08, U+4E11-4E19, U+4E1B-4E1D, U+4E25-4E27, U+4E2B, U+4E30-4E32, U+4E38-4E39, U+4E3D-4E43, U+4E4C-4E56, U+4E59-4E5E, U+4E60-4E7E, U+4E88-4E89, U+4E8F-4EA2, U+4EA5-4EA6, U+4EA8-4EA9, U+4EAC-4EAD, U+4EB2, U+4EBF, U+4EC1-4EC7, U+4ECB, U+4ED1-4ED5, U+4ED7, U+4ED9-4EE3, U+4EEA, U+4EF0-4EF2, U+4EF7-4EFB, U+4EFF, U+4F0A-4F17, U+4F19, U+4F1E-4F1F, U+4F24-4F46, U+4F4E, U+4F50-4F51, U+4F5B, U+4F60-4F73, U+4F84-4F88, U+4F8D-4F97, U+4F9D-4FD8, U+4FDE, U+4FE9-4FED, U+4FEF-503A, U+503E-504F, U+5065-50A3, U+50AC-50BB, U+50DA-513F, U+5143-5144, U+5146, U+5149-514B, U+5151-5162, U+516B, U+516D-5170, U+5174-5175, U+5177-5180, U+5188-5189, U+5192-5197, U+519B-51C4, U+51C9-51F9',
   'U+51FD-5203, U+520A-5212, U+5218, U+521A, U+5224-5229, U+522E, U+5238-523A, U+523D-524A, U+5250-5267, U+526A-529D, U+52A3, U+52AA-5300, U+5306-5308, U+5317-5339, U+533B-5343, U+5348-534E, U+5351-5352, U+5355-5360, U+5362-5371, U+5374-539A, U+53A6-53A9, U+53BF-53C1, U+53C8-53C9, U+53CB, U+53D4, U+53D7-53E6, U+53EC-53EE, U+53F2, U+53F6, U+53F9-5403, U+5409-540A, U+540F-5410, U+5413-5415, U+541B-5420, U+5427-5429, U+542D-542E, U+5431-5455, U+545B-547B, U+5480-548B, U+548E-54C0, U+54C4-54C9, U+54CE-54D7, U+54E5, U+54E8-5565, U+556A-5598, U+559D-5634',
   'U+5636-564E, U+566A-56DB, U+56E2-56F1, U+56FA, U+5703-5723, U+572D, U+573A-5740, U+574A-5751, U+575A-585E, U+5883-58F9, U+590F-5915, U+591C, U+5927, U+592A-592F, U+5937-594F, U+5954-5979, U+5984-59C6, U+59D0-59D1, U+59D4-5AE9, U+5B54-5B55, U+5B59-5B88, U+5B8B, U+5B8F-5B99, U+5B9B-5B9C, U+5BA0-5BA1, U+5BA3-5BB5, U+5BBD-5BF8, U+5BFA-5BFB, U+5BFF-5C04, U+5C09, U+5C16-5C18, U+5C24',
@@ -26,42 +26,42 @@ const RANGES = [
 ];
 
 /**
- * Each family's slices after the first: the rest of the app's texts' characters (the pages loaded on
+ * Each family's slices after the first ones: the rest of the app's texts' characters (the pages loaded on
  * demand), then the rest of the font.
  */
 export const laterSlices: Record<string, FontSlice[]> = {
   [fontFamily]: [
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.1.woff2'), unicodeRange: RANGES[0]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.2.woff2'), unicodeRange: RANGES[1]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.3.woff2'), unicodeRange: RANGES[2]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.4.woff2'), unicodeRange: RANGES[3]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.5.woff2'), unicodeRange: RANGES[4]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.6.woff2'), unicodeRange: RANGES[5]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.7.woff2'), unicodeRange: RANGES[6]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.8.woff2'), unicodeRange: RANGES[7]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.9.woff2'), unicodeRange: RANGES[8]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.10.woff2'), unicodeRange: RANGES[9]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.11.woff2'), unicodeRange: RANGES[10]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.12.woff2'), unicodeRange: RANGES[11]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.13.woff2'), unicodeRange: RANGES[12]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.14.woff2'), unicodeRange: RANGES[13]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.15.woff2'), unicodeRange: RANGES[14]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.2.woff2'), unicodeRange: RANGES[0]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.3.woff2'), unicodeRange: RANGES[1]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.4.woff2'), unicodeRange: RANGES[2]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.5.woff2'), unicodeRange: RANGES[3]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.6.woff2'), unicodeRange: RANGES[4]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.7.woff2'), unicodeRange: RANGES[5]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.8.woff2'), unicodeRange: RANGES[6]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.9.woff2'), unicodeRange: RANGES[7]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.10.woff2'), unicodeRange: RANGES[8]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.11.woff2'), unicodeRange: RANGES[9]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.12.woff2'), unicodeRange: RANGES[10]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.13.woff2'), unicodeRange: RANGES[11]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.14.woff2'), unicodeRange: RANGES[12]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.15.woff2'), unicodeRange: RANGES[13]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Regular.16.woff2'), unicodeRange: RANGES[14]! },
   ],
   [boldFontFamily]: [
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.1.woff2'), unicodeRange: RANGES[0]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.2.woff2'), unicodeRange: RANGES[1]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.3.woff2'), unicodeRange: RANGES[2]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.4.woff2'), unicodeRange: RANGES[3]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.5.woff2'), unicodeRange: RANGES[4]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.6.woff2'), unicodeRange: RANGES[5]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.7.woff2'), unicodeRange: RANGES[6]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.8.woff2'), unicodeRange: RANGES[7]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.9.woff2'), unicodeRange: RANGES[8]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.10.woff2'), unicodeRange: RANGES[9]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.11.woff2'), unicodeRange: RANGES[10]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.12.woff2'), unicodeRange: RANGES[11]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.13.woff2'), unicodeRange: RANGES[12]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.14.woff2'), unicodeRange: RANGES[13]! },
-    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.15.woff2'), unicodeRange: RANGES[14]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.2.woff2'), unicodeRange: RANGES[0]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.3.woff2'), unicodeRange: RANGES[1]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.4.woff2'), unicodeRange: RANGES[2]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.5.woff2'), unicodeRange: RANGES[3]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.6.woff2'), unicodeRange: RANGES[4]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.7.woff2'), unicodeRange: RANGES[5]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.8.woff2'), unicodeRange: RANGES[6]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.9.woff2'), unicodeRange: RANGES[7]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.10.woff2'), unicodeRange: RANGES[8]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.11.woff2'), unicodeRange: RANGES[9]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.12.woff2'), unicodeRange: RANGES[10]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.13.woff2'), unicodeRange: RANGES[11]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.14.woff2'), unicodeRange: RANGES[12]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.15.woff2'), unicodeRange: RANGES[13]! },
+    { file: require('../../assets/fonts/web/SourceHanSansNormal-Bold.16.woff2'), unicodeRange: RANGES[14]! },
   ],
 };

@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 describe('the web fonts', () => {
-  it('loads the first slice of each family, then adds the later slices without loading them', async () => {
+  it("loads the welcome slice of each family, adds the start's pages' slice with it and the later slices after, without loading them", async () => {
     let answerLater: (list: typeof laterList) => void = () => undefined;
     const later = jest.fn(() => new Promise<typeof laterList>((resolve) => (answerLater = resolve)));
     let arrive: () => void = () => undefined;
@@ -61,20 +61,21 @@ describe('the web fonts', () => {
     await loading;
     const families = Object.keys(firstSlices);
     expect(FakeFace.added.map((f) => [f.family, f.descriptors.unicodeRange, f.loaded])).toEqual(
-      families.map((family) => [family, firstSlices[family]!.unicodeRange, true]),
+      families.flatMap((family) => firstSlices[family]!.map((s, i) => [family, s.unicodeRange, i === 0])),
     );
+    const first = FakeFace.added.length;
     expect(FakeFace.added.every((f) => f.descriptors.display === 'swap')).toBe(true);
     expect(later).toHaveBeenCalledTimes(1);
     answerLater(laterList);
     await settle();
-    expect(FakeFace.added.slice(families.length).map((f) => [f.source, f.descriptors.unicodeRange, f.loaded])).toEqual([
+    expect(FakeFace.added.slice(first).map((f) => [f.source, f.descriptors.unicodeRange, f.loaded])).toEqual([
       ['url("a.1.woff2")', 'U+4E09', false],
       ['url("a.2.woff2")', 'U+4E01-4E08', false],
     ]);
   });
 
   it('rejects when a first slice cannot be loaded, and does not ask for the later ones', async () => {
-    FakeFace.failing.add(`url("${Object.values(firstSlices)[1]!.file}")`);
+    FakeFace.failing.add(`url("${Object.values(firstSlices)[1]![0]!.file}")`);
     const later = jest.fn(() => Promise.resolve(laterList));
     await expect(loadFontFaces(later)).rejects.toThrow('network');
     expect(later).not.toHaveBeenCalled();
@@ -94,13 +95,13 @@ describe('the web fonts', () => {
       await loadFontFaces(later);
       await settle();
       expect(warnings).toHaveLength(1);
-      expect(FakeFace.added).toHaveLength(Object.keys(firstSlices).length);
+      expect(FakeFace.added).toHaveLength(Object.values(firstSlices).flat().length);
       jest.advanceTimersByTime(LATER_SLICES_RETRY_MS - 1);
       expect(later).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(1);
       await settle();
       expect(later).toHaveBeenCalledTimes(2);
-      expect(FakeFace.added).toHaveLength(Object.keys(firstSlices).length + 2);
+      expect(FakeFace.added).toHaveLength(Object.values(firstSlices).flat().length + 2);
 
       // A list that never comes is given up after the last attempt.
       const never = jest.fn(() => Promise.reject(new Error('offline')));

@@ -23,12 +23,20 @@ export const LATER_SLICES_RETRY_MS = 2000;
  * Adds the fonts to the page through the browser's own font loading, each in its `unicode-range` slices
  * (app/scripts/font-slices.ts): the browser fetches a slice only once a text on the page needs one of
  * its characters, and shows the system font until it has arrived (`swap`). Resolves once the first slice
- * of each family (the first screens' characters) has loaded; rejects when one cannot be loaded. The
+ * of each family (the welcome screen's characters) has loaded; the start's pages' slice is added with it
+ * (fetched when a text needs it); rejects when one cannot be loaded. The
  * other slices (the later pages' characters and the rest of the fonts) are added after that, their list
  * fetched then: a text that needs one before it is added is drawn in the system font until it is.
  */
 export async function loadFontFaces(later: () => Promise<LaterSlices> = loadLaterSlices): Promise<void> {
-  await Promise.all(Object.entries(firstSlices).map(([family, slice]) => addFace(family, slice).load()));
+  // The welcome screen's slice is loaded at once; the start's pages' one is only added, with its range
+  // known from the start: the browser fetches it as soon as a text (home) needs it.
+  const first = Object.entries(firstSlices).map(([family, [welcome, ...others]]) => {
+    const face = addFace(family, welcome!);
+    for (const slice of others) addFace(family, slice);
+    return face.load();
+  });
+  await Promise.all(first);
   const attempt = (left: number) =>
     later().then(
       (slices) => {
