@@ -1,23 +1,10 @@
 // Written by app/scripts/navigation-entries.ts from what the app and the navigation packages import: do not edit.
 export { BaseNavigationContainer } from '@react-navigation/core/lib/module/BaseNavigationContainer.js';
 export * as CommonActions from '@react-navigation/routers/lib/module/CommonActions.js';
-export { CurrentRenderContext } from '@react-navigation/core/lib/module/CurrentRenderContext.js';
-export { NavigationContainerRefContext } from '@react-navigation/core/lib/module/NavigationContainerRefContext.js';
-export { NavigationContext } from '@react-navigation/core/lib/module/NavigationContext.js';
-export { NavigationHelpersContext } from '@react-navigation/core/lib/module/NavigationHelpersContext.js';
-export { NavigationRouteContext } from '@react-navigation/core/lib/module/NavigationProvider.js';
-export { StackRouter } from '@react-navigation/routers/lib/module/StackRouter.js';
 export { ThemeProvider } from '@react-navigation/core/lib/module/theming/ThemeProvider.js';
-export { createNavigatorFactory } from '@react-navigation/core/lib/module/createNavigatorFactory.js';
-export { createPathConfigForStaticNavigation } from '@react-navigation/core/lib/module/StaticNavigation.js';
-export { createScreenFactory } from '@react-navigation/core/lib/module/StaticNavigation.js';
 export { findFocusedRoute } from '@react-navigation/core/lib/module/findFocusedRoute.js';
 export { getActionFromState } from '@react-navigation/core/lib/module/getActionFromState.js';
 export { getPathFromState } from '@react-navigation/core/lib/module/getPathFromState.js';
 export { getStateFromPath } from '@react-navigation/core/lib/module/getStateFromPath.js';
-export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder.js';
 export { useNavigationIndependentTree } from '@react-navigation/core/lib/module/useNavigationIndependentTree.js';
-export { useRoute } from '@react-navigation/core/lib/module/useRoute.js';
-export { useStateForPath } from '@react-navigation/core/lib/module/useStateForPath.js';
-export { useTheme } from '@react-navigation/core/lib/module/theming/useTheme.js';
 export { validatePathConfig } from '@react-navigation/core/lib/module/validatePathConfig.js';

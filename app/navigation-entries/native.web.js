@@ -5,7 +5,6 @@ export { NavigationContainer } from '@react-navigation/native/lib/module/Navigat
 export { StackActions } from '@react-navigation/routers/lib/module/StackRouter.js';
 export { StackRouter } from '@react-navigation/routers/lib/module/StackRouter.js';
 export { createNavigationContainerRef } from '@react-navigation/core/lib/module/createNavigationContainerRef.js';
-export { createNavigatorFactory } from '@react-navigation/core/lib/module/createNavigatorFactory.js';
 export { findFocusedRoute } from '@react-navigation/core/lib/module/findFocusedRoute.js';
 export { useNavigation } from '@react-navigation/core/lib/module/useNavigation.js';
 export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder.js';

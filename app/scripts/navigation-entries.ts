@@ -41,22 +41,42 @@ export function importers(): string[] {
   return [...sourcesIn(join(appDir, 'src'), (p) => p.endsWith('node_modules')), ...libraries];
 }
 
-/** The navigation packages that the web build never bundles (app/src/routes/stackNavigator.web.tsx stands in). */
-const NOT_ON_WEB = ['native-stack', 'elements'];
-
 /**
  * The importers that the web build bundles: the app's sources without the phones' own variants (a
- * module with a `.web` variant is replaced by it), and the navigation packages but those above.
+ * module with a `.web` variant is replaced by it), and the navigation packages' modules that these
+ * reach, through the web entries' names and the modules' own relative imports (the web build never
+ * bundles native-stack: app/src/routes/stackNavigator.web.tsx stands in).
  */
 export function webImporters(files: string[] = importers()): string[] {
   const scope = dirname(packageDir('native'));
-  const skipped = NOT_ON_WEB.map((pkg) => join(scope, pkg) + '/');
-  return files.filter((file) => {
-    if (skipped.some((dir) => file.startsWith(dir))) return false;
+  const app = files.filter((file) => {
+    if (file.startsWith(scope + '/')) return false;
     if (/\.(native|ios|android)\.(js|tsx?)$/.test(file)) return false;
     const web = file.replace(/\.(js|tsx?)$/, '.web');
     return /\.web\.(js|tsx?)$/.test(file) || !['.js', '.ts', '.tsx'].some((ext) => existsSync(web + ext));
   });
+  const exported = new Map(PACKAGES.map((pkg) => [pkg, entryExports(pkg)]));
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    if (reached.has(file)) return;
+    reached.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/(?:from|import)\s*["'](\.{1,2}\/[^"']+)["']/g)) {
+      // As the web build resolves it: its `.web` variant first.
+      const base = resolve(dirname(file), m[1]!).replace(/\.js$/, '');
+      const found = [`${base}.web.js`, `${base}.js`, join(base, 'index.js')].find((path) => existsSync(path));
+      if (found) visit(found);
+    }
+  };
+  for (;;) {
+    const before = reached.size;
+    for (const [pkg, names] of namesImported([...app, ...reached]))
+      for (const name of names) {
+        const at = exported.get(pkg)!.get(name);
+        if (at) visit(at[0]);
+      }
+    if (reached.size === before) return [...app, ...reached];
+  }
 }
 
 /** The narrowed entries: `<pkg>.js` for the phones, `<pkg>.web.js` for the web build. */

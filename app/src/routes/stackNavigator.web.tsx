@@ -1,5 +1,6 @@
+import { Group } from '@react-navigation/core/lib/module/Group.js';
+import { Screen } from '@react-navigation/core/lib/module/Screen.js';
 import {
-  createNavigatorFactory,
   type DefaultNavigatorOptions,
   type ParamListBase,
   type StackActionHelpers,
@@ -59,8 +60,14 @@ function WebStackNavigator({ id, initialRouteName, children, screenListeners, sc
   );
 }
 
-export const createStackNavigator = createNavigatorFactory(
-  WebStackNavigator,
-) as unknown as typeof createNativeStackNavigator;
+/**
+ * The navigator with its Screen and Group elements, as the navigation package's factory gives them when
+ * it is called without a static configuration (its static API, which brings its own module, is not used).
+ */
+export const createStackNavigator = (() => ({
+  Navigator: WebStackNavigator,
+  Screen,
+  Group,
+})) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({ stack: { flex: 1 } });
