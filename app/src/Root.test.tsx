@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Root } from './Root';
@@ -20,6 +21,22 @@ describe('the root', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('首页已打开')).toBeTruthy();
     expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds the first screen in a transition, which React renders in slices that yield to the browser', async () => {
+    const transition = jest.spyOn(React, 'startTransition');
+    let started: () => void = () => undefined;
+    render(
+      <Root
+        start={() => new Promise<void>((resolve) => (started = resolve))}
+        loadFonts={() => new Promise(() => undefined)}
+      />,
+    );
+    expect(transition).not.toHaveBeenCalled();
+    await act(async () => started());
+    expect(transition).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('首页已打开')).toBeTruthy();
+    transition.mockRestore();
   });
 
   it('shows the app without waiting for the theme font, in the system font until the font has loaded', async () => {

@@ -1,5 +1,5 @@
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from './App';
@@ -58,7 +58,9 @@ export function Root({ start, loadFonts }: { start?: () => Promise<unknown>; loa
     const run = start ?? (() => (attempt === 0 && firstStart ? firstStart : (firstStart = startApp())));
     let current = true;
     run().then(
-      () => current && setPhase('ready'),
+      // The first screen is built as a transition: React renders it in slices that yield to the
+      // browser (a plain update from a promise renders the whole screen in one task).
+      () => current && startTransition(() => setPhase('ready')),
       (error: unknown) => {
         logger.error('启动失败', error);
         if (current) setPhase('failed');
