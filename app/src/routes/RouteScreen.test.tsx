@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { routeHost } from './routeHost';
 import * as routePages from './routePages';
 import { PRELOAD_DELAY_MS, preloadPages } from './routePages';
 import { createRouteScreen } from './RouteScreen';
@@ -75,6 +76,29 @@ describe('a page loaded on demand', () => {
     render(<Again route={route} navigation={{} as never} />);
     expect(screen.getByText('卡片')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen shown', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is ready in a task of its own once its first frame is drawn, not in that frame', async () => {
+    const ready = jest.spyOn(routeHost, 'ready').mockImplementation(() => undefined);
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const Screen = createRouteScreen({ ...page, name: '/ready', transition: 'none', middlewares: [] } as never);
+    render(<Screen route={route} navigation={{} as never} />);
+    expect(screen.getByText('卡片')).toBeTruthy();
+    expect(frames).toHaveLength(1);
+    jest.useFakeTimers();
+    try {
+      frames[0]!(0);
+      expect(ready).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(ready).toHaveBeenCalledWith(7);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

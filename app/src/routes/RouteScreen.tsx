@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '../core/afterPaint';
 import { LoadState } from '../core/loadState';
 import { logger } from '../core/logger';
 import { RouteEntryContext } from '../core/useController';
@@ -16,8 +17,8 @@ import type { AnyRouteEntry, Binding, RoutePage } from './types';
 type Props = NativeStackScreenProps<Record<string, RouteParams>>;
 
 /**
- * Builds one route entry's screen: its binding first, then the screen, then `onReady` after the first
- * frame (and the pages of the routes likely opened next, in idle time). A page loaded on demand shows the page frame (its app bar and title) with a spinner until it
+ * Builds one route entry's screen: its binding first, then the screen, then `onReady` in a task after the
+ * first frame (and the pages of the routes likely opened next, in idle time). A page loaded on demand shows the page frame (its app bar and title) with a spinner until it
  * has arrived; a failed load shows "加载失败" with "重试".
  */
 export function createRouteScreen(entry: AnyRouteEntry, next: readonly AnyRouteEntry[] = []) {
@@ -77,10 +78,12 @@ function BoundScreen({
   // `nav` typed the argument by the route's name when it opened the entry.
   useState(() => routeHost.bind(rid, page.binding as Binding<unknown> | undefined, args));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => routeHost.ready(rid));
+    // In a task of its own once the frame is drawn, not in the frame's callback: what the screen starts
+    // when it is ready (its requests, a dialog) is not drawn in the same long task as its first frame.
+    const cancelReady = afterPaint(() => routeHost.ready(rid));
     const cancelPreload = preloadPages(next);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelReady();
       cancelPreload();
     };
   }, [rid, next]);

@@ -187,6 +187,35 @@ describe('switching lifts', () => {
   });
 });
 
+describe('dialogs asked for while the screen is built', () => {
+  it.each<[string, (c: HomeController) => Promise<void>, string[]]>([
+    [
+      'open in a task of their own once the screen is ready, after its requests, in their order',
+      async () => undefined,
+      ['freeTrial', 'liftPicker'],
+    ],
+    ['are not opened once closed before that task', (c) => c.activateTrial(), ['liftPicker']],
+  ])('%s', async (_case, meanwhile, expected) => {
+    const entry = liftEntryJson();
+    entry.serviceInfo = '';
+    const rig = liftRig((e) => (e.serviceInfo = '')).stored(StoreKeys.allshebei, [entry]);
+    rig.connectivity.value = 'none';
+    const c = await rig.create();
+    await settle();
+    // The stored lift without a service asks for the free-trial offer; a tap asks for the picker.
+    c.chooseshebei();
+    await settle();
+    expect(openDialogs()).toEqual([]);
+
+    c.markReady();
+    await meanwhile(c);
+    expect(openDialogs()).toEqual([]);
+    expect(rig.backend.sent('GET /user/selectUserInfo')).toHaveLength(1);
+    await settle();
+    expect(openDialogs()).toEqual(expected);
+  });
+});
+
 describe('the QR code', () => {
   it.each<[string, string, string[]]>([
     ['the "imei" part names the lift', `v=2&imei=${OTHER_ID}&t=1`, [OTHER_ID]],

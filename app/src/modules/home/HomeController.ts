@@ -235,8 +235,11 @@ export class HomeController extends Controller {
   private phoneBlock: string | null = null;
   private permissionRequest: Promise<void> | null = null;
   private tornDown = false;
-  /** Dialogs asked for while the screen is still being built (start-up), opened after its first frame. */
-  private deferredDialogs: (() => void)[] | null = [];
+  /**
+   * Dialogs asked for while the screen is still being built (start-up), opened in a task of their own
+   * after its first frame (once the screen's requests have gone); null once they are open.
+   */
+  private deferredDialogs: { kind: DialogKind; show: () => OverlayHandle }[] | null = [];
   /**
    * The latest call's lift, floors and service as they were at the tap, until they are written back:
    * once the call has settled (answered and "已发送" drawn, checked after 3 seconds, cancelled, ended),
@@ -336,9 +339,7 @@ export class HomeController extends Controller {
   }
 
   override onReady(): void {
-    const deferred = this.deferredDialogs ?? [];
-    this.deferredDialogs = null;
-    for (const open of deferred) open();
+    this.owned.timeout(() => this.openDeferredDialogs(), 0);
     if (this.storedLiftsPending) this.owned.timeout(() => this.settleStoredLifts(), 0);
     void this.getUserInfo();
     void this.servicelisten();
@@ -1157,14 +1158,23 @@ export class HomeController extends Controller {
   /** Opens a dialog of this kind unless one is open already (one free-trial dialog, not two stacked). */
   private openDialog(kind: DialogKind, show: () => OverlayHandle): void {
     if (this.deferredDialogs) {
-      this.deferredDialogs.push(() => this.openDialog(kind, show));
+      this.deferredDialogs.push({ kind, show });
       return;
     }
     if (this.dialogs.get(kind)?.isOpen) return;
     this.dialogs.set(kind, show());
   }
 
+  /** The dialogs asked for during start-up, in their order (one of a kind). */
+  private openDeferredDialogs(): void {
+    const deferred = this.deferredDialogs ?? [];
+    this.deferredDialogs = null;
+    for (const { kind, show } of deferred) this.openDialog(kind, show);
+  }
+
   private closeDialog(kind: DialogKind): void {
+    // Closed before it was opened: it is not opened at all.
+    if (this.deferredDialogs) this.deferredDialogs = this.deferredDialogs.filter((d) => d.kind !== kind);
     const handle = this.dialogs.get(kind);
     if (handle?.isOpen) handle.close();
   }
