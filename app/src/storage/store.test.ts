@@ -1,8 +1,9 @@
 import { logger } from '../core/logger';
+import * as codec from '../json/codec';
 import { JsonDouble, type JsonValue } from '../json/codec';
 import { MemoryKeyValueStorage, MemorySecureStore } from '../../test/fakes';
 import { StoreKeys } from './keys';
-import { Store } from './store';
+import { LAZY_TEXT_LENGTH, Store } from './store';
 
 class FloorRecord {
   constructor(
@@ -91,6 +92,50 @@ describe('the key-value store', () => {
     const store = await Store.open(storage, new MemorySecureStore());
     expect(store.readString('phone')).toBe('13800138000');
     expect(store.has('floorList')).toBe(false);
+  });
+
+  describe('a long stored text (the list of all lifts)', () => {
+    const lifts = Array.from({ length: 400 }, (_, i) => ({ deviceId: `86090000${i}`, deviceName: `压测花园${i}号梯` }));
+    const longText = JSON.stringify(lifts);
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is decoded when first read, not as the store opens, and once', async () => {
+      expect(longText.length).toBeGreaterThanOrEqual(LAZY_TEXT_LENGTH);
+      const storage = new MemoryKeyValueStorage();
+      storage.entries.set(StoreKeys.phone, '"13800138000"');
+      storage.entries.set(StoreKeys.allshebei, longText);
+      const parse = jest.spyOn(codec, 'parseJson');
+      const store = await Store.open(storage, new MemorySecureStore());
+      expect(parse.mock.calls.map(([text]) => text)).toEqual(['"13800138000"']);
+      expect(store.has(StoreKeys.allshebei)).toBe(true);
+      expect(parse).toHaveBeenCalledTimes(1);
+      expect(store.read(StoreKeys.allshebei)).toEqual(lifts);
+      expect(store.readRecord(StoreKeys.allshebei, (json) => (json as unknown[]).length)).toBe(400);
+      expect(parse).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, (store: Store) => void, JsonValue | undefined]>([
+      ['a write before the first read replaces it', (store) => store.write(StoreKeys.allshebei, [1]), [1]],
+      ['a removal before the first read removes it', (store) => store.remove(StoreKeys.allshebei), undefined],
+      ['an erase before the first read erases it', (store) => void store.erase(), undefined],
+    ])('%s', async (_case, change, expected) => {
+      const storage = new MemoryKeyValueStorage();
+      storage.entries.set(StoreKeys.allshebei, longText);
+      const store = await Store.open(storage, new MemorySecureStore());
+      change(store);
+      expect(store.read(StoreKeys.allshebei)).toEqual(expected);
+      expect(store.has(StoreKeys.allshebei)).toBe(expected !== undefined);
+    });
+
+    it('that does not decode is dropped at its first read, with a warning, instead of failing', async () => {
+      const storage = new MemoryKeyValueStorage();
+      storage.entries.set(StoreKeys.allshebei, `${longText.slice(0, -1)},`);
+      const store = await Store.open(storage, new MemorySecureStore());
+      const warning = jest.spyOn(logger, 'warning').mockImplementation(() => undefined);
+      expect(store.readRecord(StoreKeys.allshebei, (json) => json)).toBeUndefined();
+      expect(warning).toHaveBeenCalledWith(expect.stringContaining(StoreKeys.allshebei));
+      expect(store.has(StoreKeys.allshebei)).toBe(false);
+    });
   });
 
   it('never lets the token reach a log line', async () => {

@@ -7,6 +7,12 @@ import { StoreKeys } from './keys';
 
 const PROTECTED = new Set<string>([StoreKeys.token]);
 
+/**
+ * Stored texts this long and longer (the list of all lifts of a big estate: hundreds of kilobytes) are
+ * decoded when first read, not while the store opens before the first screen.
+ */
+export const LAZY_TEXT_LENGTH = 16 * 1024;
+
 /** A record that can be kept in the store. */
 export interface StoredRecord {
   toJson(): JsonValue;
@@ -14,11 +20,14 @@ export interface StoredRecord {
 
 /**
  * The key-value store: loaded whole before the first screen, read from memory, written back shortly
- * after each change. Values are JSON. "token" lives in the protected store but is read and written
- * here like any other key.
+ * after each change. Values are JSON, decoded as the store opens (a long text when first read: see
+ * `LAZY_TEXT_LENGTH`). "token" lives in the protected store but is read and written here like any
+ * other key.
  */
 export class Store {
   private readonly values = new Map<string, JsonValue>();
+  /** Long stored texts not decoded yet; a text that does not decode is dropped when first read. */
+  private readonly texts = new Map<string, string>();
   /** Persisting runs one step at a time, in the order of the changes. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -38,6 +47,10 @@ export class Store {
     const entries = await this.storage.loadAll();
     for (const [key, text] of Object.entries(entries)) {
       if (PROTECTED.has(key)) continue;
+      if (text.length >= LAZY_TEXT_LENGTH) {
+        this.texts.set(key, text);
+        continue;
+      }
       try {
         this.values.set(key, parseJson(text));
       } catch {
@@ -54,31 +67,41 @@ export class Store {
   }
 
   read(key: string): JsonValue | undefined {
+    const text = this.texts.get(key);
+    if (text !== undefined) {
+      this.texts.delete(key);
+      try {
+        this.values.set(key, parseJson(text));
+      } catch {
+        logger.warning(`存储的值无法读取，已忽略: ${key}`);
+      }
+    }
     return this.values.get(key);
   }
 
+  /** A value is stored under `key` (a long text not yet decoded counts; see `read`). */
   has(key: string): boolean {
-    return this.values.has(key);
+    return this.values.has(key) || this.texts.has(key);
   }
 
   readString(key: string): string | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   readBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
   readInt(key: string): number | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   }
 
   /** A stored record rebuilt with its reader; absent when missing or unreadable. */
   readRecord<T>(key: string, fromJson: (json: JsonValue) => T): T | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     if (value === undefined) return undefined;
     try {
       return fromJson(value);
@@ -98,6 +121,7 @@ export class Store {
       this.persist(() => this.secure.setItem(key, json));
     } else {
       const text = stringifyJson(json);
+      this.texts.delete(key);
       this.values.set(key, json);
       this.persist(() => this.storage.setItem(key, text));
     }
@@ -105,6 +129,7 @@ export class Store {
 
   remove(key: string): void {
     this.values.delete(key);
+    this.texts.delete(key);
     if (PROTECTED.has(key)) {
       this.persist(() => this.secure.deleteItem(key));
     } else {
@@ -115,6 +140,7 @@ export class Store {
   /** Deletes every key, the token included. Resolves when the phone's storage is cleared. */
   erase(): Promise<void> {
     this.values.clear();
+    this.texts.clear();
     this.persist(async () => {
       await this.storage.clear();
       for (const key of PROTECTED) await this.secure.deleteItem(key);
