@@ -4,6 +4,29 @@ import { StyleSheet } from 'react-native';
 
 import { Root } from './Root';
 
+// The phone's metrics, as a phone's system reports them before the first screen.
+jest.mock('./platform/windowMetrics', () => ({
+  startWindowMetrics: () => ({
+    insets: { top: 20, bottom: 0, left: 0, right: 0 },
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+  }),
+}));
+
+/** Each mount of the safe-area provider, with whether it had its metrics at its first render. */
+const providerMounts: boolean[] = [];
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const { createElement, useEffect, useState } = jest.requireActual('react');
+  return {
+    ...actual,
+    SafeAreaProvider: (props: { initialMetrics: unknown }) => {
+      const [hadMetrics] = useState(props.initialMetrics != null);
+      useEffect(() => void providerMounts.push(hadMetrics), [hadMetrics]);
+      return createElement(actual.SafeAreaProvider, props);
+    },
+  };
+});
+
 jest.mock('./App', () => ({
   App: () => require('react').createElement(require('./widgets/AppText').AppText, null, '首页已打开'),
 }));
@@ -37,6 +60,21 @@ describe('the root', () => {
     expect(transition).toHaveBeenCalledTimes(1);
     expect(screen.getByText('首页已打开')).toBeTruthy();
     transition.mockRestore();
+  });
+
+  it('mounts the safe-area provider with the blank page, with its metrics, and keeps it for the app', async () => {
+    providerMounts.length = 0;
+    let started: () => void = () => undefined;
+    render(
+      <Root
+        start={() => new Promise<void>((resolve) => (started = resolve))}
+        loadFonts={() => new Promise(() => undefined)}
+      />,
+    );
+    expect(providerMounts).toEqual([true]);
+    await act(async () => started());
+    expect(screen.getByText('首页已打开')).toBeTruthy();
+    expect(providerMounts).toEqual([true]);
   });
 
   it('shows the app without waiting for the theme font, in the system font until the font has loaded', async () => {

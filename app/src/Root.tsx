@@ -1,12 +1,14 @@
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './App';
 import { logger } from './core/logger';
 import { main } from './main';
 import { deviceServices } from './platform/deviceServices';
 import type { PlatformServices } from './platform/platformServices';
+import { startWindowMetrics } from './platform/windowMetrics';
 import { loadFontFaces } from './theme/fonts';
 import { applyTextFieldFocusStyle } from './theme/textFieldFocus';
 import { ThemeFontsContext } from './theme/themeFonts';
@@ -42,8 +44,22 @@ type Phase = 'starting' | 'ready' | 'failed';
 /**
  * Shows the UI once start-up has finished. A start-up that fails (the store or the services) shows
  * what happened and lets the user try again, instead of a blank page.
+ *
+ * The safe-area provider is mounted with the blank page, before the UI: on the web it measures the
+ * window once it has mounted (forcing a layout of the page), which with the first screen in the same
+ * commit laid out the whole screen in that one task. Its metrics are known before its first render,
+ * so that the screens are built in the same render as the provider's children.
  */
 export function Root({ start, loadFonts }: { start?: () => Promise<unknown>; loadFonts?: () => Promise<boolean> }) {
+  const [metrics] = useState(startWindowMetrics);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootContent start={start} loadFonts={loadFonts} />
+    </SafeAreaProvider>
+  );
+}
+
+function RootContent({ start, loadFonts }: { start?: () => Promise<unknown>; loadFonts?: () => Promise<boolean> }) {
   const [phase, setPhase] = useState<Phase>('starting');
   const [attempt, setAttempt] = useState(0);
   const [fontsLoaded, setFontsLoaded] = useState(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { BackHandler, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiProvider, type FetchFunction } from '../../api/ApiProvider';
 import { App } from '../../App';
@@ -14,6 +15,7 @@ import { MyLiftsModel } from '../../model/myLifts';
 import { NewNotifyModel } from '../../model/newNotify';
 import { ServiceInfoModel } from '../../model/serviceInfo';
 import { type OverlayHandle, overlays } from '../../overlays/overlays';
+import { startWindowMetrics } from '../../platform/windowMetrics';
 import { nav } from '../../routes/navigation';
 import { StoreKey } from '../../storage/store';
 import { colors } from '../../theme/theme';
@@ -81,7 +83,11 @@ async function openHome() {
     ApiProvider,
     new ApiProvider(store, { baseUrl: 'http://home.test/liftCtrApp', fetch: fakeBackEnd(requests) }),
   );
-  render(<App />);
+  render(
+    <SafeAreaProvider initialMetrics={startWindowMetrics()}>
+      <App />
+    </SafeAreaProvider>,
+  );
   await settle();
   const c = registry.find(HomeController);
   return { c, requests };
