@@ -5,7 +5,7 @@ import { registry } from './core/registry';
 import { BleCentralKey } from './platform/ble/types';
 import { type PlatformServices, registerPlatform } from './platform/platformServices';
 import { WeChatKey } from './platform/wechat/types';
-import { loadStartPage } from './routes/appPages';
+import { loadStartPage, sendStartRequests } from './routes/appPages';
 import { AccountDeletion } from './services/AccountDeletion';
 import { CacheService } from './services/CacheService';
 import { Store, StoreKey } from './storage/store';
@@ -59,6 +59,7 @@ export async function main(platform: PlatformServices): Promise<void> {
   // The page the start shows, when it loads on demand (home), comes while the services start.
   const startPage = loadStartPage();
   await initServices();
+  sendStartRequests();
   await initWeChat();
   await startPage;
 }

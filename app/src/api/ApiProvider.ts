@@ -25,6 +25,7 @@ import { localFiles } from '../platform/localFiles';
 import type { LocalFiles } from '../platform/localFiles/types';
 import { StoreKeys } from '../storage/keys';
 import type { Store } from '../storage/store';
+import { EarlyAnswer } from './earlyAnswer';
 import { encodeMultipart, MultipartForm } from './multipart';
 import {
   anyData,
@@ -68,6 +69,8 @@ export interface ApiProviderOptions {
 
 export const DEFAULT_TIMEOUT_MS = 5000;
 
+const MY_LIFTS2 = '/home/myLifts2';
+
 const NOT_FOUND = { code: 404, msg: '请求的资源不存在', data: null };
 const UNKNOWN_ERROR = { code: 500, msg: '未知错误', data: null };
 
@@ -88,6 +91,7 @@ export class ApiProvider {
   private readonly fetchFn: FetchFunction;
   private readonly timeoutMs: number;
   private readonly files: LocalFiles;
+  private readonly early = new EarlyAnswer();
 
   constructor(
     readonly store: Store,
@@ -137,7 +141,11 @@ export class ApiProvider {
     const answer = (status: number, body: JsonValue | string): ApiResult<T> => ({ kind: 'answer', status, body, read });
     try {
       const request = await this.buildRequest(method, operation.body, signal, operation.authorization);
-      const response = await this.fetchFn(this.baseUrl + path, request);
+      const send = () => this.fetchFn(this.baseUrl + path, request);
+      // A change may alter what a request sent ahead answers.
+      if (method !== 'GET') this.early.drop();
+      const early = method === 'GET' ? this.early.take(path, request.headers.Authorization, signal, send) : null;
+      const response = await (early ?? send());
       if (response.status === 404) return answer(404, { ...NOT_FOUND });
       if (response.status !== 200) {
         logger.warning(`服务器应答 HTTP ${response.status}: ${method} ${pathOnly(path)}`);
@@ -166,9 +174,7 @@ export class ApiProvider {
     signal: AbortSignal,
     authorization: string | undefined,
   ): Promise<HttpRequest> {
-    const headers: Record<string, string> = {};
-    const token = authorization ?? this.store.readString(StoreKeys.token);
-    if (token) headers.Authorization = token;
+    const headers = this.authorized(authorization);
     if (body === undefined) return { method, headers, signal };
     if (body instanceof MultipartForm) {
       const bytes = await this.files.readBytes(body.filePath).catch((error: unknown) => {
@@ -181,6 +187,22 @@ export class ApiProvider {
     }
     headers['Content-Type'] = 'application/json; charset=utf-8';
     return { method, headers, body: stringifyJson(body), signal };
+  }
+
+  private authorized(authorization?: string): Record<string, string> {
+    const token = authorization ?? this.store.readString(StoreKeys.token);
+    return token ? { Authorization: token } : {};
+  }
+
+  /**
+   * Sends the GET request of `path` now, with the stored token, ahead of the screen that will ask for it:
+   * the first call of it within a few seconds, with the same token, takes this answer (earlyAnswer.ts).
+   */
+  sendAhead(path: string): void {
+    const headers = this.authorized();
+    this.early.send(path, headers.Authorization, (signal) =>
+      this.fetchFn(this.baseUrl + path, { method: 'GET', headers, signal }),
+    );
   }
 
   // Sign-in and account.
@@ -343,7 +365,12 @@ export class ApiProvider {
   // Home.
 
   myLifts2() {
-    return this.call(GET('/home/myLifts2', LiftEntryModel.listFromJson));
+    return this.call(GET(MY_LIFTS2, LiftEntryModel.listFromJson));
+  }
+
+  /** Home's lift list, asked for ahead of home's screen at a start that shows home: its `myLifts2` takes the answer. */
+  myLifts2Ahead(): void {
+    this.sendAhead(MY_LIFTS2);
   }
 
   newNotify() {

@@ -1,8 +1,10 @@
+import { ApiProvider } from '../api/ApiProvider';
+import { registry } from '../core/registry';
 import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
 import { AuthMiddleware } from './authMiddleware';
 import type { LaterRoute } from './laterPages';
-import { loadIfShown } from './routePages';
+import { guardsPass, loadIfShown } from './routePages';
 import type { RouteName } from './routeMap';
 import type { AnyRouteEntry, RoutePage } from './types';
 
@@ -265,4 +267,12 @@ export const AppPages = {
  */
 export function loadStartPage(): Promise<void> {
   return loadIfShown(AppPages.routes[0]!);
+}
+
+/**
+ * Sends home's lift list request ahead of its screen when the start will show home (a resident signed
+ * in before): the answer is in, or on its way, when home's controller asks for it. Needs the services.
+ */
+export function sendStartRequests(): void {
+  if (guardsPass(AppPages.routes[0]!)) registry.find(ApiProvider).myLifts2Ahead();
 }

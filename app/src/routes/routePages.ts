@@ -32,6 +32,11 @@ export function loadPage(entry: AnyRouteEntry): Promise<RoutePage> {
   return pending;
 }
 
+/** Whether the entry's guards let it through now (a start would show it). */
+export function guardsPass(entry: AnyRouteEntry): boolean {
+  return entry.middlewares.every((m) => m.redirect(entry.name) === null);
+}
+
 /** How long a start waits at most for the page it is about to show; its screen waits out the rest. */
 export const START_PAGE_WAIT_MS = 3000;
 
@@ -41,7 +46,7 @@ export const START_PAGE_WAIT_MS = 3000;
  * once when the guards show another route or the page is at hand.
  */
 export function loadIfShown(entry: AnyRouteEntry): Promise<void> {
-  if (pageNow(entry) || !entry.middlewares.every((m) => m.redirect(entry.name) === null)) return Promise.resolve();
+  if (pageNow(entry) || !guardsPass(entry)) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, START_PAGE_WAIT_MS);

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MemoryKeyValueStorage, MemorySecureStore } from '../../test/fakes';
 import { resetProcess } from '../../test/harness';
+import { ApiProvider } from '../api/ApiProvider';
+import { registry } from '../core/registry';
+import { Store, StoreKey } from '../storage/store';
+import { sendStartRequests } from './appPages';
 import { AppNavigator } from './AppNavigator';
 import * as routePages from './routePages';
 import { loadIfShown, START_PAGE_WAIT_MS } from './routePages';
@@ -108,5 +113,23 @@ describe('the page a start is about to show', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the requests a start sends ahead of home's screen", () => {
+  beforeEach(resetProcess);
+
+  it.each([
+    { who: 'a resident signed in before', stored: { isAgree: true, token: 't-1' }, sent: 1 },
+    { who: 'a phone that has not signed in', stored: { isAgree: true }, sent: 0 },
+    { who: 'a new install', stored: {}, sent: 0 },
+  ])("are home's lift list for $who only", async ({ stored, sent }) => {
+    const store = await Store.open(new MemoryKeyValueStorage(), new MemorySecureStore());
+    for (const [key, value] of Object.entries(stored)) store.write(key, value);
+    registry.put(StoreKey, store);
+    const myLifts2Ahead = jest.fn();
+    registry.put(ApiProvider, { myLifts2Ahead } as unknown as ApiProvider);
+    sendStartRequests();
+    expect(myLifts2Ahead).toHaveBeenCalledTimes(sent);
   });
 });
