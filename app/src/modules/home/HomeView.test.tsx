@@ -68,6 +68,13 @@ const settle = () =>
 
 /** A signed-in start with every permission granted and Bluetooth and location on: the home screen. */
 async function openHome() {
+  const opened = await renderHome();
+  await settle();
+  return { c: registry.find(HomeController), requests: opened.requests };
+}
+
+/** The start of `openHome`, up to the home screen's first render (no timer run). */
+async function renderHome() {
   const platform = fakePlatform();
   platform.keyValueStorage.entries.set('isAgree', 'true');
   platform.keyValueStorage.entries.set('isFirstReuqest', 'false');
@@ -88,9 +95,7 @@ async function openHome() {
       <App />
     </SafeAreaProvider>,
   );
-  await settle();
-  const c = registry.find(HomeController);
-  return { c, requests };
+  return { requests };
 }
 
 type HomeState = Partial<
@@ -173,6 +178,17 @@ describe('the home screen', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+  });
+
+  it('draws the title and the lift card in its first frame, the riding section and the tiles in a task after it', async () => {
+    await renderHome();
+    await act(async () => undefined);
+    expect(screen.getByTestId('home.currentLift.name')).toBeTruthy();
+    expect(screen.queryByTestId('home.ride')).toBeNull();
+    expect(screen.queryByTestId('home.tiles')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('home.ride')).toBeTruthy();
+    expect(screen.getByTestId('home.tiles')).toBeTruthy();
   });
 
   describe('shows each state of the ride', () => {

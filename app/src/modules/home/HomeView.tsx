@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '../../core/useController';
 import { colors } from '../../theme/theme';
 import { OverScrollBehavior } from '../../utils/overscrollBehavior';
+import { AfterFirstPaint } from '../../widgets/AfterFirstPaint';
 import { mainLandmark } from '../../widgets/landmark';
 import { HomeController } from './HomeController';
 import { PermissionBanner, ServiceBanner } from './views/Banners';
@@ -14,7 +15,9 @@ import { TitleRow } from './views/TitleRow';
 
 /**
  * The home screen. It reads nothing itself: each section is its own observer and redraws only when
- * what it shows changes (the calling dialog's turning icon redraws alone, many times a second).
+ * what it shows changes (the calling dialog's turning icon redraws alone, many times a second). Its
+ * first frame draws the title and the current lift's card; the riding section and the tiles below
+ * are built and laid out in the tasks after that frame.
  */
 export function HomeView() {
   const controller = useController(HomeController);
@@ -30,8 +33,10 @@ export function HomeView() {
         <TitleRow c={controller} />
         <ServiceBanner c={controller} />
         <CurrentLiftCard c={controller} />
-        <RideSection c={controller} />
-        <MoreTiles c={controller} />
+        <AfterFirstPaint>
+          <RideSection c={controller} />
+          <MoreTiles c={controller} />
+        </AfterFirstPaint>
       </ScrollView>
     </View>
   );
