@@ -18,10 +18,13 @@ describe('registering the root component', () => {
     expect(registerRootComponent).toHaveBeenCalledWith(Root);
   });
 
-  it('on the web, reads and registers it only in the task after the first script', () => {
+  it('on the web, reads it only in the task after the first script, and registers it in the task after that', () => {
     const root = jest.fn(() => Root);
     registerOnTheWeb(root);
     expect(root).not.toHaveBeenCalled();
+    expect(registerRootComponent).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(root).toHaveBeenCalledTimes(1);
     expect(registerRootComponent).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
