@@ -41,8 +41,14 @@ function parseNumber(text: string): number | JsonDouble {
 /** Strings (skipped whole, escapes included) or a digit followed by a fraction or an exponent. */
 const STRING_OR_FRACTION = /"(?:[^"\\]|\\.)*"|\d[.eE]/g;
 
+/** A digit followed by a fraction or an exponent anywhere, its strings included. */
+const DIGIT_FRACTION = /\d[.eE]/;
+
 /** Whether valid JSON text holds a number literal with a fraction or an exponent (outside its strings). */
 function hasFractionLiteral(text: string): boolean {
+  // Most texts (the lift lists) have no such pair at all: one plain search answers, without walking
+  // every string of the text.
+  if (!DIGIT_FRACTION.test(text)) return false;
   const scan = new RegExp(STRING_OR_FRACTION);
   for (let match = scan.exec(text); match !== null; match = scan.exec(text)) {
     if (match[0].charCodeAt(0) !== 0x22) return true;
