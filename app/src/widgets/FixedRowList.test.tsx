@@ -11,7 +11,6 @@ import {
   poolSize,
   ROW_BLOCK,
   rowWindow,
-  SPARE_FILL_MS,
   SPARE_FILL_ROWS,
 } from './FixedRowList';
 import { type BoxEvent, type EventRoot, followScroll, SCROLL_END_MS } from './followScroll';
@@ -73,7 +72,7 @@ const fillAhead = () => {
   const steps: number[] = [];
   for (let i = 0; i < 100 && jest.getTimerCount() > 0; i += 1) {
     const before = made.mounted;
-    act(() => jest.advanceTimersByTime(SPARE_FILL_MS));
+    act(() => jest.advanceTimersToNextTimer());
     steps.push(made.mounted - before);
   }
   expect(jest.getTimerCount()).toBe(0);
@@ -261,6 +260,15 @@ describe('FixedRowList', () => {
     expect(cells().every((c) => c.top === rows.indexOf(c.row) * ROW)).toBe(true);
   });
 
+  it('a list kept whole is filled within a tenth of a second of being laid out, each step a task of its own', () => {
+    render(list(rows, 1000));
+    layout(360);
+    const laidOut = Date.now();
+    fillAhead();
+    expect(sorted()).toEqual(range(0, 500));
+    expect(Date.now() - laidOut).toBeLessThanOrEqual(AHEAD_FILL_MS + 50);
+  });
+
   it('a list kept whole, scrolled before it has filled: the rows where it is come first', () => {
     render(list(rows, 1000));
     layout(360);
@@ -320,7 +328,7 @@ describe('followScroll (the web list box)', () => {
   function box() {
     const row = {};
     const element = { scrollTop: 0, clientHeight: 360, contains: (node: unknown) => node === element || node === row };
-    const shield = { style: { display: 'none', height: '' } };
+    const shield = { style: { pointerEvents: 'none', height: '' } };
     const offsets: number[] = [];
     const listeners = new Map<string, (e: BoxEvent) => void>();
     const root: EventRoot = {
@@ -347,15 +355,15 @@ describe('followScroll (the web list box)', () => {
   it('hands over every offset and keeps the shield over the rows until the scroll has stopped', () => {
     const { shield, offsets, scrollTo } = box();
     scrollTo(ROW * 3);
-    expect(shield.style).toEqual({ display: 'block', height: '360px' });
+    expect(shield.style).toEqual({ pointerEvents: 'auto', height: '360px' });
     jest.advanceTimersByTime(SCROLL_END_MS - 50);
     scrollTo(ROW * 4);
     jest.advanceTimersByTime(SCROLL_END_MS - 1);
-    expect(shield.style.display).toBe('block');
+    expect(shield.style.pointerEvents).toBe('auto');
     jest.advanceTimersByTime(1);
-    expect(shield.style.display).toBe('none');
+    expect(shield.style.pointerEvents).toBe('none');
     scrollTo(ROW * 2);
-    expect(shield.style.display).toBe('block');
+    expect(shield.style.pointerEvents).toBe('auto');
     expect(offsets).toEqual([ROW * 3, ROW * 4, ROW * 2]);
   });
 
@@ -380,11 +388,28 @@ describe('followScroll (the web list box)', () => {
     expect(offsets).toEqual(type === 'scroll' && target === 'box' ? [0] : []);
   });
 
+  it("the shield's height is written again only when the box's height has changed", () => {
+    const { element, shield, scrollTo } = box();
+    const heights: string[] = [];
+    let height = '';
+    Object.defineProperty(shield.style, 'height', {
+      get: () => height,
+      set: (h: string) => heights.push((height = h)),
+    });
+    for (const clientHeight of [360, 360, 200]) {
+      element.clientHeight = clientHeight;
+      scrollTo(ROW);
+      jest.advanceTimersByTime(SCROLL_END_MS);
+      expect(shield.style.pointerEvents).toBe('none');
+    }
+    expect(heights).toEqual(['360px', '200px']);
+  });
+
   it('stops following when the list goes, with the shield put away', () => {
     const { shield, offsets, listeners, stop, scrollTo } = box();
     scrollTo(ROW);
     stop();
-    expect(shield.style.display).toBe('none');
+    expect(shield.style.pointerEvents).toBe('none');
     scrollTo(ROW * 2);
     expect(offsets).toEqual([ROW]);
     expect(listeners.size).toBe(0);

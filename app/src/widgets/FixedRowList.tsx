@@ -31,16 +31,19 @@ export const ROW_BLOCK = 4;
 const AHEAD_ROWS = 16;
 /** The height taken for the list before its layout is known: a picker's screenful. */
 const INITIAL_VISIBLE_ROWS = 8;
-/** Rows drawn in each step that fills the rows ahead after the first frame, */
-export const FILL_ROWS = 4;
+/** Rows drawn in each step that fills the rows ahead after the first frame (all of them at once), */
+export const FILL_ROWS = AHEAD_ROWS;
 /** in each step that fills the spare cells after them (on each side of the window), */
-export const SPARE_FILL_ROWS = 32;
+export const SPARE_FILL_ROWS = 48;
 /**
- * The pause before a step that draws rows ahead (the first frame, and whatever the page does after the
- * tap that showed the list, come first), and before a step that fills spare cells.
+ * The pause before the step that draws the rows ahead (the first frame, and whatever the page does
+ * after the tap that showed the list, come first), and before each step that fills spare cells: none,
+ * each step is a task of its own, with the frames and the input that are due in between, so that the
+ * fill is done soon after the list is shown (a resident scrolls it within a second) and a scroll then
+ * finds every row drawn.
  */
 export const AHEAD_FILL_MS = 50;
-export const SPARE_FILL_MS = 20;
+export const SPARE_FILL_MS = 0;
 
 /** The rows drawn after the first frame once one more fill step is done. */
 export function nextFill(fill: number): number {

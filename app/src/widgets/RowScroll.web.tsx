@@ -27,7 +27,7 @@ export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, te
   }, []);
   return (
     <View ref={box} style={[styles.box, style]} onLayout={onLayout} testID={testID}>
-      {/* Held at the top of the visible part, above the rows, taking no room; shown only while scrolling. */}
+      {/* Held at the top of the visible part, above the rows, taking no room; it takes the pointer only while they scroll. */}
       <div style={shieldHolder} aria-hidden>
         <div ref={shield} style={shieldStyle} />
       </div>
@@ -37,7 +37,7 @@ export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, te
 }
 
 const shieldHolder: CSSProperties = { position: 'sticky', top: 0, height: 0, zIndex: 1 };
-const shieldStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, display: 'none' };
+const shieldStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' };
 
 const styles = StyleSheet.create({
   // The web ScrollView's own box: its own compositing layer, scrolling vertically.

@@ -43,18 +43,24 @@ function isBoxEvent(box: ScrollingBox, e: BoxEvent): boolean {
   }
 }
 
-/** What followScroll needs of the shield: an empty element that can cover the box's visible part. */
+/**
+ * What followScroll needs of the shield: an empty element that can cover the box's visible part, laid
+ * out all along and taking the pointer only while the box scrolls (`pointerEvents`), so that showing
+ * and putting it away restyles that one element and lays nothing out or paints nothing again.
+ */
 export interface Shield {
-  readonly style: { display: string; height: string };
+  readonly style: { pointerEvents: string; height: string };
 }
 
 /**
  * Follows a web list's scrolling box: hands each scroll offset to `onOffset`, and while the box scrolls
- * shows the shield over its visible part, so that the pointer rests on the shield and not on the rows.
- * Rows passing under a resting pointer then cause no hover events, hit tests stop at the shield, and a
- * click within SCROLL_END_MS of a scroll does nothing (as a tap during a fling stops it on a phone).
- * Only the shield changes: the rows are not styled again when a scroll starts or ends. One timer per
- * scroll, not one per event: when it fires it looks at the last event's time.
+ * has the shield over its visible part take the pointer, so that the pointer rests on the shield and
+ * not on the rows. Rows passing under a resting pointer then cause no hover events, hit tests stop at
+ * the shield, and a click within SCROLL_END_MS of a scroll does nothing (as a tap during a fling stops
+ * it on a phone).
+ * Only the shield's pointer-events change: the rows are not styled again when a scroll starts or ends,
+ * and nothing is laid out or painted again. One timer per scroll, not one per event: when it fires it
+ * looks at the last event's time.
  *
  * The box's scroll events, the wheel events over it and the pointer's moves within it (the shield
  * coming up under a resting pointer, and going) are taken at the top of the page (`root`, in its
@@ -62,7 +68,7 @@ export interface Shield {
  * each run for every one of them, several times a frame while the list scrolls, for nothing (no row
  * follows the pointer or the wheel in script, or takes part in react-native-web's touch responders; a
  * row's hover look is its CSS). The browser's own scrolling is left as it is (the listeners are
- * passive). Returns the function that stops following (the shield hidden again).
+ * passive). Returns the function that stops following (the shield letting the pointer through again).
  */
 export function followScroll(
   box: ScrollingBox,
@@ -79,15 +85,17 @@ export function followScroll(
       return;
     }
     endTimer = null;
-    shield.style.display = 'none';
+    shield.style.pointerEvents = 'none';
   };
   const onScroll = () => {
     lastEvent = Date.now();
     // Read before writing: a read after the write would lay the page out again.
     const y = box.scrollTop;
     if (endTimer === null) {
-      shield.style.height = `${box.clientHeight}px`;
-      shield.style.display = 'block';
+      // The shield is laid out again only when the box's height has changed.
+      const height = `${box.clientHeight}px`;
+      if (shield.style.height !== height) shield.style.height = height;
+      shield.style.pointerEvents = 'auto';
       endTimer = setTimeout(checkEnd, SCROLL_END_MS);
     }
     onOffset(y);
@@ -102,6 +110,6 @@ export function followScroll(
     for (const type of BOX_EVENTS) root.removeEventListener(type, onEvent, { capture: true });
     if (endTimer !== null) clearTimeout(endTimer);
     endTimer = null;
-    shield.style.display = 'none';
+    shield.style.pointerEvents = 'none';
   };
 }
