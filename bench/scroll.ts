@@ -19,9 +19,8 @@ import {
   launchChromium,
   newContext,
   pageRecord,
-  taskTime,
   throttle,
-  wheelScroll,
+  timedScroll,
 } from './src/browser';
 import { appDir, exportApp } from './src/builds';
 import { benchPorts, reachedBy, startServices } from './src/services';
@@ -75,6 +74,7 @@ async function main(): Promise<void> {
     busy: [] as number[],
     script: [] as number[],
     layout: [] as number[],
+    perKpx: [] as number[],
   });
   const results = builds.map(() => ({ '6': series(), '500': series() }));
   let server: Server | null = null;
@@ -111,34 +111,36 @@ async function main(): Promise<void> {
             r.picker.push(rec.settled['home.dialog.liftPicker']! - rec.taps[rec.taps.length - 1]!);
             await page.waitForTimeout(1000);
             const tracing = traceDir !== undefined && i === 0;
-            if (tracing)
-              await browser.startTracing(page, {
-                path: join(traceDir, `trace-${b}-${name}.json`),
-                categories: TRACE_CATEGORIES,
-              });
             const profiling = profileDir !== undefined && i === 0 && name === '500';
             const cdp = profiling ? await page.context().newCDPSession(page) : null;
             // The main thread's task time over the scroll (without the frame counter, whose frame on
             // every vsync is the bench's work): it follows a change of the build more steadily than the
             // dropped frames do, counted in a second scroll the same way.
-            const metrics = await page.context().newCDPSession(page);
-            await metrics.send('Performance.enable');
-            const before = await taskTime(metrics);
-            if (cdp) {
-              await cdp.send('Profiler.enable');
-              await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-              await cdp.send('Profiler.start');
-            }
-            await wheelScroll(page, 'home.dialog.liftPicker.list', 30);
-            const after = await taskTime(metrics);
-            r.busy.push(after.taskMs - before.taskMs);
-            r.script.push(after.scriptMs - before.scriptMs);
-            r.layout.push(after.styleLayoutMs - before.styleLayoutMs);
-            if (tracing) await browser.stopTracing();
-            if (cdp) {
-              const { profile } = await cdp.send('Profiler.stop');
-              writeFileSync(join(profileDir!, `profile-${b}.cpuprofile`), JSON.stringify(profile));
-            }
+            const timed = await timedScroll(page, 'home.dialog.liftPicker.list', 30, {
+              start: async () => {
+                if (tracing)
+                  await browser.startTracing(page, {
+                    path: join(traceDir, `trace-${b}-${name}.json`),
+                    categories: TRACE_CATEGORIES,
+                  });
+                if (cdp) {
+                  await cdp.send('Profiler.enable');
+                  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+                  await cdp.send('Profiler.start');
+                }
+              },
+              stop: async () => {
+                if (tracing) await browser.stopTracing();
+                if (cdp) {
+                  const { profile } = await cdp.send('Profiler.stop');
+                  writeFileSync(join(profileDir!, `profile-${b}.cpuprofile`), JSON.stringify(profile));
+                }
+              },
+            });
+            r.busy.push(timed.taskMs);
+            r.script.push(timed.scriptMs);
+            r.layout.push(timed.styleLayoutMs);
+            r.perKpx.push(timed.px > 0 ? (timed.taskMs / timed.px) * 1000 : NaN);
             r.dropped.push(await droppedFramesWhileScrolling(page, 'home.dialog.liftPicker.list', 30));
           } finally {
             await context.close();
@@ -146,7 +148,7 @@ async function main(): Promise<void> {
         }
         const r = results[b]!;
         console.log(
-          `run ${i + 1} build ${b}: dropped 500=${r['500'].dropped.at(-1)} 6=${r['6'].dropped.at(-1)}; busy 500=${r['500'].busy.at(-1)!.toFixed(0)} 6=${r['6'].busy.at(-1)!.toFixed(0)} ms; picker 500=${r['500'].picker.at(-1)!.toFixed(0)} 6=${r['6'].picker.at(-1)!.toFixed(0)} ms`,
+          `run ${i + 1} build ${b}: dropped 500=${r['500'].dropped.at(-1)} 6=${r['6'].dropped.at(-1)}; busy 500=${r['500'].busy.at(-1)!.toFixed(0)} 6=${r['6'].busy.at(-1)!.toFixed(0)} ms (${r['500'].perKpx.at(-1)!.toFixed(1)} per 1000 px); picker 500=${r['500'].picker.at(-1)!.toFixed(0)} 6=${r['6'].picker.at(-1)!.toFixed(0)} ms`,
         );
       }
     }
@@ -168,6 +170,10 @@ async function main(): Promise<void> {
     );
     console.log(`    of it JavaScript: ${trio(r['500'].script)} ms  (6 lifts: ${trio(r['6'].script)} ms)`);
     console.log(`    of it style and layout: ${trio(r['500'].layout)} ms  (6 lifts: ${trio(r['6'].layout)} ms)`);
+    const perKpx = spread(r['500'].perKpx);
+    console.log(
+      `    per 1000 px scrolled, 500 lifts: ${perKpx.min.toFixed(1)} / ${perKpx.median.toFixed(1)} / ${perKpx.max.toFixed(1)} ms`,
+    );
     console.log(`  tap → picker, 500 lifts: ${trio(r['500'].picker)} ms  (6 lifts: ${trio(r['6'].picker)} ms)`);
   }
 }

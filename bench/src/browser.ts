@@ -424,15 +424,65 @@ export async function collectedHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** The wheel scrolls the element: 120 px a step, down and back up again, about a fling's speed. */
-export async function wheelScroll(page: Page, testId: string, steps: number): Promise<void> {
+/** Puts the pointer over the element, where `wheelTurns` turns the wheel. */
+export async function pointAt(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
+}
+
+/** The wheel turned where the pointer is: 120 px a step, down and back up again, about a fling's speed. */
+export async function wheelTurns(page: Page, steps: number): Promise<void> {
   for (let i = 0; i < steps; i += 1) {
     await page.mouse.wheel(0, i < steps / 2 ? 120 : -120);
     await page.waitForTimeout(16);
   }
+}
+
+/** The wheel scrolls the element (`pointAt`, then `wheelTurns`). */
+export async function wheelScroll(page: Page, testId: string, steps: number): Promise<void> {
+  await pointAt(page, testId);
+  await wheelTurns(page, steps);
+}
+
+/**
+ * The pause after the pointer arrives over a list before its scroll is timed (its hover settles), and
+ * after the wheel's last step before the timing ends: the page's work for the last steps and for the
+ * scroll's end (a list's scroll counts as ended 150 ms after its last event) is the scroll's too.
+ */
+export const SCROLL_SETTLE_MS = 300;
+
+/**
+ * The main thread's task time (and its JavaScript and style/layout parts) over the wheel's `steps` on
+ * `testId`, with `during` run once it is being timed (a trace or profile started): the pointer is put
+ * over the list first and the bench's own reads are made outside the timing, so that it holds only
+ * the page's work for the scroll, to the scroll's end.
+ */
+export async function timedScroll(
+  page: Page,
+  testId: string,
+  steps: number,
+  during?: { start: () => Promise<void>; stop: () => Promise<void> },
+): Promise<{ taskMs: number; scriptMs: number; styleLayoutMs: number; px: number }> {
+  await pointAt(page, testId);
+  const px0 = (await page.evaluate('window.__bench.scrolled')) as number;
+  await page.waitForTimeout(SCROLL_SETTLE_MS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await during?.start();
+  const before = await taskTime(cdp);
+  await wheelTurns(page, steps);
+  await page.waitForTimeout(SCROLL_SETTLE_MS);
+  const after = await taskTime(cdp);
+  await during?.stop();
+  await cdp.detach();
+  const px = ((await page.evaluate('window.__bench.scrolled')) as number) - px0;
+  return {
+    taskMs: after.taskMs - before.taskMs,
+    scriptMs: after.scriptMs - before.scriptMs,
+    styleLayoutMs: after.styleLayoutMs - before.styleLayoutMs,
+    px,
+  };
 }
 
 /**
@@ -458,23 +508,17 @@ export async function droppedFramesWhileScrolling(page: Page, testId: string, st
 
 /**
  * The scroll of `testId` twice, the same way: first with the main thread's task time over it
- * (Chromium's own counter) and the pixels it actually moved (every element's scroll events), then
- * with the dropped frames counted. The frame counter asks for a frame on every vsync, which makes the
- * main thread draw each one: its work is the bench's, not the page's, and is kept out of the task time.
+ * (Chromium's own counter, `timedScroll`) and the pixels it actually moved (every element's scroll
+ * events), then with the dropped frames counted. The frame counter asks for a frame on every vsync,
+ * which makes the main thread draw each one: its work is the bench's, not the page's, and is kept out
+ * of the task time.
  */
 export async function scrollWork(
   page: Page,
   testId: string,
   steps: number,
 ): Promise<{ dropped: number; busyMs: number; px: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const before = await taskTime(cdp);
-  const px0 = (await pageRecord(page)).scrolled;
-  await wheelScroll(page, testId, steps);
-  const after = await taskTime(cdp);
-  const px = (await pageRecord(page)).scrolled - px0;
-  await cdp.detach();
+  const timed = await timedScroll(page, testId, steps);
   const dropped = await droppedFramesWhileScrolling(page, testId, steps);
-  return { dropped, busyMs: after.taskMs - before.taskMs, px };
+  return { dropped, busyMs: timed.taskMs, px: timed.px };
 }
