@@ -1,14 +1,15 @@
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { afterPaint } from '../core/afterPaint';
 
 /**
- * Mounts `children` once the screen's first frame has been drawn, as a transition (React builds them in
- * slices that yield): a screen's first frame draws what is seen first, and the rest is built and laid
- * out in the tasks after it, instead of one long first task. Nothing stands in for them meanwhile.
+ * Mounts `children` once the screen's first frame has been drawn: a screen's first frame draws what is
+ * seen first, and the rest is built and laid out in the tasks after it, instead of in one long first
+ * task. Nothing stands in for them meanwhile. (Not as a transition: the screen's own updates right after
+ * its first frame would make React start such a render over.)
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
+  useEffect(() => afterPaint(() => setShown(true)), []);
   return shown ? children : null;
 }

@@ -180,14 +180,13 @@ describe('the home screen', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws the title and the lift card in its first frame, the riding section and the tiles in a task after it', async () => {
+  it('draws the lift card and the riding section in its first frame, the tiles in a task after it', async () => {
     await renderHome();
     await act(async () => undefined);
     expect(screen.getByTestId('home.currentLift.name')).toBeTruthy();
-    expect(screen.queryByTestId('home.ride')).toBeNull();
+    expect(screen.getByTestId('home.ride')).toBeTruthy();
     expect(screen.queryByTestId('home.tiles')).toBeNull();
     await settle();
-    expect(screen.getByTestId('home.ride')).toBeTruthy();
     expect(screen.getByTestId('home.tiles')).toBeTruthy();
   });
 

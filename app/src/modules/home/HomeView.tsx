@@ -16,8 +16,8 @@ import { TitleRow } from './views/TitleRow';
 /**
  * The home screen. It reads nothing itself: each section is its own observer and redraws only when
  * what it shows changes (the calling dialog's turning icon redraws alone, many times a second). Its
- * first frame draws the title and the current lift's card; the riding section and the tiles below
- * are built and laid out in the tasks after that frame.
+ * first frame draws the title, the current lift's card and the riding section; the tiles below are
+ * built and laid out in the tasks after that frame.
  */
 export function HomeView() {
   const controller = useController(HomeController);
@@ -33,8 +33,8 @@ export function HomeView() {
         <TitleRow c={controller} />
         <ServiceBanner c={controller} />
         <CurrentLiftCard c={controller} />
+        <RideSection c={controller} />
         <AfterFirstPaint>
-          <RideSection c={controller} />
           <MoreTiles c={controller} />
         </AfterFirstPaint>
       </ScrollView>
