@@ -53,13 +53,19 @@ describe('start-up from the store', () => {
       .stored(StoreKeys.daintistatus, 1)
       .stored(StoreKeys.fuwumsg, { endDate: '2028-06-15', isExpire: 0, flag: 1 });
     if (allshebei) rig.stored(StoreKeys.allshebei, allshebei);
+    rig.connectivity.value = 'none';
     const c = await rig.create();
     await settle();
-    // The first frame shows the lift and floors of their own records; the list of all lifts comes after it.
-    expect([c.currentLift.deviceId, c.currentFloor.endFloor, c.rideMode, c.allLifts]).toEqual([LIFT_ID, '8', 1, []]);
+    // The first frame shows the lift and floors of their own records; the list of all lifts comes once
+    // the screen is ready.
+    const own = [LIFT_ID, '8', 1, []];
+    expect([c.currentLift.deviceId, c.currentFloor.endFloor, c.rideMode, c.allLifts]).toEqual(own);
     await nextFrame();
+    expect([c.currentLift.deviceId, c.currentFloor.endFloor, c.rideMode, c.allLifts]).toEqual(own);
+    c.markReady();
+    await settle();
 
-    expect(rig.backend.requests).toEqual([]);
+    expect(requestsFor(rig, 'GET /takeLift/currentLift2', 'GET /takeLift/scanCode2', 'GET /home/myLifts2')).toEqual([]);
     expect(c.currentLift.deviceId).toBe(LIFT_ID);
     expect(c.currentFloor.endFloor).toBe(expected.endFloor);
     expect(c.rideMode).toBe(expected.rideMode);
@@ -71,7 +77,15 @@ describe('start-up from the store', () => {
 
 describe('the stored list of all lifts', () => {
   it.each<[string, (c: HomeController) => void | Promise<void>, { lift: string; dialogs: string[] }]>([
-    ['read once the first frame is drawn', () => nextFrame(), { lift: LIFT_ID, dialogs: [] }],
+    [
+      'read once the screen is ready, not at a frame drawn while it is still being built',
+      async (c) => {
+        await nextFrame();
+        expect(c.allLifts).toEqual([]);
+        c.markReady();
+      },
+      { lift: LIFT_ID, dialogs: [] },
+    ],
     [
       'read at once by a tap on the lift picker on the ready screen before it is read',
       (c) => {

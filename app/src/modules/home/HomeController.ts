@@ -220,7 +220,7 @@ export class HomeController extends Controller {
   private rotation: Disposer | null = null;
   /** The parsed offline copy of all lifts: read from the store once, replaced by every answer of the lift list. */
   private liftEntries: LiftEntryModel[] | null = null;
-  /** The offline copy is stored but not read yet (it is read after the first frame, or when first needed). */
+  /** The offline copy is stored but not read yet (it is read once the screen is ready, or when first needed). */
   private storedLiftsPending = false;
   /** The pending 3-second check of the latest call. */
   private callCheck: Disposer | null = null;
@@ -368,13 +368,12 @@ export class HomeController extends Controller {
       const info = store.readRecord(StoreKeys.fuwumsg, ServiceInfoModel.fromJson);
       if (info) this.serviceInfo = info;
     }
-    // The offline copy of all lifts is large (hundreds of lifts in a big estate): it is parsed after the
-    // first frame, which shows the current lift from its own record (or, at the latest, in a task of its
-    // own once the screen is ready). Whatever needs the copy before then reads it at once.
-    if (this.store.has(StoreKeys.allshebei)) {
-      this.storedLiftsPending = true;
-      this.owned.add(afterPaint(() => this.settleStoredLifts()));
-    }
+    // The offline copy of all lifts is large (hundreds of lifts in a big estate): it is parsed in a task
+    // of its own once the screen is ready (after its first frame, which shows the current lift from its
+    // own record, and after the screen's requests have gone). Not after the next frame from here: the
+    // screen is still being built then, in slices between which the browser draws frames. Whatever needs
+    // the copy before then reads it at once.
+    if (this.store.has(StoreKeys.allshebei)) this.storedLiftsPending = true;
   }
 
   /** Reads the offline copy of all lifts if that is still to be done, and makes its entry of the current lift current. */
