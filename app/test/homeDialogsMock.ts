@@ -5,10 +5,14 @@ import { overlays } from '../src/overlays/overlays';
 const dialog = (name: string, dismissible: boolean) =>
   jest.fn((..._args: unknown[]) => overlays.showDialog(() => name, { dismissible }));
 
+/** The call's dialogs, prepared as the real ones are: hidden until shown, each then rendering its name. */
+export const prepareCallDialogs = jest.fn((..._args: unknown[]) => ({
+  calling: overlays.prepareDialog(() => 'calling', { dismissible: false, closeOnBack: false }),
+  sent: overlays.prepareDialog(() => 'sent', { dismissible: false, closeOnBack: false }),
+}));
+
 export const showLiftPicker = dialog('liftPicker', true);
 export const showFloorPicker = dialog('floorPicker', true);
-export const showCallingDialog = dialog('calling', false);
-export const showSentDialog = dialog('sent', false);
 export const showNotOpenedDialog = dialog('notOpened', true);
 export const showNoPermissionDialog = dialog('noPermission', false);
 export const showFreeTrialDialog = dialog('freeTrial', false);

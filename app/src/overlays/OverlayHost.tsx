@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,37 +9,71 @@ import { listenForBack } from './hardwareBack';
 import { type Notice, type OverlayEntry, overlays as defaultOverlays, type Overlays } from './overlays';
 import { Press } from '../widgets/Press';
 
-/** Renders every open overlay above the navigator, the newest on top. */
+/**
+ * Renders every open overlay above the navigator, the newest on top, and the prepared ones that are not
+ * open, hidden. A prepared overlay keeps its layer (same key) whether open or not, so that opening it
+ * only shows what is mounted already.
+ */
 export const OverlayHost = observer(function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlays }) {
   useEffect(() => listenForBack(overlays), [overlays]);
-
+  const open = new Set(overlays.entries.map((entry) => entry.prepared));
+  // One list, so that a prepared layer keeps its key's place among its siblings open or not.
+  const layers = [
+    ...overlays.entries.map((entry) => (
+      <OverlayLayer
+        key={entry.prepared ? `prepared.${entry.prepared.key}` : entry.id}
+        entry={entry}
+        overlays={overlays}
+        hidden={false}
+      />
+    )),
+    ...overlays.prepared
+      .filter((layer) => !open.has(layer))
+      .map((layer) => <OverlayLayer key={`prepared.${layer.key}`} entry={layer.idle} overlays={overlays} hidden />),
+  ];
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {overlays.entries.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} overlays={overlays} />
-      ))}
+      {layers}
       <Notices notices={overlays.notices} />
     </View>
   );
 });
 
-function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Overlays }) {
+function noClose(): void {}
+
+/**
+ * One overlay. Drawn again only when its entry changes (it opens, or a prepared one is shown or hidden):
+ * what its content shows, the content observes itself. Hidden, it takes no room, no touches, no test ids,
+ * and assistive technology does not see it.
+ */
+const OverlayLayer = memo(function OverlayLayer({
+  entry,
+  overlays,
+  hidden,
+}: {
+  entry: OverlayEntry;
+  overlays: Overlays;
+  hidden: boolean;
+}) {
   const insets = useSafeAreaInsets();
-  const close = (after?: () => void) => overlays.close(entry.id, after);
+  const close = hidden ? noClose : (after?: () => void) => overlays.close(entry.id, after);
   const content = entry.render(close);
+  const testID = (part = '') => (hidden ? undefined : `overlay.${entry.id}${part}`);
+  const hiddenStyle = hidden ? styles.hidden : null;
+  const ariaHidden = hidden || undefined;
   // A dimmed background that does not close is no control: a plain view holds the touches back.
   const barrier = !entry.dismissible ? (
     <View
       accessible={false}
       focusable={false}
-      testID={`overlay.${entry.id}.barrier`}
+      testID={testID('.barrier')}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}
     />
   ) : (
     <Press
       accessibilityRole="button"
       accessibilityLabel="关闭"
-      testID={`overlay.${entry.id}.barrier`}
+      testID={testID('.barrier')}
       // The dimmed background is no button to look pressed.
       pressedStyle={null}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` }]}
@@ -49,33 +83,34 @@ function OverlayLayer({ entry, overlays }: { entry: OverlayEntry; overlays: Over
   switch (entry.kind) {
     case 'fullScreen':
       return (
-        <View style={[StyleSheet.absoluteFill, styles.fullScreen]} testID={`overlay.${entry.id}`}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.fullScreen, hiddenStyle]}
+          aria-hidden={ariaHidden}
+          testID={testID()}
+        >
           {content}
         </View>
       );
     case 'bottomSheet':
       return (
-        <View style={[StyleSheet.absoluteFill, styles.bottom]} testID={`overlay.${entry.id}`}>
+        <View style={[StyleSheet.absoluteFill, styles.bottom, hiddenStyle]} aria-hidden={ariaHidden} testID={testID()}>
           {barrier}
           <View style={styles.sheet}>
             {content}
             {/* The last row stays above the home indicator; the sheet's colour runs on to the edge. */}
-            <View
-              style={{ height: insets.bottom, backgroundColor: entry.insetColor }}
-              testID={`overlay.${entry.id}.inset`}
-            />
+            <View style={{ height: insets.bottom, backgroundColor: entry.insetColor }} testID={testID('.inset')} />
           </View>
         </View>
       );
     case 'dialog':
       return (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID={`overlay.${entry.id}`}>
+        <View style={[StyleSheet.absoluteFill, styles.centre, hiddenStyle]} aria-hidden={ariaHidden} testID={testID()}>
           {barrier}
           <View pointerEvents="box-none">{content}</View>
         </View>
       );
   }
-}
+});
 
 const Notices = observer(function Notices({ notices }: { notices: readonly Notice[] }) {
   const insets = useSafeAreaInsets();
@@ -112,6 +147,7 @@ export function snackbarTop(insetTop: number): number {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   fullScreen: { backgroundColor: colors.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -99,6 +100,81 @@ describe('overlays', () => {
     expect(screen.getByText('登录提示')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('登录提示')).toBeNull();
+  });
+
+  describe('a dialog prepared ahead of time', () => {
+    /** Counts its mounts; gives its test id only while shown, as the kit asks of prepared content. */
+    function Counted({ shown, mounts }: { shown: boolean; mounts: { count: number } }) {
+      useEffect(() => {
+        mounts.count += 1;
+      }, [mounts]);
+      return <Text testID={shown ? 'prepared' : undefined}>准备好的</Text>;
+    }
+
+    function prepare(options = {}) {
+      const { overlays } = setup();
+      const mounts = { count: 0 };
+      let prepared!: ReturnType<Overlays['prepareDialog']>;
+      act(() => {
+        prepared = overlays.prepareDialog((_close, shown) => <Counted shown={shown} mounts={mounts} />, options);
+      });
+      return { overlays, mounts, prepared };
+    }
+
+    /** The drawn text, found even where assistive technology does not see it. */
+    const drawn = () => screen.queryByText('准备好的', { includeHiddenElements: true });
+
+    it('is drawn hidden: out of sight, out of reach of assistive technology, not open, no test id', () => {
+      const { overlays, mounts } = prepare();
+      expect(mounts.count).toBe(1);
+      expect(drawn()).not.toBeNull();
+      expect(screen.queryByText('准备好的')).toBeNull();
+      expect(screen.queryByTestId('prepared', { includeHiddenElements: true })).toBeNull();
+      // Its layer takes no room and no touches, and is hidden from screen readers.
+      let layer = drawn()!.parent;
+      while (layer && StyleSheet.flatten(layer.props.style)?.display !== 'none') layer = layer.parent;
+      expect(layer?.props['aria-hidden']).toBe(true);
+      expect(overlays.isDialogOpen).toBe(false);
+      expect(overlays.handleBack()).toBe(false);
+    });
+
+    it('opens on top of what is open without being drawn anew, and closes as any dialog', () => {
+      const { overlays, mounts, prepared } = prepare({ closeOnBack: false, dismissible: false });
+      act(() => void overlays.showDialog(() => <Text>下面的</Text>));
+      let handle!: ReturnType<typeof prepared.show>;
+      act(() => void (handle = prepared.show()));
+      expect(screen.getByTestId('prepared')).toHaveTextContent('准备好的');
+      expect(overlays.topmost?.id).toBe(handle.id);
+      expect(overlays.entries).toHaveLength(2);
+      // Back is ignored while it is up, a tap outside does not close it: its options hold.
+      expect(overlays.handleBack()).toBe(true);
+      fireEvent.press(screen.getByTestId(`overlay.${handle.id}.barrier`));
+      expect(handle.isOpen).toBe(true);
+      // Shown again while open: one entry, on top.
+      act(() => void (handle = prepared.show()));
+      expect(overlays.entries.map((e) => e.id)).toEqual([overlays.entries[0]!.id, handle.id]);
+      act(() => handle.close());
+      expect(screen.queryByTestId('prepared')).toBeNull();
+      expect(drawn()).not.toBeNull();
+      expect(screen.getByText('下面的')).toBeTruthy();
+      act(() => void prepared.show().close());
+      expect(mounts.count).toBe(1);
+    });
+
+    it('once disposed, stays up until it closes, then leaves nothing drawn; shown again, it opens anew', () => {
+      const { overlays, mounts, prepared } = prepare();
+      let handle!: ReturnType<typeof prepared.show>;
+      act(() => void (handle = prepared.show()));
+      act(() => prepared.dispose());
+      expect(screen.getByTestId('prepared')).toBeTruthy();
+      act(() => handle.close());
+      expect(drawn()).toBeNull();
+      act(() => void prepared.show());
+      expect(screen.getByTestId('prepared')).toBeTruthy();
+      expect(mounts.count).toBe(2);
+      act(() => overlays.reset());
+      expect(drawn()).toBeNull();
+    });
   });
 
   describe('on a phone with a notch and a home indicator', () => {

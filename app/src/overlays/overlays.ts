@@ -30,6 +30,37 @@ export interface OverlayEntry {
   readonly insetColor: string;
   /** The route entry that was on top when it opened; it closes when that entry leaves the stack. */
   readonly owner?: string;
+  /** The prepared overlay it shows (its layer was drawn ahead of time and stays mounted). */
+  readonly prepared?: PreparedLayer;
+}
+
+/**
+ * The content of a prepared overlay: drawn once ahead of time, hidden, and again whenever it is shown or
+ * hidden. While hidden (`shown` false) it is out of sight and out of reach of assistive technology, and
+ * gives no test ids, so that nothing finds it as if it were open.
+ */
+export type PreparedRender = (close: CloseOverlay, shown: boolean) => ReactNode;
+
+/** A prepared overlay's layer, mounted for as long as the overlay is prepared. */
+export interface PreparedLayer {
+  readonly key: number;
+  /** What the host draws, hidden, while the overlay is not open. */
+  readonly idle: OverlayEntry;
+}
+
+/**
+ * An overlay drawn ahead of time: `show` opens it like any other (same stacking, back, owner and
+ * callbacks), but its content is already mounted, so that it appears within the frame of the tap that
+ * asks for it. For a dialog that must come up at once and is shown again and again (a call's dialogs).
+ */
+export interface PreparedOverlay {
+  /** Opens it on top; if it is open already, it closes first and opens again on top. */
+  show(): OverlayHandle;
+  /**
+   * Unmounts its layer once it is not open (an open one stays until it closes, as any dialog); `show`
+   * then opens it as any dialog, drawn anew.
+   */
+  dispose(): void;
 }
 
 export interface OverlayHandle {
@@ -57,6 +88,8 @@ export const TOAST_MS = 2000;
 export class Overlays {
   entries: OverlayEntry[] = [];
   notices: Notice[] = [];
+  /** The layers of prepared overlays, mounted (hidden while not open). */
+  prepared: PreparedLayer[] = [];
   private nextId = 1;
   private readonly waiters = new Map<number, () => void>();
   private readonly noticeTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -64,9 +97,12 @@ export class Overlays {
   ownerSource: () => string | undefined = () => undefined;
 
   constructor() {
-    makeObservable<Overlays, 'add' | 'remove' | 'removeNotice' | 'notify'>(this, {
+    makeObservable<Overlays, 'add' | 'remove' | 'removeNotice' | 'notify' | 'dropPrepared'>(this, {
       entries: observableRef,
       notices: observableRef,
+      prepared: observableRef,
+      prepareDialog: action,
+      dropPrepared: action,
       add: action,
       remove: action,
       closeOwnedBy: action,
@@ -94,6 +130,30 @@ export class Overlays {
   /** A dialog covering the whole screen. */
   showFullScreen(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle {
     return this.add('fullScreen', render, { dismissible: false, ...options });
+  }
+
+  /**
+   * A centred modal dialog drawn now, hidden, and opened by the handle's `show` without being drawn
+   * anew (see `PreparedOverlay`).
+   */
+  prepareDialog(render: PreparedRender, options: OverlayOptions = {}): PreparedOverlay {
+    const key = this.nextId++;
+    const layer: PreparedLayer = { key, idle: this.entryOf(key, 'dialog', (close) => render(close, false), options) };
+    this.prepared = [...this.prepared, layer];
+    let open: OverlayHandle | null = null;
+    let disposed = false;
+    return {
+      show: () => {
+        if (open?.isOpen) this.close(open.id);
+        open = this.add('dialog', (close) => render(close, true), options, disposed ? undefined : layer);
+        return open;
+      },
+      dispose: () => {
+        if (disposed) return;
+        disposed = true;
+        this.dropPrepared(layer);
+      },
+    };
   }
 
   /** Any dialog, sheet or full-screen dialog is open. */
@@ -152,24 +212,20 @@ export class Overlays {
   reset(): void {
     this.entries = [];
     this.notices = [];
+    this.prepared = [];
     for (const timer of this.noticeTimers.values()) clearTimeout(timer);
     this.noticeTimers.clear();
     this.waiters.clear();
   }
 
-  private add(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions): OverlayHandle {
+  private add(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    options: OverlayOptions,
+    prepared?: PreparedLayer,
+  ): OverlayHandle {
     const id = this.nextId++;
-    const entry: OverlayEntry = {
-      id,
-      kind,
-      render,
-      dismissible: options.dismissible ?? true,
-      closeOnBack: options.closeOnBack ?? true,
-      barrierOpacity: options.barrierOpacity ?? (kind === 'fullScreen' ? 0 : 0.5),
-      onClosed: options.onClosed,
-      insetColor: options.insetColor ?? '#FFFFFF',
-      owner: this.ownerSource(),
-    };
+    const entry = this.entryOf(id, kind, render, options, prepared);
     const closed = new Promise<void>((resolve) => this.waiters.set(id, resolve));
     this.entries = [...this.entries, entry];
     const isOpen = () => this.entries.some((e) => e.id === id);
@@ -188,6 +244,31 @@ export class Overlays {
     this.waiters.get(entry.id)?.();
     this.waiters.delete(entry.id);
     entry.onClosed?.();
+  }
+
+  private entryOf(
+    id: number,
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    options: OverlayOptions,
+    prepared?: PreparedLayer,
+  ): OverlayEntry {
+    return {
+      id,
+      kind,
+      render,
+      dismissible: options.dismissible ?? true,
+      closeOnBack: options.closeOnBack ?? true,
+      barrierOpacity: options.barrierOpacity ?? (kind === 'fullScreen' ? 0 : 0.5),
+      onClosed: options.onClosed,
+      insetColor: options.insetColor ?? '#FFFFFF',
+      owner: this.ownerSource(),
+      prepared,
+    };
+  }
+
+  private dropPrepared(layer: PreparedLayer): void {
+    this.prepared = this.prepared.filter((p) => p !== layer);
   }
 
   private notify(kind: Notice['kind'], title: string, message: string, durationMs: number): void {

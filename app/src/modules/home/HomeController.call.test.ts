@@ -15,6 +15,7 @@ import { overlays } from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { StoreKeys } from '../../storage/keys';
 import { type HomeController, RideHints } from './HomeController';
+import { prepareCallDialogs } from './homeDialogs';
 
 jest.mock('./homeDialogs', () => require('../../../test/homeDialogsMock'));
 
@@ -164,6 +165,45 @@ describe('the scan', () => {
 });
 
 describe('a call', () => {
+  it('draws its dialogs once, in idle time after the ride button could first be used, and shows them at each call', async () => {
+    jest.mocked(prepareCallDialogs).mockClear();
+    const idle: (() => void)[] = [];
+    const phone = globalThis as { requestIdleCallback?: (fn: () => void) => number };
+    phone.requestIdleCallback = (fn) => idle.push(fn);
+    try {
+      const rig = liftRig();
+      rig.connectivity.value = 'none';
+      const c = await rig.start();
+      await advance(1000);
+      // The lift not seen yet: the button is grey, nothing is asked for.
+      expect([c.rideEnabled, idle.length]).toEqual([false, 0]);
+      hearLift(rig);
+      await settle();
+      expect(c.rideEnabled).toBe(true);
+      expect(prepareCallDialogs).not.toHaveBeenCalled();
+      for (const run of idle.splice(0)) run();
+      expect(prepareCallDialogs).toHaveBeenCalledTimes(1);
+      expect(openDialogs()).toEqual([]);
+      for (let call = 0; call < 2; call += 1) {
+        void c.lijichengti();
+        await settle();
+        expect(openDialogs()).toEqual(['calling']);
+        rig.ble.notify(GO_FLOOR_ANSWER);
+        await settle();
+        expect(openDialogs()).toEqual(['sent']);
+        await advance(2000);
+        expect(openDialogs()).toEqual([]);
+        hearLift(rig);
+        await settle();
+      }
+      expect(prepareCallDialogs).toHaveBeenCalledTimes(1);
+      rig.close();
+      expect(overlays.prepared).toEqual([]);
+    } finally {
+      delete phone.requestIdleCallback;
+    }
+  });
+
   it('answered within 3 seconds: one command, "已发送" for 2 seconds, one ride record', async () => {
     const { rig, c } = await readyToRide();
     const t0 = Date.now();

@@ -14,6 +14,7 @@ import { type ApiResult, envelopeOf, successData } from '../../api/result';
 import { afterPaint } from '../../core/afterPaint';
 import { Controller } from '../../core/controller';
 import type { Disposer } from '../../core/disposables';
+import { whenIdle } from '../../core/idle';
 import { logger } from '../../core/logger';
 import { registry } from '../../core/registry';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../json/codec';
@@ -39,8 +40,9 @@ import { goFloorFrame } from '../../services/liftProtocol';
 import { liftFloorsKey, StoreKeys } from '../../storage/keys';
 import { StoreKey } from '../../storage/store';
 import {
+  type CallDialogs,
+  prepareCallDialogs,
   showBluetoothDialog,
-  showCallingDialog,
   showFloorPicker,
   showFreeTrialDialog,
   showLiftPicker,
@@ -48,7 +50,6 @@ import {
   showNoNetworkDialog,
   showNoPermissionDialog,
   showNotOpenedDialog,
-  showSentDialog,
 } from './homeDialogs';
 import { expireDateText, parseLocalDateTime, unixSeconds, wholeDaysSince } from './homeTime';
 import { ANGLE_STEP, ANGLE_TICK_MS } from './iconTurn';
@@ -225,6 +226,9 @@ export class HomeController extends Controller {
   /** The pending 3-second check of the latest call. */
   private callCheck: Disposer | null = null;
   private readonly dialogs = new Map<DialogKind, OverlayHandle>();
+  /** The calling dialog and "已发送", drawn hidden once the ride button could be used (see `readyCallDialogs`). */
+  private callDialogs: CallDialogs | null = null;
+  private callDialogsSoon: Disposer | null = null;
   /** Each permission check takes a number; only the latest applies what it read. */
   private permissionRun = 0;
   /**
@@ -692,6 +696,32 @@ export class HomeController extends Controller {
     const hint = this.phoneBlock ?? this.rideBlocker();
     this.rideHint = hint ?? '';
     this.rideEnabled = hint === null;
+    if (this.rideEnabled) this.prepareCallDialogsSoon();
+  }
+
+  /** Once the ride button can be used, the call's dialogs are drawn, hidden, in idle time. */
+  private prepareCallDialogsSoon(): void {
+    if (this.callDialogs !== null || this.callDialogsSoon !== null || !this.alive) return;
+    this.callDialogsSoon = this.owned.add(whenIdle(() => this.readyCallDialogs()));
+  }
+
+  /**
+   * The call's dialogs, drawn ahead of time (now, if that has not been done yet), so that the tap shows
+   * the calling dialog, and the lift's answer "已发送", without drawing them.
+   */
+  private readyCallDialogs(): CallDialogs {
+    const soon = this.callDialogsSoon;
+    this.callDialogsSoon = null;
+    soon?.();
+    if (this.callDialogs === null) {
+      const dialogs = prepareCallDialogs(this);
+      this.callDialogs = dialogs;
+      this.owned.add(() => {
+        dialogs.calling.dispose();
+        dialogs.sent.dispose();
+      });
+    }
+    return this.callDialogs;
   }
 
   private rideBlocker(): string | null {
@@ -733,7 +763,7 @@ export class HomeController extends Controller {
   private startCall(): void {
     this.calling = true;
     this.closeDialog('calling');
-    this.dialogs.set('calling', showCallingDialog(this));
+    this.dialogs.set('calling', this.readyCallDialogs().calling.show());
     // A check still pending from an earlier call must not retry this one early.
     this.callCheck?.();
     this.cancelVisible = false;
@@ -844,7 +874,7 @@ export class HomeController extends Controller {
     if (!this.alive) return;
     this.closeDialog('calling');
     this.calling = false;
-    const sent = showSentDialog();
+    const sent = this.readyCallDialogs().sent.show();
     this.dialogs.set('sent', sent);
     this.owned.timeout(() => sent.close(), SENT_DIALOG_MS);
     // The resident waits for "已发送"; the bookkeeping follows once it is drawn.

@@ -25,14 +25,14 @@ import { ariaState } from '../../../test/ariaChecked';
 import { fakeLiftEntry, liftEntryJson } from '../../../test/liftFixtures';
 import { HomeController } from './HomeController';
 import {
+  type CallDialogs,
+  prepareCallDialogs,
   showBluetoothDialog,
-  showCallingDialog,
   showFreeTrialDialog,
   showLocationDialog,
   showNoNetworkDialog,
   showNoPermissionDialog,
   showNotOpenedDialog,
-  showSentDialog,
 } from './homeDialogs';
 import { homeColors } from './views/homeTheme';
 
@@ -620,8 +620,8 @@ describe('the home screen', () => {
 
   describe('dialogs', () => {
     it.each<[string, boolean, (c: HomeController) => void, string]>([
-      ['the calling dialog', false, (c) => void showCallingDialog(c), 'home.dialog.calling'],
-      ['"已发送"', false, () => void showSentDialog(), 'home.dialog.sent'],
+      ['the calling dialog', false, (c) => void prepareCallDialogs(c).calling.show(), 'home.dialog.calling'],
+      ['"已发送"', false, (c) => void prepareCallDialogs(c).sent.show(), 'home.dialog.sent'],
       ['the lift picker', true, (c) => c.chooseshebei(), 'home.dialog.liftPicker'],
     ])("the system's back with %s open: closed %p, and the home screen stays", async (_name, closes, open, testID) => {
       const listeners: (() => boolean | null | undefined)[] = [];
@@ -646,7 +646,7 @@ describe('the home screen', () => {
     it('the calling dialog cannot be closed outside and shows its cancel only when allowed', async () => {
       const { c } = await openHome();
       const cancel = jest.spyOn(c, 'cancelhuti');
-      act(() => void showCallingDialog(c));
+      act(() => void prepareCallDialogs(c).calling.show());
       fireEvent.press(screen.getByTestId(`overlay.${overlays.topmost!.id}.barrier`));
       expect(shown('home.dialog.calling')).toBe(true);
       expect(text('home.dialog.calling.text')).toBe('呼梯中...');
@@ -657,7 +657,7 @@ describe('the home screen', () => {
     });
 
     it.each<[string, (c: HomeController) => OverlayHandle, string, string[], boolean]>([
-      ['sent', () => showSentDialog(), 'home.dialog.sent', ['已发送'], false],
+      ['sent', (c) => prepareCallDialogs(c).sent.show(), 'home.dialog.sent', ['已发送'], false],
       ['not opened', () => showNotOpenedDialog(), 'home.dialog.notOpened', ['未开通'], true],
       [
         'no permission',
@@ -751,7 +751,7 @@ describe('the home screen', () => {
   it('a turning icon redraws nothing of the home screen and nothing of its dialog but the icon', async () => {
     const { c } = await openHome();
     set(c, { ...liftReady(), historyFloors: [new FloorListModel({ name: 'B1', index: 2, isOpen: 1 })] });
-    act(() => void showCallingDialog(c));
+    act(() => void prepareCallDialogs(c).calling.show());
     await settle();
     const home = propsOfHostNodes(screen.getByTestId('home'));
     const dialog = propsOfHostNodes(screen.getByTestId('home.dialog.calling'));
@@ -779,6 +779,37 @@ describe('the idle home screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it("draws the call's dialogs ahead of time out of sight: no test id, nothing for screen readers, until shown", async () => {
+    const { c } = await openHome();
+    let dialogs: CallDialogs | undefined;
+    act(() => void (dialogs = prepareCallDialogs(c)));
+    set(c, { cancelVisible: true });
+    const ids = ['home.dialog.calling', 'home.dialog.calling.text', 'home.dialog.calling.icon', 'home.dialog.sent'];
+    const found = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
+    const hidden = () => {
+      expect(ids.filter(found)).toEqual([]);
+      expect(found('home.dialog.calling.cancel')).toBe(false);
+      for (const words of ['呼梯中...', '已发送']) {
+        expect(screen.queryByText(words)).toBeNull();
+        expect(screen.queryByText(words, { includeHiddenElements: true })).not.toBeNull();
+      }
+    };
+    hidden();
+    let handle: OverlayHandle | undefined;
+    act(() => void (handle = dialogs?.calling.show()));
+    expect(text('home.dialog.calling.text')).toBe('呼梯中...');
+    expect(shown('home.dialog.calling.cancel')).toBe(true);
+    expect(found('home.dialog.sent')).toBe(false);
+    act(() => {
+      handle?.close();
+      handle = dialogs?.sent.show();
+    });
+    expect(textOf(screen.getByTestId('home.dialog.sent'))).toBe('已发送');
+    expect(found('home.dialog.calling')).toBe(false);
+    act(() => handle?.close());
+    hidden();
+  });
+
   it('runs no 16-ms tick while the calling dialog is closed, yet reads the angle of the time since it was ready', async () => {
     const { c } = await openHome();
     set(c, liftReady());
@@ -789,8 +820,13 @@ describe('the idle home screen', () => {
     });
     expect(c.angle).toBeCloseTo(angle - 25 * 0.10472, 5);
 
+    // Drawn ahead of time and hidden, the dialog's icon does not turn.
+    let dialogs: CallDialogs | undefined;
+    act(() => void (dialogs = prepareCallDialogs(c)));
+    await settle();
+    expect(jest.getTimerCount()).toBe(timers);
     let handle: OverlayHandle | undefined;
-    act(() => void (handle = showCallingDialog(c)));
+    act(() => void (handle = dialogs?.calling.show()));
     await settle();
     expect(jest.getTimerCount()).toBe(timers + 1);
     act(() => handle?.close());

@@ -1,6 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { type CloseOverlay, overlays, type OverlayHandle } from '../../overlays/overlays';
+import {
+  type CloseOverlay,
+  overlays,
+  type OverlayHandle,
+  type OverlayOptions,
+  type PreparedOverlay,
+} from '../../overlays/overlays';
 import { nav } from '../../routes/navigation';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widgets/AppText';
@@ -29,15 +35,24 @@ export function showFloorPicker(controller: HomeController, which: 0 | 1): Overl
   return overlays.showDialog(() => <FloorPicker c={controller} which={which} />, { dismissible: true });
 }
 
-export function showCallingDialog(controller: HomeController): OverlayHandle {
-  return overlays.showDialog(() => <CallingDialog c={controller} />, { dismissible: false, closeOnBack: false });
+/** A call's dialogs stay up until the call decides: neither a tap outside nor back closes them. */
+const CALL_DIALOG: OverlayOptions = { dismissible: false, closeOnBack: false };
+
+function SentDialog({ shown }: { shown: boolean }) {
+  return <IconDialog icon="success" text="已发送" testID="home.dialog.sent" shown={shown} />;
 }
 
-export function showSentDialog(): OverlayHandle {
-  return overlays.showDialog(() => <IconDialog icon="success" text="已发送" testID="home.dialog.sent" />, {
-    dismissible: false,
-    closeOnBack: false,
-  });
+/** The calling dialog and "已发送", drawn ahead of time and hidden, so that a tap shows them at once. */
+export interface CallDialogs {
+  readonly calling: PreparedOverlay;
+  readonly sent: PreparedOverlay;
+}
+
+export function prepareCallDialogs(controller: HomeController): CallDialogs {
+  return {
+    calling: overlays.prepareDialog((_close, shown) => <CallingDialog c={controller} shown={shown} />, CALL_DIALOG),
+    sent: overlays.prepareDialog((_close, shown) => <SentDialog shown={shown} />, CALL_DIALOG),
+  };
 }
 
 export function showNotOpenedDialog(): OverlayHandle {

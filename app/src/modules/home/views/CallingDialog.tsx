@@ -10,22 +10,26 @@ import { Press } from '../../../widgets/Press';
 import { StaticIcon } from '../../../widgets/StaticIcon';
 import { TurningIcon } from './TurningIcon';
 
+/** A test id while the dialog is shown; none while it waits, drawn and hidden, to be shown. */
+function shownID(shown: boolean, id: string): string | undefined {
+  return shown ? id : undefined;
+}
+
 /**
  * "呼梯中..." with the turning icon, and the cancel button below the card once it may be used. Only
- * the icon reads `angle`, so the rest of the dialog is drawn once.
+ * the icon reads `angle`, so the rest of the dialog is drawn once. `shown` false: drawn ahead of time
+ * and hidden (the icon does not turn, no cancel, no test ids).
  */
-export function CallingDialog({ c }: { c: HomeScreenModel }) {
+export function CallingDialog({ c, shown = true }: { c: HomeScreenModel; shown?: boolean }) {
   return (
-    <View style={styles.column} testID="home.dialog.calling">
+    <View style={styles.column} testID={shownID(shown, 'home.dialog.calling')}>
       <View style={styles.card}>
-        <TurningIcon c={c} />
-        <AppText style={styles.text} testID="home.dialog.calling.text">
+        <TurningIcon c={c} shown={shown} />
+        <AppText style={styles.text} testID={shownID(shown, 'home.dialog.calling.text')}>
           呼梯中...
         </AppText>
       </View>
-      <View style={styles.cancelPlace}>
-        <CancelButton c={c} />
-      </View>
+      <View style={styles.cancelPlace}>{shown ? <CancelButton c={c} /> : null}</View>
     </View>
   );
 }
@@ -45,10 +49,20 @@ const CancelButton = observer(function CancelButton({ c }: { c: HomeScreenModel 
   );
 });
 
-/** A small card with a picture over one line of text: "已发送", "未开通". */
-export function IconDialog({ icon, text, testID }: { icon: 'success' | 'weikaitong'; text: string; testID: string }) {
+/** A small card with a picture over one line of text: "已发送", "未开通"; `shown` as for the calling dialog. */
+export function IconDialog({
+  icon,
+  text,
+  testID,
+  shown = true,
+}: {
+  icon: 'success' | 'weikaitong';
+  text: string;
+  testID: string;
+  shown?: boolean;
+}) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={styles.card} testID={shownID(shown, testID)}>
       <StaticIcon source={images[icon]} style={styles.icon} />
       <AppText style={styles.text}>{text}</AppText>
     </View>

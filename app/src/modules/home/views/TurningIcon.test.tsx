@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { computed, makeObservable, observable, onBecomeObserved } from 'mobx';
+import { computed, makeObservable, observable, onBecomeObserved, runInAction } from 'mobx';
 
 import { ANGLE_STEP } from '../iconTurn';
 import type { HomeScreenModel } from './homeScreenModel';
@@ -20,10 +20,10 @@ describe("the web's turning icon", () => {
     expect(turnDelayMs(angle)).toBe(delay);
   });
 
-  it('reads the angle once without observing it, so that no tick starts', () => {
+  function turned(turns: number) {
     const model = makeObservable(
       {
-        turns: 5,
+        turns,
         get angle() {
           return -this.turns * ANGLE_STEP;
         },
@@ -32,9 +32,27 @@ describe("the web's turning icon", () => {
     );
     const observed = jest.fn();
     onBecomeObserved(model, 'angle', observed);
-    render(<TurningIcon c={model as unknown as HomeScreenModel} />);
-    const style = [screen.getByTestId('home.dialog.calling.icon').props.style].flat(3);
-    expect(style).toContainEqual({ animationDelay: '-80ms' });
+    return { model, c: model as unknown as HomeScreenModel, observed };
+  }
+  const delayOf = () => [screen.getByTestId('home.dialog.calling.icon').props.style].flat(3);
+
+  it('reads the angle once without observing it, so that no tick starts', () => {
+    const { c, observed } = turned(5);
+    render(<TurningIcon c={c} />);
+    expect(delayOf()).toContainEqual({ animationDelay: '-80ms' });
+    expect(observed).not.toHaveBeenCalled();
+  });
+
+  it('drawn hidden ahead of time, it has no test id and goes on from the angle it has when shown', () => {
+    const { model, c, observed } = turned(5);
+    const { rerender } = render(<TurningIcon c={c} shown={false} />);
+    expect(screen.queryByTestId('home.dialog.calling.icon', { includeHiddenElements: true })).toBeNull();
+    runInAction(() => (model.turns = 7));
+    rerender(<TurningIcon c={c} shown />);
+    expect(delayOf()).toContainEqual({ animationDelay: '-112ms' });
+    runInAction(() => (model.turns = 9));
+    rerender(<TurningIcon c={c} shown />);
+    expect(delayOf()).toContainEqual({ animationDelay: '-112ms' });
     expect(observed).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { untracked } from 'mobx';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { images } from '../../../assets/images';
@@ -21,16 +21,17 @@ export function turnDelayMs(angle: number): number {
 
 /**
  * The calling dialog's icon on the web: the browser turns it, 6 degrees anticlockwise every 16 ms in
- * steps (one whole turn in 60), from the angle it had when the dialog opened. No script runs for the
- * turning, so the page does nothing else while a call waits; `angle` is read once, without observing
- * it, and the controller's 16-ms tick does not start.
+ * steps (one whole turn in 60), from the angle it had when the dialog was shown. No script runs for the
+ * turning, so the page does nothing else while a call waits; `angle` is read once each time the dialog
+ * is shown, without observing it, and the controller's 16-ms tick does not start. Hidden (a dialog drawn
+ * ahead of time), the browser does not run the animation at all; it starts afresh when shown.
  */
-export function TurningIcon({ c }: { c: HomeScreenModel }) {
-  const [delay] = useState(() => turnDelayMs(untracked(() => c.angle)));
+export function TurningIcon({ c, shown = true }: { c: HomeScreenModel; shown?: boolean }) {
+  const delay = useMemo(() => (shown ? turnDelayMs(untracked(() => c.angle)) : 0), [c, shown]);
   return (
     <View
       style={[styles.icon, styles.turning, { animationDelay: `${delay}ms` } as ViewStyle]}
-      testID="home.dialog.calling.icon"
+      testID={shown ? 'home.dialog.calling.icon' : undefined}
     >
       <StaticIcon source={images.loading} style={styles.icon} />
     </View>
