@@ -31,6 +31,18 @@ jest.mock('./App', () => ({
   App: () => require('react').createElement(require('./widgets/AppText').AppText, null, '首页已打开'),
 }));
 
+/** The root with a start that finishes when the returned function is called (fonts never load). */
+function renderStarting(): () => void {
+  let started: () => void = () => undefined;
+  render(
+    <Root
+      start={() => new Promise<void>((resolve) => (started = resolve))}
+      loadFonts={() => new Promise(() => undefined)}
+    />,
+  );
+  return () => started();
+}
+
 describe('the root', () => {
   it('shows a readable error with a retry when start-up fails, and the app once a retry succeeds', async () => {
     const start = jest
@@ -48,13 +60,7 @@ describe('the root', () => {
 
   it('builds the first screen in a transition, which React renders in slices that yield to the browser', async () => {
     const transition = jest.spyOn(React, 'startTransition');
-    let started: () => void = () => undefined;
-    render(
-      <Root
-        start={() => new Promise<void>((resolve) => (started = resolve))}
-        loadFonts={() => new Promise(() => undefined)}
-      />,
-    );
+    const started = renderStarting();
     expect(transition).not.toHaveBeenCalled();
     await act(async () => started());
     expect(transition).toHaveBeenCalledTimes(1);
@@ -64,13 +70,7 @@ describe('the root', () => {
 
   it('mounts the safe-area provider with the blank page, with its metrics, and keeps it for the app', async () => {
     providerMounts.length = 0;
-    let started: () => void = () => undefined;
-    render(
-      <Root
-        start={() => new Promise<void>((resolve) => (started = resolve))}
-        loadFonts={() => new Promise(() => undefined)}
-      />,
-    );
+    const started = renderStarting();
     expect(providerMounts).toEqual([true]);
     await act(async () => started());
     expect(screen.getByText('首页已打开')).toBeTruthy();
