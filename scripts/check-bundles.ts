@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { firstBundleSources, firstScreensSources } from '../app/scripts/firstBundle';
-import { entryFiles } from '../app/scripts/navigation-entries';
+import { entryFiles, WEB_LINKING_DEFAULTS } from '../app/scripts/navigation-entries';
 
 const appDir = join(__dirname, '..', 'app');
 // The navigation packages' narrowed entries (app/metro.config.js) export all that is imported from them.
@@ -68,6 +68,16 @@ try {
     const { sources: all } = JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] };
     if (all.some((source) => source.includes('/node_modules/date-fns/')))
       throw new Error(`${map}: the web build carries date-fns (the wheel picker's date picker)`);
+  }
+  // The navigation container's linking defaults, which the web build's linking options replace, come
+  // from their stand-ins (app/navigation-entries/linkingDefaults.web.js): the path parser and printer
+  // stay out of every web bundle.
+  for (const map of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
+    const { sources: all } = JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] };
+    const linking = all.filter((source) =>
+      WEB_LINKING_DEFAULTS.some((name) => source.endsWith(`/@react-navigation/core/lib/module/${name}.js`)),
+    );
+    if (linking.length > 0) throw new Error(`${map}: the web build carries linking defaults: ${linking.join(', ')}`);
   }
   console.log('All three bundles build.');
 } finally {

@@ -3,8 +3,8 @@ export { BaseNavigationContainer } from '@react-navigation/core/lib/module/BaseN
 export * as CommonActions from '@react-navigation/routers/lib/module/CommonActions.js';
 export { ThemeProvider } from '@react-navigation/core/lib/module/theming/ThemeProvider.js';
 export { findFocusedRoute } from '@react-navigation/core/lib/module/findFocusedRoute.js';
-export { getActionFromState } from '@react-navigation/core/lib/module/getActionFromState.js';
-export { getPathFromState } from '@react-navigation/core/lib/module/getPathFromState.js';
-export { getStateFromPath } from '@react-navigation/core/lib/module/getStateFromPath.js';
+export { getActionFromState } from './linkingDefaults.web.js';
+export { getPathFromState } from './linkingDefaults.web.js';
+export { getStateFromPath } from './linkingDefaults.web.js';
 export { useNavigationIndependentTree } from '@react-navigation/core/lib/module/useNavigationIndependentTree.js';
-export { validatePathConfig } from '@react-navigation/core/lib/module/validatePathConfig.js';
+export { validatePathConfig } from './linkingDefaults.web.js';

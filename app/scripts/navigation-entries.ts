@@ -79,15 +79,50 @@ export function webImporters(files: string[] = importers()): string[] {
   }
 }
 
+/**
+ * The linking defaults of @react-navigation/core that the web build's linking options replace
+ * (app/src/routes/linking.web.ts), and the module that stands in for them there
+ * (app/navigation-entries/linkingDefaults.web.js).
+ */
+export const WEB_LINKING_DEFAULTS = [
+  'getActionFromState',
+  'getPathFromState',
+  'getStateFromPath',
+  'validatePathConfig',
+];
+const LINKING_STAND_INS = './linkingDefaults.web.js';
+
+/** The modules that name the linking defaults only as defaults of the options they are given. */
+function linkingDefaultsUsers(): string[] {
+  const lib = join(packageDir('native'), 'lib', 'module');
+  return ['NavigationContainer.js', 'useLinking.js'].map((name) => join(lib, name));
+}
+
+/**
+ * The linking defaults that the web build takes from their stand-ins: those that no module of the web
+ * build imports but the navigation container and its linking hook.
+ */
+export function webLinkingStandIns(files: string[] = webImporters()): Set<string> {
+  const users = new Set(linkingDefaultsUsers());
+  // Asked for by name from core, or from native, which takes them from core.
+  const others = namesImported(files.filter((file) => !users.has(file)));
+  const asked = (name: string) => others.get('core')!.has(name) || others.get('native')!.has(name);
+  return new Set(WEB_LINKING_DEFAULTS.filter((name) => !asked(name)));
+}
+
 /** The narrowed entries: `<pkg>.js` for the phones, `<pkg>.web.js` for the web build. */
 export function entryFiles(): { file: string; text: string }[] {
   const all = importers();
+  const web = webImporters(all);
   const builds = [
-    { suffix: '', names: namesImported(all) },
-    { suffix: '.web', names: namesImported(webImporters(all)) },
+    { suffix: '', names: namesImported(all), standIns: new Set<string>() },
+    { suffix: '.web', names: namesImported(web), standIns: webLinkingStandIns(web) },
   ];
-  return builds.flatMap(({ suffix, names }) =>
-    PACKAGES.map((pkg) => ({ file: join(entriesDir, `${pkg}${suffix}.js`), text: entryText(pkg, names.get(pkg)!) })),
+  return builds.flatMap(({ suffix, names, standIns }) =>
+    PACKAGES.map((pkg) => ({
+      file: join(entriesDir, `${pkg}${suffix}.js`),
+      text: entryText(pkg, names.get(pkg)!, pkg === 'core' ? standIns : new Set()),
+    })),
   );
 }
 
@@ -130,11 +165,12 @@ export function entryExports(pkg: Package): Map<string, [string, string]> {
   return out;
 }
 
-/** The narrowed entry of one package. */
-export function entryText(pkg: Package, names: Set<string>): string {
+/** The narrowed entry of one package; `standIns` are taken from the linking defaults' stand-ins. */
+export function entryText(pkg: Package, names: Set<string>, standIns: Set<string> = new Set()): string {
   if (names.has('*')) throw new Error(`@react-navigation/${pkg} is imported whole somewhere: it cannot be narrowed`);
   const from = entryExports(pkg);
   const lines = [...names].sort().map((name) => {
+    if (standIns.has(name)) return `export { ${name} } from '${LINKING_STAND_INS}';`;
     const at = from.get(name);
     if (!at) throw new Error(`@react-navigation/${pkg} exports no ${name}`);
     const [file, own] = at;
