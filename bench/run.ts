@@ -563,8 +563,13 @@ async function measureCall(
 async function oneCall(page: Page) {
   await page.getByTestId('home.rideButton.enabled').waitFor({ timeout: 20_000 });
   await page.evaluate(`for (const k of ['seen', 'settled', 'drawn']) delete window.__bench[k]['home.dialog.sent'];`);
+  // The tap is the pointer's events only, at the button's middle: a locator's click checks its target in
+  // the page between pointerdown and pointerup (its own script and a round trip to the driver), which
+  // would count as the app's main-thread time and hold back the release the call starts on.
+  const button = await page.getByTestId('home.rideButton').boundingBox();
+  if (!button) throw new Error('the ride button is not shown');
   const before = await pageRecord(page);
-  await page.getByTestId('home.rideButton').click();
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await page.waitForFunction(`window.__bench.settled['home.dialog.sent'] !== undefined`, null, {
     timeout: 10_000,
     polling: 20,
