@@ -79,6 +79,13 @@ try {
     );
     if (linking.length > 0) throw new Error(`${map}: the web build carries linking defaults: ${linking.join(', ')}`);
   }
+  // The web build reads its app config as the bundler wrote it in (app/src/config/appConfig.web.ts):
+  // expo-constants stays out of the scripts index.html loads.
+  for (const src of scripts) {
+    const { sources: all } = JSON.parse(readFileSync(join(webDir, `${src}.map`), 'utf8')) as { sources: string[] };
+    if (all.some((source) => source.includes('/node_modules/expo-constants/')))
+      throw new Error(`${basename(src)}: the first load carries expo-constants`);
+  }
   console.log('All three bundles build.');
 } finally {
   rmSync(out, { recursive: true, force: true });

@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from './appConfig';
 import { buildSettings, type Settings } from './defaults';
 
 function fromAppConfig(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  const extra = appConfig()?.extra as { settings?: Partial<Settings> } | undefined;
   return { ...buildSettings({}), ...extra?.settings };
 }
 

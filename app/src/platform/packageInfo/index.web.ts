@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
+import { appConfig } from '../../config/appConfig';
 
 import type { PackageInfo } from './types';
 
 export const packageInfo = {
-  versionName: () => Constants.expoConfig?.version ?? '',
+  versionName: () => appConfig()?.version ?? '',
 } satisfies PackageInfo;
