@@ -502,7 +502,7 @@ async function measureCall(
     if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
   };
   await put('/api/reset', {});
-  const context = await newContext(browser, { storage, watched: ['home.dialog.sent'] });
+  const context = await newContext(browser, { storage, url: appUrl, watched: ['home.dialog.sent'] });
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -637,7 +637,7 @@ async function measureIdle(
     seconds = mode.idleSeconds,
     heapSeconds = mode.heapSeconds,
   ) => {
-    const context = await newContext(browser, { storage: store, watched: [ready] });
+    const context = await newContext(browser, { storage: store, url, watched: [ready] });
     try {
       const page = await context.newPage();
       let requests = 0;
@@ -719,7 +719,11 @@ async function measureScale(
       row.returning.push((await startUpTime(browser, appUrl, home, 4, returning.storage)).ms);
       row.fresh.push((await startUpTime(browser, appUrl, LIST_START_UP, 4, storage)).ms);
       row.longest.push((await startUpTime(browser, appUrl, home, 4, returning.storage, true)).longestTaskMs);
-      const context = await newContext(browser, { storage, watched: ['home.liftCard', 'home.dialog.liftPicker'] });
+      const context = await newContext(browser, {
+        storage,
+        url: appUrl,
+        watched: ['home.liftCard', 'home.dialog.liftPicker'],
+      });
       try {
         const page = await context.newPage();
         await page.goto(appUrl);

@@ -94,6 +94,7 @@ async function main(): Promise<void> {
         ] as const) {
           const context = await newContext(browser, {
             storage: signedIn(token),
+            url: `http://127.0.0.1:${ports.app}/`,
             watched: ['home.liftCard', 'home.dialog.liftPicker'],
           });
           try {

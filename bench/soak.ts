@@ -217,6 +217,7 @@ async function main(): Promise<void> {
           'yuesheng-dev-insecure:token': token,
           'yuesheng:phone': JSON.stringify(RESIDENT),
         },
+        url: `${services.appUrl}/`,
         watched: WATCHED,
       });
       const page = await context.newPage();

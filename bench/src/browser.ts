@@ -207,8 +207,10 @@ const INSTRUMENT = `(watched, startUp, whole) => {
 }`;
 
 export interface ContextOptions {
-  /** localStorage entries set before the app's scripts run (a signed-in phone). */
+  /** localStorage entries the profile holds before the page is opened (a signed-in phone), for `url`'s origin. */
   storage?: Record<string, string>;
+  /** The page the context is for: `storage` is that of its origin. */
+  url?: string;
   watched: string[];
   startUp?: StartUp;
   /** Also record when the page is drawn whole after each watched test id (`PageRecord.whole`). */
@@ -217,13 +219,25 @@ export interface ContextOptions {
 
 /** A fresh profile (nothing cached) sized like the journeys' phone, instrumented. */
 export async function newContext(browser: Browser, options: ContextOptions): Promise<BrowserContext> {
+  // The stored entries are in the profile before the page opens, as a phone's are: written by a script
+  // run in the page, they would be the page's own work (for 500 lifts, a 300 KB text parsed and stored
+  // in its first task) and be written again on every navigation.
+  const { storage, url } = options;
+  if (storage && !url) throw new Error('stored entries need the page they are for');
+  const storageState =
+    storage && url
+      ? {
+          cookies: [],
+          origins: [
+            {
+              origin: new URL(url).origin,
+              localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })),
+            },
+          ],
+        }
+      : undefined;
   // The bench reads the page with evaluated text, which the app's Content-Security-Policy forbids.
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', bypassCSP: true });
-  if (options.storage) {
-    await context.addInitScript({
-      content: `for (const [k, v] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(k, v);`,
-    });
-  }
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', bypassCSP: true, storageState });
   await context.addInitScript({
     content: `(${INSTRUMENT})(${JSON.stringify(options.watched)}, ${JSON.stringify(options.startUp ?? null)}, ${options.whole === true});`,
   });
@@ -247,7 +261,7 @@ export async function coldStart(
   cpu: number,
   storage?: Record<string, string>,
 ): Promise<number> {
-  const context = await newContext(browser, { storage, watched: [testId] });
+  const context = await newContext(browser, { storage, url, watched: [testId] });
   try {
     const page = await context.newPage();
     if (cpu > 1) await throttle(page, cpu);
@@ -287,7 +301,7 @@ export async function startUpTime(
   storage: Record<string, string> | undefined,
   trace = false,
 ): Promise<{ ms: number; longestTaskMs: number }> {
-  const context = await newContext(browser, { storage, watched: [], startUp });
+  const context = await newContext(browser, { storage, url, watched: [], startUp });
   try {
     const page = await context.newPage();
     if (cpu > 1) await throttle(page, cpu);
@@ -320,7 +334,7 @@ export async function returningPhone(
   storage: Record<string, string>,
   deviceId?: string,
 ): Promise<{ storage: Record<string, string>; liftName: string }> {
-  const context = await newContext(browser, { storage, watched: [] });
+  const context = await newContext(browser, { storage, url, watched: [] });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -355,7 +369,7 @@ export async function bytesBeforeFirstScreen(
   testId: string,
   storage?: Record<string, string>,
 ): Promise<{ bytes: number; fontBytes: number; files: { url: string; bytes: number }[] }> {
-  const context = await newContext(browser, { storage, watched: [testId], whole: true });
+  const context = await newContext(browser, { storage, url, watched: [testId], whole: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
