@@ -62,18 +62,16 @@ try {
   ];
   if (unseen.length > 0)
     throw new Error(`app/scripts/firstBundle.ts misses sources of the first screens' scripts: ${unseen.join(', ')}`);
-  // The wheel picker's entry is narrowed to the wheel (app/metro.config.js): its date picker's date-fns
-  // stays out of every bundle.
+  const mapSources = (map: string) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources;
   for (const map of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
-    const { sources: all } = JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] };
+    const all = mapSources(join(jsDir, map));
+    // The wheel picker's entry is narrowed to the wheel (app/metro.config.js): its date picker's date-fns
+    // stays out of every bundle.
     if (all.some((source) => source.includes('/node_modules/date-fns/')))
       throw new Error(`${map}: the web build carries date-fns (the wheel picker's date picker)`);
-  }
-  // The navigation container's linking defaults, which the web build's linking options replace, come
-  // from their stand-ins (app/navigation-entries/linkingDefaults.web.js): the path parser and printer
-  // stay out of every web bundle.
-  for (const map of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
-    const { sources: all } = JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] };
+    // The navigation container's linking defaults, which the web build's linking options replace, come
+    // from their stand-ins (app/navigation-entries/linkingDefaults.web.js): the path parser and printer
+    // stay out of every web bundle.
     const linking = all.filter((source) =>
       WEB_LINKING_DEFAULTS.some((name) => source.endsWith(`/@react-navigation/core/lib/module/${name}.js`)),
     );
@@ -81,11 +79,9 @@ try {
   }
   // The web build reads its app config as the bundler wrote it in (app/src/config/appConfig.web.ts):
   // expo-constants stays out of the scripts index.html loads.
-  for (const src of scripts) {
-    const { sources: all } = JSON.parse(readFileSync(join(webDir, `${src}.map`), 'utf8')) as { sources: string[] };
-    if (all.some((source) => source.includes('/node_modules/expo-constants/')))
+  for (const src of scripts)
+    if (mapSources(join(webDir, `${src}.map`)).some((source) => source.includes('/node_modules/expo-constants/')))
       throw new Error(`${basename(src)}: the first load carries expo-constants`);
-  }
   console.log('All three bundles build.');
 } finally {
   rmSync(out, { recursive: true, force: true });
