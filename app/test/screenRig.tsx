@@ -20,9 +20,15 @@ export interface SignedInOptions {
   platform?: FakePlatform;
 }
 
-/** Lets pending promise chains and zero-delay timers run (fake timers), inside `act`. */
+/**
+ * Lets pending promise chains and zero-delay timers run (fake timers), inside `act`. The fake clock
+ * gives a zero-delay timer set while timers run (a task after a frame's callback) a delay of 1 ms, so
+ * the clock moves on by 1 ms once in between.
+ */
 export async function settleUi(): Promise<void> {
   await act(async () => {
+    for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(1);
     for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(0);
   });
 }

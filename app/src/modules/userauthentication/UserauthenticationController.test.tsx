@@ -75,10 +75,10 @@ describe('real-name authentication', () => {
     const token = store.readString('token');
     expect(nav.stack).toEqual(['/home']);
     expect(sent.filter((r) => r.authorization === ticket).map((r) => r.path)).toEqual(['/user/authentication']);
-    // Home loads with the token the authentication answered.
-    const afterwards = sent.slice(sent.findIndex((r) => r.path === '/user/authentication') + 1);
-    expect(afterwards.length).toBeGreaterThan(0);
-    expect(afterwards.every((r) => r.authorization === token)).toBe(true);
+    // Home loads with the token the authentication answered (its requests go once its first frame is drawn).
+    const afterwards = () => sent.slice(sent.findIndex((r) => r.path === '/user/authentication') + 1);
+    await waitFor(() => expect(afterwards().length).toBeGreaterThan(0));
+    expect(afterwards().every((r) => r.authorization === token)).toBe(true);
     expect(authenticationTickets().ticketFor('13900000002')).toBeUndefined();
   });
 
