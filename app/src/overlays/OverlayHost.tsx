@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBarHeight, colors } from '../theme/theme';
@@ -147,7 +147,9 @@ export function snackbarTop(insetTop: number): number {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
+  // The browser keeps a hidden layer laid out, so that showing it is a change of style only; it draws
+  // nothing, takes no touches and leaves the accessibility tree. A phone takes it out of the layout.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden', pointerEvents: 'none' } as object) : { display: 'none' },
   fullScreen: { backgroundColor: colors.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },

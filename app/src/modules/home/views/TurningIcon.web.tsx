@@ -24,13 +24,13 @@ export function turnDelayMs(angle: number): number {
  * steps (one whole turn in 60), from the angle it had when the dialog was shown. No script runs for the
  * turning, so the page does nothing else while a call waits; `angle` is read once each time the dialog
  * is shown, without observing it, and the controller's 16-ms tick does not start. Hidden (a dialog drawn
- * ahead of time), the browser does not run the animation at all; it starts afresh when shown.
+ * ahead of time) it has no animation; it starts afresh when shown.
  */
 export function TurningIcon({ c, shown = true }: { c: HomeScreenModel; shown?: boolean }) {
   const delay = useMemo(() => (shown ? turnDelayMs(untracked(() => c.angle)) : 0), [c, shown]);
   return (
     <View
-      style={[styles.icon, styles.turning, { animationDelay: `${delay}ms` } as ViewStyle]}
+      style={[styles.icon, shown && styles.turning, { animationDelay: `${delay}ms` } as ViewStyle]}
       testID={shown ? 'home.dialog.calling.icon' : undefined}
     >
       <StaticIcon source={images.loading} style={styles.icon} />
