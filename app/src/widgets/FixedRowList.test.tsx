@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { Profiler, useEffect } from 'react';
+import { type ComponentType, Profiler, useEffect } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
@@ -15,6 +15,7 @@ import {
 } from './FixedRowList';
 import { type BoxEvent, type EventRoot, followScroll, SCROLL_END_MS } from './followScroll';
 import { RowButton } from './RowButton.web';
+import { RowScroll as WebRowScroll } from './RowScroll.web';
 import { pageRule, webRowStyle } from './webRowStyle';
 
 const ROW = 52;
@@ -327,8 +328,8 @@ describe('followScroll (the web list box)', () => {
   /** The box, a row in it, and the page's top, where followScroll listens (each listener by event type). */
   function box() {
     const row = {};
-    const element = { scrollTop: 0, clientHeight: 360, contains: (node: unknown) => node === element || node === row };
-    const shield = { style: { pointerEvents: 'none', height: '' } };
+    const element = { scrollTop: 0, contains: (node: unknown) => node === element || node === row };
+    const shield = { style: { pointerEvents: 'none' } };
     const offsets: number[] = [];
     const listeners = new Map<string, (e: BoxEvent) => void>();
     const root: EventRoot = {
@@ -355,7 +356,8 @@ describe('followScroll (the web list box)', () => {
   it('hands over every offset and keeps the shield over the rows until the scroll has stopped', () => {
     const { shield, offsets, scrollTo } = box();
     scrollTo(ROW * 3);
-    expect(shield.style).toEqual({ pointerEvents: 'auto', height: '360px' });
+    // Only the pointer is switched: nothing of the shield's size is written while the rows scroll.
+    expect(shield.style).toEqual({ pointerEvents: 'auto' });
     jest.advanceTimersByTime(SCROLL_END_MS - 50);
     scrollTo(ROW * 4);
     jest.advanceTimersByTime(SCROLL_END_MS - 1);
@@ -388,21 +390,22 @@ describe('followScroll (the web list box)', () => {
     expect(offsets).toEqual(type === 'scroll' && target === 'box' ? [0] : []);
   });
 
-  it("the shield's height is written again only when the box's height has changed", () => {
-    const { element, shield, scrollTo } = box();
-    const heights: string[] = [];
-    let height = '';
-    Object.defineProperty(shield.style, 'height', {
-      get: () => height,
-      set: (h: string) => heights.push((height = h)),
-    });
-    for (const clientHeight of [360, 360, 200]) {
-      element.clientHeight = clientHeight;
-      scrollTo(ROW);
-      jest.advanceTimersByTime(SCROLL_END_MS);
-      expect(shield.style.pointerEvents).toBe('none');
+  it("the web box's shield takes the box's height from its layout, which the list still gets", () => {
+    const layouts: number[] = [];
+    render(
+      <WebRowScroll onLayout={(e) => layouts.push(e.nativeEvent.layout.height)} onOffset={() => undefined} testID="box">
+        {null}
+      </WebRowScroll>,
+    );
+    // The web box's <div>s: the shield's holder, then the shield.
+    const shieldHeight = () =>
+      (screen.UNSAFE_getAllByType('div' as unknown as ComponentType)[1]!.props.style as { height: number }).height;
+    expect(shieldHeight()).toBe(0);
+    for (const height of [360, 200]) {
+      fireEvent(screen.getByTestId('box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+      expect(shieldHeight()).toBe(height);
     }
-    expect(heights).toEqual(['360px', '200px']);
+    expect(layouts).toEqual([360, 200]);
   });
 
   it('stops following when the list goes, with the shield put away', () => {

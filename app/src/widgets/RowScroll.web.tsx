@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { followScroll } from './followScroll';
 import type { RowScrollProps } from './rowScroll';
@@ -15,6 +15,16 @@ import type { RowScrollProps } from './rowScroll';
 export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, testID, children }: RowScrollProps) {
   const box = useRef<View>(null);
   const shield = useRef<HTMLDivElement>(null);
+  // The shield's height is the box's, drawn with the box's layout (in the commit its onLayout brings,
+  // with the list's own), so that nothing is laid out again when a scroll starts.
+  const [shieldHeight, setShieldHeight] = useState(0);
+  const boxLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setShieldHeight(e.nativeEvent.layout.height);
+      onLayout(e);
+    },
+    [onLayout],
+  );
   const handler = useRef(onOffset);
   useEffect(() => {
     handler.current = onOffset;
@@ -26,10 +36,10 @@ export function RowScroll({ style, contentContainerStyle, onLayout, onOffset, te
     return followScroll(node, shield.current, (y) => handler.current(y), window);
   }, []);
   return (
-    <View ref={box} style={[styles.box, style]} onLayout={onLayout} testID={testID}>
+    <View ref={box} style={[styles.box, style]} onLayout={boxLayout} testID={testID}>
       {/* Held at the top of the visible part, above the rows, taking no room; it takes the pointer only while they scroll. */}
       <div style={shieldHolder} aria-hidden>
-        <div ref={shield} style={shieldStyle} />
+        <div ref={shield} style={{ ...shieldStyle, height: shieldHeight }} />
       </div>
       <View style={contentContainerStyle}>{children}</View>
     </View>

@@ -4,7 +4,6 @@ export const SCROLL_END_MS = 150;
 /** What followScroll needs of the scrolling element (an HTMLElement on the web). */
 export interface ScrollingBox {
   readonly scrollTop: number;
-  readonly clientHeight: number;
   contains(node: unknown): boolean;
 }
 
@@ -44,12 +43,14 @@ function isBoxEvent(box: ScrollingBox, e: BoxEvent): boolean {
 }
 
 /**
- * What followScroll needs of the shield: an empty element that can cover the box's visible part, laid
- * out all along and taking the pointer only while the box scrolls (`pointerEvents`), so that showing
- * and putting it away restyles that one element and lays nothing out or paints nothing again.
+ * What followScroll needs of the shield: an empty element over the box's visible part (its height the
+ * box's, set where the box is laid out, not here: a height written when a scroll starts would lay the
+ * page out again in that scroll's first frame), laid out all along and taking the pointer only while
+ * the box scrolls (`pointerEvents`), so that showing and putting it away restyles that one element and
+ * lays nothing out again.
  */
 export interface Shield {
-  readonly style: { pointerEvents: string; height: string };
+  readonly style: { pointerEvents: string };
 }
 
 /**
@@ -92,9 +93,6 @@ export function followScroll(
     // Read before writing: a read after the write would lay the page out again.
     const y = box.scrollTop;
     if (endTimer === null) {
-      // The shield is laid out again only when the box's height has changed.
-      const height = `${box.clientHeight}px`;
-      if (shield.style.height !== height) shield.style.height = height;
       shield.style.pointerEvents = 'auto';
       endTimer = setTimeout(checkEnd, SCROLL_END_MS);
     }
