@@ -2,6 +2,7 @@ import { ApiProvider } from '../api/ApiProvider';
 import { registry } from '../core/registry';
 import { WelcomeBinding } from '../modules/welcome/WelcomeBinding';
 import { WelcomeView } from '../modules/welcome/WelcomeView';
+import { loadStartPageFonts } from '../theme/fonts';
 import { AuthMiddleware } from './authMiddleware';
 import type { LaterRoute } from './laterPages';
 import { guardsPass, loadIfShown } from './routePages';
@@ -271,8 +272,11 @@ export function loadStartPage(): Promise<void> {
 
 /**
  * Sends home's lift list request ahead of its screen when the start will show home (a resident signed
- * in before): the answer is in, or on its way, when home's controller asks for it. Needs the services.
+ * in before): the answer is in, or on its way, when home's controller asks for it; on the web home's
+ * font slices are fetched ahead too. Needs the services.
  */
 export function sendStartRequests(): void {
-  if (guardsPass(AppPages.routes[0]!)) registry.find(ApiProvider).myLifts2Ahead();
+  if (!guardsPass(AppPages.routes[0]!)) return;
+  registry.find(ApiProvider).myLifts2Ahead();
+  loadStartPageFonts();
 }

@@ -16,3 +16,6 @@ const fontFaces = {
 export function loadFontFaces(): Promise<void> {
   return loadAsync(fontFaces);
 }
+
+/** The phones' fonts are in the app: nothing to fetch ahead for the start's page. */
+export function loadStartPageFonts(): void {}

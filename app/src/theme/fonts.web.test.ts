@@ -1,6 +1,6 @@
 import { logger } from '../core/logger';
 import { firstSlices } from './fontSlices.web';
-import { LATER_SLICES_ATTEMPTS, LATER_SLICES_RETRY_MS, loadFontFaces } from './fonts.web';
+import { LATER_SLICES_ATTEMPTS, LATER_SLICES_RETRY_MS, loadFontFaces, loadStartPageFonts } from './fonts.web';
 
 /** The page's font set as the browser keeps it: the faces added, and which were asked to load. */
 class FakeFace {
@@ -72,6 +72,19 @@ describe('the web fonts', () => {
       ['url("a.1.woff2")', 'U+4E09', false],
       ['url("a.2.woff2")', 'U+4E01-4E08', false],
     ]);
+  });
+
+  it("fetches the start's pages' slices at once when asked (home ahead), a failed one left to the browser", async () => {
+    const later = jest.fn(() => new Promise<typeof laterList>(() => undefined));
+    await loadFontFaces(later);
+    const loaded = () => FakeFace.added.filter((f) => f.loaded).map((f) => f.source);
+    const welcome = Object.values(firstSlices).map((slices) => `url("${slices[0]!.file}")`);
+    expect(loaded()).toEqual(welcome);
+    FakeFace.failing.add(`url("${Object.values(firstSlices)[0]![1]!.file}")`);
+    loadStartPageFonts();
+    await settle();
+    expect(loaded()).toEqual(FakeFace.added.map((f) => f.source));
+    expect(FakeFace.added).toHaveLength(Object.values(firstSlices).flat().length);
   });
 
   it('rejects when a first slice cannot be loaded, and does not ask for the later ones', async () => {

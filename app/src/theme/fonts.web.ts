@@ -15,6 +15,19 @@ function addFace(family: string, { file, unicodeRange }: FontSlice): FontFace {
   return face;
 }
 
+/** The start's pages' slices once added: fetched when a text needs them, or by `loadStartPageFonts`. */
+let startPageFaces: FontFace[] = [];
+
+/**
+ * Fetches the start's pages' slices now, for a start that will show home (a resident signed in before):
+ * they arrive beside home's bundle and its first answers, so that home is laid out once in its font
+ * instead of in the system font first and again when each slice arrives. A failed fetch is left to the
+ * browser, which asks again when a text needs the slice.
+ */
+export function loadStartPageFonts(): void {
+  for (const face of startPageFaces) face.load().catch(() => undefined);
+}
+
 /** A failed fetch of the later slices' list is tried again this often, after this long. */
 export const LATER_SLICES_ATTEMPTS = 3;
 export const LATER_SLICES_RETRY_MS = 2000;
@@ -31,9 +44,10 @@ export const LATER_SLICES_RETRY_MS = 2000;
 export async function loadFontFaces(later: () => Promise<LaterSlices> = loadLaterSlices): Promise<void> {
   // The welcome screen's slice is loaded at once; the start's pages' one is only added, with its range
   // known from the start: the browser fetches it as soon as a text (home) needs it.
+  startPageFaces = [];
   const first = Object.entries(firstSlices).map(([family, [welcome, ...others]]) => {
     const face = addFace(family, welcome!);
-    for (const slice of others) addFace(family, slice);
+    for (const slice of others) startPageFaces.push(addFace(family, slice));
     return face.load();
   });
   await Promise.all(first);
