@@ -41,6 +41,7 @@ import {
   launchChromium,
   newContext,
   pageRecord,
+  plainListScroll,
   returningPhone,
   scrollWork,
   type StartUp,
@@ -711,7 +712,10 @@ async function measureScale(
   const kept: Record<string, Awaited<ReturnType<typeof returningPhone>>> = {};
   for (const [name, storage] of sizes) kept[name] = await returningPhone(browser, appUrl, storage);
   const loops: number[] = [loopMs()];
+  const plainPerKpx: number[] = [];
   for (let i = 0; i < mode.runs; i += 1) {
+    const plain = await plainListScroll(browser, 30);
+    plainPerKpx.push(plain.px > 0 ? (plain.busyMs / plain.px) * 1000 : NaN);
     for (const [name, storage] of sizes) {
       const row = (out[name] ??= { returning: [], fresh: [], longest: [], picker: [], dropped: [], perKpx: [] });
       const returning = kept[name]!;
@@ -794,7 +798,16 @@ async function measureScale(
       '≤ 1.2× 6 lifts',
     ),
     withMachineBudget(
-      figure('scale', 'main-thread time per 1000 px of the picker scrolled (4× CPU), 500 lifts', 'ms', large500.perKpx),
+      figure(
+        'scale',
+        'main-thread time per 1000 px of the picker scrolled (4× CPU), 500 lifts',
+        'ms',
+        large500.perKpx,
+        {
+          values: plainPerKpx,
+          name: 'a static page of 500 plain rows scrolled the same way',
+        },
+      ),
       40,
       'ms',
       loop,

@@ -536,3 +536,31 @@ export async function scrollWork(
   const dropped = await droppedFramesWhileScrolling(page, testId, steps);
   return { dropped, busyMs: timed.taskMs, px: timed.px };
 }
+
+/**
+ * The picker's scroll on a page without the app: a static list of 500 plain rows (a button with a
+ * picture and a name, 44 px high, 52 px apart) in a box of the picker's size over a dimmed page,
+ * scrolled as `timedScroll` scrolls the picker (4× CPU). What the browser itself spends on that scroll
+ * on this machine: a reference beside the picker's figure, not a part of it.
+ */
+export async function plainListScroll(browser: Browser, steps: number): Promise<{ busyMs: number; px: number }> {
+  const picture = `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='20' height='20'><rect width='20' height='20' fill='%23c00'/></svg>`;
+  const rows = Array.from(
+    { length: 500 },
+    (_, i) =>
+      `<button style="position:absolute;left:0;right:0;top:${i * 52}px;height:44px;display:flex;align-items:center;border:0;border-radius:8px;background:#eee"><img src="${picture}" width="20" height="20" alt=""><span style="margin-left:10px">压测花园${i}号梯</span></button>`,
+  ).join('');
+  const html = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div style="position:fixed;inset:0;background:rgba(0,0,0,.5)"><div data-testid="plain.list" style="position:absolute;top:100px;left:16px;right:16px;height:360px;overflow-y:auto"><div style="position:relative;height:${500 * 52}px">${rows}</div></div></div>`;
+  const context = await newContext(browser, { watched: [] });
+  try {
+    const page = await context.newPage();
+    await page.route('http://plain.bench/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto('http://plain.bench/');
+    await page.waitForTimeout(800);
+    await throttle(page, 4);
+    const timed = await timedScroll(page, 'plain.list', steps);
+    return { busyMs: timed.taskMs, px: timed.px };
+  } finally {
+    await context.close();
+  }
+}
