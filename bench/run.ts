@@ -224,7 +224,7 @@ async function main(): Promise<void> {
 
       // 4. Idle home.
       if (wanted('idle')) log(`idle home for ${mode.idleSeconds} s (heap over ${mode.heapSeconds} s) ...`);
-      if (wanted('idle')) await measureIdle(browser, appUrl, blankUrl, signedIn(seededToken));
+      if (wanted('idle')) await measureIdle(browser, services.liftsUrl, appUrl, blankUrl, signedIn(seededToken));
 
       // 5. Scale.
       if (wanted('scale')) log('500 lifts against 6 ...');
@@ -488,13 +488,9 @@ async function rounds(a: () => Promise<number>, b: () => Promise<number>, worker
   return out;
 }
 
-async function measureCall(
-  browser: Awaited<ReturnType<typeof launchChromium>>,
-  liftsUrl: string,
-  appUrl: string,
-  storage: Record<string, string>,
-): Promise<void> {
-  const put = async (path: string, body: unknown) => {
+/** Sets the simulated building through its HTTP API (`/api/reset` is a POST, the rest PUTs). */
+function buildingApi(liftsUrl: string) {
+  return async (path: string, body: unknown) => {
     const answer = await fetch(`${liftsUrl}${path}`, {
       method: path === '/api/reset' ? 'POST' : 'PUT',
       headers: { 'content-type': 'application/json' },
@@ -502,6 +498,15 @@ async function measureCall(
     });
     if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
   };
+}
+
+async function measureCall(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  liftsUrl: string,
+  appUrl: string,
+  storage: Record<string, string>,
+): Promise<void> {
+  const put = buildingApi(liftsUrl);
   await put('/api/reset', {});
   const context = await newContext(browser, { storage, url: appUrl, watched: ['home.dialog.sent'] });
   try {
@@ -627,10 +632,15 @@ function union(intervals: [number, number][]): number {
 
 async function measureIdle(
   browser: Awaited<ReturnType<typeof launchChromium>>,
+  liftsUrl: string,
   appUrl: string,
   blankUrl: string,
   storage: Record<string, string>,
 ): Promise<void> {
+  // The resident stands near a lift, whichever sections ran before: its advertisements reach the scan.
+  const put = buildingApi(liftsUrl);
+  await put('/api/reset', {});
+  await put(`/api/lifts/${LIFT}`, { inRange: true });
   const observe = async (
     url: string,
     ready: string,
