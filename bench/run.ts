@@ -50,7 +50,7 @@ import {
   throttle,
 } from './src/browser';
 import { appDir, blankDir, exportApp, hermesSize, repoRoot, webSizes } from './src/builds';
-import { benchPorts, startServices } from './src/services';
+import { benchPorts, buildingAt, startServices } from './src/services';
 import { figure, type Figure, loopMs, spread, withBudget, withMachineBudget } from './src/stats';
 import { busyBetween, traced, windows } from './src/trace';
 
@@ -488,26 +488,14 @@ async function rounds(a: () => Promise<number>, b: () => Promise<number>, worker
   return out;
 }
 
-/** Sets the simulated building through its HTTP API (`/api/reset` is a POST, the rest PUTs). */
-function buildingApi(liftsUrl: string) {
-  return async (path: string, body: unknown) => {
-    const answer = await fetch(`${liftsUrl}${path}`, {
-      method: path === '/api/reset' ? 'POST' : 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  };
-}
-
 async function measureCall(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   liftsUrl: string,
   appUrl: string,
   storage: Record<string, string>,
 ): Promise<void> {
-  const put = buildingApi(liftsUrl);
-  await put('/api/reset', {});
+  const building = buildingAt(liftsUrl);
+  await building.put('/api/reset', {}, 'POST');
   const context = await newContext(browser, { storage, url: appUrl, watched: ['home.dialog.sent'] });
   try {
     const page = await context.newPage();
@@ -515,7 +503,7 @@ async function measureCall(
     await page.getByTestId('home.liftCard').waitFor();
     await page.getByTestId('home.currentLift').click();
     await page.getByTestId(`home.dialog.liftPicker.lift.${LIFT}`).click();
-    await put(`/api/lifts/${LIFT}`, { inRange: true });
+    await building.put(`/api/lifts/${LIFT}`, { inRange: true });
     await page.getByTestId('home.endFloor').click();
     await page.getByTestId('home.dialog.floorPicker.floor.7').click();
     const at: Record<number, { total: number[]; busy: number[] }> = {};
@@ -638,9 +626,9 @@ async function measureIdle(
   storage: Record<string, string>,
 ): Promise<void> {
   // The resident stands near a lift, whichever sections ran before: its advertisements reach the scan.
-  const put = buildingApi(liftsUrl);
-  await put('/api/reset', {});
-  await put(`/api/lifts/${LIFT}`, { inRange: true });
+  const building = buildingAt(liftsUrl);
+  await building.put('/api/reset', {}, 'POST');
+  await building.put(`/api/lifts/${LIFT}`, { inRange: true });
   const observe = async (
     url: string,
     ready: string,

@@ -22,7 +22,7 @@ import type { Page } from 'playwright-core';
 
 import { collectedHeap, launchChromium, newContext, pageRecord } from './src/browser';
 import { appDir, exportApp, repoRoot } from './src/builds';
-import { startServices } from './src/services';
+import { buildingAt, startServices } from './src/services';
 import { type CallObservation, judge, nothingSeen, runFigures, type Verdict } from './src/soak/judge';
 import { type FaultKind, CALLS_PER_ROUND, type PlannedCall, planCalls, SUCCESS_POSSIBLE } from './src/soak/plan';
 import { loopMs, spread } from './src/stats';
@@ -75,27 +75,6 @@ function soakPorts() {
   if (!(Number.isInteger(base) && base > 1024 && base + 3 < 65536))
     throw new Error('SOAK_PORT_BASE must be 1025 to 65532');
   return { backend: base, lifts: base + 1, app: base + 2, blank: base + 3 };
-}
-
-interface Building {
-  put(path: string, body: unknown, method?: 'PUT' | 'POST'): Promise<unknown>;
-  get<T>(path: string): Promise<T>;
-}
-
-function buildingAt(url: string): Building {
-  const call = async (method: string, path: string, body?: unknown) => {
-    const answer = await fetch(`${url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-    return answer.json();
-  };
-  return {
-    put: (path, body, method = 'PUT') => call(method, path, body),
-    get: (path) => call('GET', path) as Promise<never>,
-  };
 }
 
 interface RadioStatus {

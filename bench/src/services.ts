@@ -82,3 +82,25 @@ export async function startServices(ports: Ports, appWeb: string | null, blankWe
     },
   };
 }
+
+/** The simulated building's HTTP API. */
+export interface Building {
+  put(path: string, body: unknown, method?: 'PUT' | 'POST'): Promise<unknown>;
+  get<T>(path: string): Promise<T>;
+}
+
+export function buildingAt(url: string): Building {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await fetch(`${url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json();
+  };
+  return {
+    put: (path, body, method = 'PUT') => call(method, path, body),
+    get: (path) => call('GET', path) as Promise<never>,
+  };
+}
