@@ -49,13 +49,12 @@ describe("the browser's back and the overlays", () => {
     for (const key of ['history', 'location', 'addEventListener', 'removeEventListener']) delete win[key];
   });
 
-  it('gives an overlay its entry only once it has been up a moment after its first frame', () => {
+  it('gives an overlay its entry once it has been drawn, and none when it is gone before that', () => {
     const browser = fakeBrowser();
     const overlays = new Overlays();
     const stop = listenForBack(overlays);
-    // Gone within the moment (a call answered at once): no entry at all.
+    // Gone before it was drawn: no entry at all.
     const brief = overlays.showDialog(() => null);
-    jest.advanceTimersByTime(ENTRY_AFTER_MS - 1);
     brief.close();
     jest.advanceTimersByTime(10_000);
     expect(browser.history.pushState).not.toHaveBeenCalled();

@@ -7,14 +7,14 @@ import type { OverlayEntry, Overlays } from './overlays';
 /**
  * The browser's back and the overlays.
  *
- * Every dialog, sheet and full-screen dialog that stays up for a moment gets a history entry of its
- * own: once it has been drawn and is still open `ENTRY_AFTER_MS` later, the current entry is marked
- * as the base under it and a copy of that entry (same address, same navigator record) is pushed
- * above. The browser's back from there lands on the base: the overlay closes, as with Android's
- * back, or, while one that ignores back is up, the entry is pushed again. Writing the history is slow
- * in browsers and no part of showing the overlay, and one that is gone within that moment (a call's
- * calling dialog when the lift answers at once) needs no entry: a back pressed before it has one goes
- * to the screen, as it did before the overlay opened.
+ * Every dialog, sheet and full-screen dialog gets a history entry of its own once it has been drawn
+ * (writing the history is slow in browsers and no part of showing it): the current entry is marked as
+ * the base under it and a copy of that entry (same address, same navigator record) is pushed above.
+ * The browser's back from there lands on the base: the overlay closes, as with Android's back, or,
+ * while one that ignores back is up, the entry is pushed again. One gone before it was drawn writes
+ * none. The entry is written in the task after the frame: waiting longer let a page opened from the
+ * overlay in the meantime (the agreement from the consent dialog) write its entry first, and the
+ * browser's back then skipped the overlay.
  *
  * An overlay that closes by itself (its own button, a timer) leaves its entry in place, since going
  * back in the history is asynchronous and would race what the app does next (often opening a
@@ -29,8 +29,8 @@ interface BaseMark {
   rid?: string;
 }
 
-/** How long an overlay is up, after its first frame, before it gets its history entry. */
-export const ENTRY_AFTER_MS = 100;
+/** How long after its first frame an overlay gets its history entry (the task after that frame). */
+export const ENTRY_AFTER_MS = 0;
 
 /** Until the address shows the current route (the navigator has written its entry), wait this long between looks. */
 const SETTLE_MS = 50;
